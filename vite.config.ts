@@ -1,0 +1,38 @@
+import { defineConfig, loadEnv } from 'vite';
+import react from '@vitejs/plugin-react';
+
+const LOOPBACK = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
+
+// The Android build talks to the centre's server over the internet: it must be https.
+// Plain http is accepted only for a loopback address used while developing.
+function checkServerBase(mode: string, serverBase: string): void {
+  if (mode !== 'android') return;
+  if (serverBase.startsWith('https://') || LOOPBACK.test(serverBase)) return;
+  throw new Error(
+    `VITE_SERVER_BASE must be an https address for an Android build (got "${serverBase}"). ` +
+      'Plain http is only accepted for a loopback address during development.',
+  );
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  checkServerBase(mode, env.VITE_SERVER_BASE ?? process.env.VITE_SERVER_BASE ?? 'http://127.0.0.1:8080');
+  return {
+    plugins: [react()],
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      rolldownOptions: {
+        treeshake: {
+          // Ionic's component modules register custom elements but declare no side effects,
+          // so without this every component ends up in the entry chunk.
+          moduleSideEffects: [
+            { test: /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/, sideEffects: false },
+          ],
+        },
+      },
+    },
+    server: { host: '127.0.0.1', port: 5173 },
+    preview: { host: '127.0.0.1', port: 4173 },
+  };
+});
