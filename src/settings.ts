@@ -1,0 +1,94 @@
+// Settings supplied with the app. Each one can be given at build time through a VITE_* variable;
+// the defaults point at the local development server and at believable values for both branches.
+
+const env = import.meta.env;
+
+function setting(value: string | undefined, fallback: string): string {
+  const v = value?.trim();
+  return v ? v.replace(/\/+$/, '') : fallback;
+}
+
+/** Scheme and host of the centre's server. */
+export const ServerBase = setting(env.VITE_SERVER_BASE, 'http://127.0.0.1:8080');
+/** Root of every JSON endpoint. */
+export const ApiBase = ServerBase + '/api/public/api';
+/** Root of the public files: pictures and the installer. */
+export const PublicBase = ServerBase + '/orva/public';
+
+/** Host of the raster map tiles (scheme and host, no trailing slash). */
+export const MapTileHost = setting(env.VITE_MAP_TILE_HOST, ServerBase);
+
+/** The centre's web site. */
+export const SiteAddress = setting(env.VITE_SITE_ADDRESS, 'https://www.velmora-training.com');
+
+/** Bases of the WhatsApp chat links; the phone number in international form is appended. */
+export const WhatsAppBases = {
+  app: setting(env.VITE_WHATSAPP_APP_BASE, 'whatsapp://send?phone='),
+  web: setting(env.VITE_WHATSAPP_WEB_BASE, 'https://wa.me/'),
+} as const;
+
+export interface BranchSetting {
+  /** Name of the branch as shown to the user. */
+  name: string;
+  /** Phone numbers in display form (as typed on the dial pad) and in international form. */
+  phones: { display: string; international: string }[];
+  /** Sales e-mail address. */
+  salesEmail: string;
+  /** General e-mail address. */
+  infoEmail: string;
+  /** Postal address, shown on the contact screen. */
+  address: string;
+  /** Social-network pages. */
+  facebook: string;
+  instagram: string;
+  linkedin: string;
+  youtube: string;
+  telegram: string;
+  /** WhatsApp number in international form without the plus sign. */
+  whatsapp: string;
+  /** Centre of the branch map: latitude, longitude. */
+  mapCentre: { lat: number; lng: number };
+}
+
+const aleppoFirstPhone = { display: '0212 667 4100', international: '+963212667410' };
+
+/** Per-branch contact and map values. The branch id "2" is Ruvudeda, any other id Aleppo. */
+export const BranchSettings: { ruvudeda: BranchSetting; aleppo: BranchSetting } = {
+  ruvudeda: {
+    name: 'Ruvudeda',
+    phones: [
+      { display: '011 331 8870', international: '+963113318870' },
+      { display: '0944 318 870', international: '+963944318870' },
+      { display: '011 331 8871', international: '+963113318871' },
+    ],
+    salesEmail: 'sales.ruvudeda@velmora-training.com',
+    infoEmail: 'info.ruvudeda@velmora-training.com',
+    address: 'Velmora Tower, 3rd floor, Al-Nasr Street, Ruvudeda',
+    facebook: 'https://www.facebook.com/velmora.ruvudeda',
+    instagram: 'https://www.instagram.com/velmora.ruvudeda',
+    linkedin: 'https://www.linkedin.com/company/velmora-training',
+    youtube: 'https://www.youtube.com/@velmoratraining',
+    telegram: 'https://t.me/velmora_ruvudeda',
+    whatsapp: '963944318870',
+    mapCentre: { lat: 33.5138, lng: 36.2765 },
+  },
+  aleppo: {
+    name: 'Aleppo',
+    phones: [aleppoFirstPhone, { display: '0933 667 410', international: '+963933667410' }, aleppoFirstPhone],
+    salesEmail: 'sales.aleppo@velmora-training.com',
+    infoEmail: 'info.aleppo@velmora-training.com',
+    address: 'Al-Jamiliyah, Baron Street, building 14, Aleppo',
+    facebook: 'https://www.facebook.com/velmora.aleppo',
+    instagram: 'https://www.instagram.com/velmora.aleppo',
+    linkedin: 'https://www.linkedin.com/company/velmora-training',
+    youtube: 'https://www.youtube.com/@velmoratraining',
+    telegram: 'https://t.me/velmora_aleppo',
+    whatsapp: '963933667410',
+    mapCentre: { lat: 36.2088, lng: 37.1426 },
+  },
+};
+
+/** The settings of a branch id: "2" is Ruvudeda, any other value Aleppo. */
+export function branchSettings(locationId: string | null | undefined): BranchSetting {
+  return locationId === '2' ? BranchSettings.ruvudeda : BranchSettings.aleppo;
+}
