@@ -1,0 +1,82 @@
+// Helpers shared by the browser tests.
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+const port = Number(process.env.E2E_PORT ?? 8181);
+/** Origin of the local server the tests run against (it also serves the app). */
+export const origin = `http://127.0.0.1:${port}`;
+
+/** The start picture; the app removes it when the 3 seconds are over. */
+export const splashSelector = '#orva-splash, #splash-picture';
+
+/** Address of an API endpoint, e.g. apiUrl('/getSections'). */
+export function apiUrl(path: string): string {
+  return `${origin}/api/public/api${path.startsWith('/') ? path : `/${path}`}`;
+}
+
+/** Opens the app and waits until the start picture is gone. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await expect(page.locator(splashSelector)).toHaveCount(0, { timeout: 15_000 });
+}
+
+export interface RecordedRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  postData: string | null;
+}
+
+/** Collects every request whose URL contains `pathPart`, from now on, in the order they are sent. */
+export function recordRequests(page: Page, pathPart: string): RecordedRequest[] {
+  const seen: RecordedRequest[] = [];
+  page.on('request', (request) => {
+    if (!request.url().includes(pathPart)) return;
+    seen.push({
+      method: request.method(),
+      url: request.url(),
+      headers: request.headers(),
+      postData: request.postData(),
+    });
+  });
+  return seen;
+}
+
+/** Sends a push message through the server's development channel (POST /dev/push). */
+export async function sendPush(request: APIRequestContext, message: unknown): Promise<void> {
+  const response = await request.post(`${origin}/dev/push`, { data: message });
+  expect(response.ok(), `POST /dev/push answered ${response.status()}`).toBe(true);
+}
+
+/** A value in the app's preferences (Capacitor Preferences keeps them in localStorage on the web). */
+export function storedPreference(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+}
+
+/**
+ * Writes preferences into the page's storage (null removes a key). The page must be open on the
+ * app's origin; reload afterwards so that the app starts with them.
+ */
+export async function setPreferences(page: Page, values: Record<string, string | null>): Promise<void> {
+  await page.evaluate((entries) => {
+    for (const [key, value] of Object.entries(entries)) {
+      if (value === null) localStorage.removeItem(`CapacitorStorage.${key}`);
+      else localStorage.setItem(`CapacitorStorage.${key}`, value);
+    }
+  }, values);
+}
+
+/** Collects the text of every console message from now on. */
+export function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+/** Collects uncaught errors of the page from now on. */
+export function pageErrors(page: Page): Error[] {
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  return errors;
+}
+
+// TODO: re-export the demo accounts from server/src/db/demo.ts once that file exists.
