@@ -1,0 +1,45 @@
+// The ORVA local server: the centre's API as the app speaks it, the built web app and, in
+// development mode, the development tools.
+
+import { fileURLToPath } from 'node:url';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { Database } from 'better-sqlite3';
+import { addDevCors, devRoutes } from './dev.js';
+import { addFormParser, sendJson } from './http.js';
+import { accountRoutes } from './routes/account.js';
+import { sessionRoutes } from './routes/session.js';
+import { registerStatic } from './static.js';
+
+export const API_PREFIX = '/api/public/api';
+
+/** server/public: the pictures and the installer. */
+export const DEFAULT_PUBLIC_DIR = fileURLToPath(new URL('../public', import.meta.url));
+
+export interface AppOptions {
+  db: Database;
+  /** Development tools (/dev) and CORS for loopback origins. */
+  dev: boolean;
+  /** Folder of the built web app, served at "/". */
+  staticDir?: string;
+  /** Folder of the public files (pictures, installer), served at /orva/public/; server/public by default. */
+  publicDir?: string;
+  logger?: boolean;
+}
+
+export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    // Request logs carry the method and the path only; no route takes a secret in its query.
+    logger: opts.logger ? { level: 'info', redact: ['req.headers.authorization'] } : false,
+  });
+  app.decorate('db', opts.db);
+  addFormParser(app);
+  if (opts.dev) addDevCors(app);
+
+  app.get('/health', async (_req, reply) => sendJson(reply, { ok: true }));
+  await app.register(accountRoutes, { prefix: API_PREFIX });
+  await app.register(sessionRoutes, { prefix: API_PREFIX });
+  if (opts.dev) await app.register(devRoutes, { prefix: '/dev' });
+  await registerStatic(app, opts.staticDir, opts.publicDir ?? DEFAULT_PUBLIC_DIR);
+
+  return app;
+}

@@ -1,0 +1,22 @@
+// Opening the server's SQLite database: applies the schema and seeds an empty database.
+
+import { mkdirSync, readFileSync } from 'node:fs';
+import { dirname } from 'node:path';
+import BetterSqlite3, { type Database } from 'better-sqlite3';
+import { seed } from './seed.js';
+
+export type { Database };
+
+const schema = readFileSync(new URL('./schema.sql', import.meta.url), 'utf8');
+
+/** Opens (and creates, with its folder) the database file, or an in-memory one for ':memory:'. */
+export function openDatabase(file: string): Database {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  const db = new BetterSqlite3(file);
+  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(schema);
+  const { n } = db.prepare('SELECT count(*) AS n FROM users').get() as { n: number };
+  if (n === 0) seed(db);
+  return db;
+}

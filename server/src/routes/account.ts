@@ -1,0 +1,51 @@
+// Account routes used before sign-in: the user check and the push token registration.
+
+import type { FastifyInstance } from 'fastify';
+import { formOf, sendJson } from '../http.js';
+
+interface UserName {
+  id: number;
+  name: string | null;
+}
+
+export async function accountRoutes(app: FastifyInstance): Promise<void> {
+  const byMobile = app.db.prepare('SELECT id, name FROM users WHERE mobile = ? ORDER BY id');
+  const byMobileAndKind = app.db.prepare('SELECT id, name FROM users WHERE mobile = ? AND is_company = ? ORDER BY id');
+  const userOfMobile = app.db.prepare('SELECT id FROM users WHERE id = ? AND mobile = ?');
+  const saveFbToken = app.db.prepare('UPDATE users SET fb_token = ? WHERE id = ?');
+
+  // With "is_company": ["new"|"exist", "<count>", [{ id, name }]]; without it: "new" or "exist".
+  // "is_company" "true" looks at company records only, "false" at the others, anything else at all.
+  app.post('/CheckUser', async (req, reply) => {
+    const form = formOf(req.body);
+    const mobile = form.Mobile?.trim() ?? '';
+    const kind = form.is_company;
+    const users = (
+      kind === 'true'
+        ? byMobileAndKind.all(mobile, 1)
+        : kind === 'false'
+          ? byMobileAndKind.all(mobile, 0)
+          : byMobile.all(mobile)
+    ) as UserName[];
+    const status = users.length > 0 ? 'exist' : 'new';
+    if (kind === undefined) return sendJson(reply, status);
+    return sendJson(reply, [status, String(users.length), users.map((u) => ({ id: String(u.id), name: u.name }))]);
+  });
+
+  // Stores the device's push token on the user record whose id and mobile both match.
+  app.post('/saveFbToken', async (req, reply) => {
+    const form = formOf(req.body);
+    const id = parseId(form.id);
+    const fbToken = form.FbToken;
+    if (id === null || !form.Mobile || !fbToken) return sendJson(reply, false);
+    if (!userOfMobile.get(id, form.Mobile.trim())) return sendJson(reply, false);
+    saveFbToken.run(fbToken, id);
+    return sendJson(reply, true);
+  });
+}
+
+/** A record id sent as decimal text, or null. */
+export function parseId(text: string | undefined): number | null {
+  if (text === undefined || !/^\d{1,15}$/.test(text.trim())) return null;
+  return Number(text.trim());
+}
