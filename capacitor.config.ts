@@ -1,0 +1,25 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'com.velmora.orva',
+  appName: 'ORVA',
+  webDir: 'dist',
+  android: {
+    allowMixedContent: false,
+  },
+  server: {
+    androidScheme: 'https',
+  },
+  plugins: {
+    PushNotifications: {
+      // In the foreground the app shows its own local notification.
+      presentationOptions: [],
+    },
+    LocalNotifications: {
+      smallIcon: 'ic_stat_orva',
+      iconColor: '#2196F3',
+    },
+  },
+};
+
+export default config;
