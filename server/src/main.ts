@@ -47,7 +47,8 @@ console.log(`ORVA server at http://${shownHost}:${port}/${dev ? ' (development t
 if (dev) {
   console.log('Demo accounts (mobile, password, kind):');
   for (const a of DEMO_ACCOUNTS) {
-    console.log(`  ${a.mobile}  ${a.password.padEnd(12)}  ${a.kind}  ${a.english_name ?? a.name}`);
+    const who = `user ${a.id}: ${a.english_name ?? a.name}`;
+    console.log(`  ${a.mobile}  ${a.password.padEnd(12)}  ${a.kind.padEnd(10)}  ${who}`);
   }
 }
 

@@ -1,0 +1,38 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { startTestApp, type TestServer } from './helpers.js';
+
+let s: TestServer;
+let base: string;
+beforeAll(async () => {
+  s = await startTestApp({ dev: true });
+  base = await s.app.listen({ port: 0, host: '127.0.0.1' });
+});
+afterAll(() => s.app.close());
+
+it('broadcasts a posted message to a connected event stream', async () => {
+  const stream = await fetch(base + '/dev/push');
+  expect(stream.status).toBe(200);
+  expect(stream.headers.get('content-type')).toMatch(/^text\/event-stream/);
+  const reader = stream.body!.pipeThrough(new TextDecoderStream()).getReader();
+
+  const message = {
+    notification: { title: 'دورة جديدة', body: 'Python for beginners starts Sunday' },
+    data: { id: '41', title: 'دورة جديدة', details: 'Python for beginners starts Sunday' },
+  };
+  const post = await fetch(base + '/dev/push', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(message),
+  });
+  expect(await post.json()).toEqual({ sent: 1 });
+
+  let text = '';
+  while (!text.includes('\n\ndata: ') || !text.endsWith('\n\n')) {
+    const { value, done } = await reader.read();
+    if (done) break;
+    text += value;
+  }
+  const dataLines = text.split('\n').filter((l) => l.startsWith('data: '));
+  expect(dataLines.map((l) => JSON.parse(l.slice(6)))).toEqual([message]);
+  await reader.cancel();
+});
