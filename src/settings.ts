@@ -15,6 +15,9 @@ export const ApiBase = ServerBase + '/api/public/api';
 /** Root of the public files: pictures and the installer. */
 export const PublicBase = ServerBase + '/orva/public';
 
+/** How long a request may wait for its answer before it counts as failed, in milliseconds. */
+export const RequestTimeoutMs = Number(env.VITE_REQUEST_TIMEOUT_MS) > 0 ? Number(env.VITE_REQUEST_TIMEOUT_MS) : 20000;
+
 /** Host of the raster map tiles (scheme and host, no trailing slash). */
 export const MapTileHost = setting(env.VITE_MAP_TILE_HOST, ServerBase);
 

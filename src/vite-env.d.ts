@@ -6,6 +6,8 @@ interface ImportMetaEnv {
   readonly VITE_SITE_ADDRESS?: string;
   readonly VITE_WHATSAPP_APP_BASE?: string;
   readonly VITE_WHATSAPP_WEB_BASE?: string;
+  readonly VITE_REQUEST_TIMEOUT_MS?: string;
+  readonly VITE_APP_VERSION?: string;
 }
 
 interface ImportMeta {

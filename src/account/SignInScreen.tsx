@@ -1,0 +1,255 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  IonButton,
+  IonCheckbox,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonModal,
+  IonTitle,
+  IonToast,
+  IonToolbar,
+} from '@ionic/react';
+import { useMaskito } from '@maskito/react';
+import { pushMessaging } from '../platform/push';
+import { useSession } from '../app/session';
+import { NetworkBanner } from '../app/NetworkBanner';
+import { useBackToExit } from '../app/useBackToExit';
+import { Paths, useNav } from '../app/navigation';
+import { markFirstScreen } from '../app/splash';
+import { BusyOverlay } from '../ui/BusyOverlay';
+import { MobileHint, MobileMask, ionInputElement, normaliseMobile } from './mobileMask';
+import { checkSignInFields, readUserCheck, type FieldMessages, type UserRecord } from './signInRules';
+import { checkUser, saveFbToken } from './api';
+import './SignInScreen.css';
+
+const FieldsWrong = ' يوجد خطأ في الرقم !! ';
+const NotRegistered = 'الرقم غير مسجل !';
+const RegisterNow = 'سجل الآن';
+const WrongPassword = 'كلمة المرور غير صحيحة';
+const ResetPassword = 'إعادة تعيين';
+
+/** 0: sign up; 1: reset the password of the chosen user; 2: company registration (nowhere to go). */
+type FailureKind = 0 | 1 | 2;
+
+interface Failure {
+  message: string;
+  label: string;
+  kind: FailureKind;
+  durationMs: number;
+  userId: string | null;
+}
+
+export default function SignInScreen({ atRoot = false }: { atRoot?: boolean }) {
+  const session = useSession();
+  const nav = useNav();
+  const anchor = useRef<HTMLDivElement>(null);
+  const mobileRef = useMaskito({ options: MobileMask, elementPredicate: ionInputElement });
+
+  const [mobileText, setMobileText] = useState('');
+  const [password, setPassword] = useState('');
+  const [company, setCompany] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [fieldMessages, setFieldMessages] = useState<FieldMessages>({});
+  const [fieldsSnack, setFieldsSnack] = useState(false);
+  const [failure, setFailure] = useState<Failure | null>(null);
+  const [sheetUsers, setSheetUsers] = useState<UserRecord[] | null>(null);
+  const sheetAnswer = useRef<((id: string | null) => void) | null>(null);
+  const attempt = useRef(false);
+
+  useBackToExit(anchor);
+  useEffect(markFirstScreen, []);
+
+  /** Opens the choose-user sheet; completes with the chosen id, or null when it was dismissed. */
+  const chooseUser = (users: UserRecord[]) =>
+    new Promise<string | null>((resolve) => {
+      sheetAnswer.current = resolve;
+      setSheetUsers(users);
+    });
+
+  const closeSheet = (id: string | null) => {
+    const resolve = sheetAnswer.current;
+    sheetAnswer.current = null;
+    setSheetUsers(null);
+    resolve?.(id);
+  };
+
+  const submit = async (fromButton: boolean) => {
+    if (attempt.current) return;
+    const messages = checkSignInFields(mobileText, password);
+    setFieldMessages(messages);
+    if (messages.mobile || messages.password) {
+      setFieldsSnack(true);
+      return;
+    }
+    attempt.current = true;
+    setBusy(true);
+    setFailure(null);
+    setFieldsSnack(false);
+    if (fromButton) (document.activeElement as HTMLElement | null)?.blur?.();
+
+    const mobile = normaliseMobile(mobileText);
+    const companyText = company ? 'true' : 'false';
+    const durationMs = fromButton ? 6000 : 3000;
+    let failed: Failure | null = null;
+
+    const signIn = async (userId: string) => {
+      if (!(await session.newToken(userId, mobile, password, companyText))) {
+        failed = { message: WrongPassword, label: ResetPassword, kind: 1, durationMs, userId };
+        return;
+      }
+      if (!company) {
+        const token = await pushMessaging.getToken();
+        if (!(await saveFbToken(userId, mobile, token))) return;
+      }
+      // At the root the session's change already brought the branch chooser in.
+      if (!atRoot) nav.replace(Paths.location);
+    };
+
+    try {
+      const check = readUserCheck(await checkUser(mobile, companyText));
+      if (!check.registered) {
+        failed = { message: NotRegistered, label: RegisterNow, kind: company ? 2 : 0, durationMs, userId: null };
+      } else if (check.count > 1) {
+        const chosen = await chooseUser(check.users);
+        if (chosen !== null) await signIn(chosen);
+      } else {
+        await signIn(check.users[0]!.id);
+      }
+    } catch {
+      // No answer, or an answer of another form: the attempt just ends.
+    } finally {
+      if (failed) setFailure(failed);
+      setBusy(false);
+      attempt.current = false;
+    }
+  };
+
+  const act = (f: Failure) => {
+    if (f.kind === 0) nav.push(Paths.signUp);
+    else if (f.kind === 1) nav.push(Paths.changePassword, { userId: f.userId });
+  };
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>Sign In</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <BusyOverlay busy={busy}>
+          <div className="sign-in" ref={anchor}>
+            <img className="sign-in-logo" src="/assets/images/new_logo_white.gif" alt="Velmora ORVA" />
+            <form
+              className="sign-in-form"
+              noValidate
+              onSubmit={(e) => {
+                e.preventDefault();
+                void submit(true);
+              }}
+            >
+              <IonInput
+                ref={mobileRef}
+                name="mobile"
+                className="sign-in-field"
+                label="Mobile"
+                labelPlacement="stacked"
+                fill="outline"
+                placeholder={MobileHint}
+                type="tel"
+                inputmode="tel"
+                autocomplete="tel"
+                value={mobileText}
+                onIonInput={(e) => setMobileText(String(e.detail.value ?? ''))}
+              />
+              {fieldMessages.mobile && <div className="field-message">{fieldMessages.mobile}</div>}
+              <IonInput
+                name="password"
+                className="sign-in-field"
+                label="Password"
+                labelPlacement="stacked"
+                fill="outline"
+                placeholder="Please Enter Password"
+                type="password"
+                autocomplete="current-password"
+                enterkeyhint="done"
+                value={password}
+                onIonInput={(e) => setPassword(String(e.detail.value ?? ''))}
+                onKeyDown={(e) => {
+                  if (e.key === 'Enter') {
+                    e.preventDefault();
+                    void submit(false);
+                  }
+                }}
+              />
+              {fieldMessages.password && <div className="field-message">{fieldMessages.password}</div>}
+              <IonCheckbox
+                className="sign-in-company"
+                labelPlacement="end"
+                justify="start"
+                checked={company}
+                onIonChange={(e) => setCompany(e.detail.checked)}
+              >
+                company student
+              </IonCheckbox>
+              <IonButton type="submit" className="red-button" expand="block" shape="round">
+                Sign In
+              </IonButton>
+            </form>
+            <p className="sign-in-link">
+              <span>Don&apos;t have an account?  </span>
+              <button type="button" className="text-link" onClick={() => nav.push(Paths.signUp)}>
+                Sign Up
+              </button>
+            </p>
+            <p className="sign-in-or">OR</p>
+            <p className="sign-in-link">
+              <span>Continue as </span>
+              <button type="button" className="text-link" onClick={() => nav.push(Paths.location)}>
+                Guest
+              </button>
+            </p>
+          </div>
+        </BusyOverlay>
+        <NetworkBanner />
+      </IonContent>
+
+      <IonToast
+        isOpen={fieldsSnack}
+        message={FieldsWrong}
+        duration={4000}
+        position="bottom"
+        cssClass="orva-snack"
+        htmlAttributes={{ dir: 'rtl' }}
+        onDidDismiss={() => setFieldsSnack(false)}
+      />
+      <IonToast
+        isOpen={failure !== null}
+        message={failure?.message}
+        duration={failure?.durationMs}
+        position="bottom"
+        cssClass="orva-snack"
+        htmlAttributes={{ dir: 'rtl' }}
+        buttons={failure ? [{ text: failure.label, handler: () => act(failure) }] : []}
+        onDidDismiss={() => setFailure(null)}
+      />
+      <IonModal
+        className="choose-user-sheet"
+        isOpen={sheetUsers !== null}
+        initialBreakpoint={1}
+        breakpoints={[0, 1]}
+        onDidDismiss={() => closeSheet(null)}
+      >
+        <div className="choose-user" dir="rtl">
+          <h2 className="choose-user-title">اختر المستخدم</h2>
+          {sheetUsers?.map((user) => (
+            <button key={user.id} type="button" className="choose-user-button" onClick={() => closeSheet(user.id)}>
+              {user.name}
+            </button>
+          ))}
+        </div>
+      </IonModal>
+    </>
+  );
+}

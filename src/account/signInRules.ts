@@ -1,0 +1,57 @@
+import { FullMobileLength } from './mobileMask';
+
+export interface FieldMessages {
+  mobile?: string;
+  password?: string;
+}
+
+/** The sign-in form's field checks. An empty result means the form is valid. */
+export function checkSignInFields(mobile: string, password: string): FieldMessages {
+  const messages: FieldMessages = {};
+  if (mobile.length === 0) messages.mobile = 'Please Enter Your Mobile';
+  else if (mobile.length !== FullMobileLength) messages.mobile = 'Your Mobile Number Must Be 10 Digites';
+  if (password.length === 0) messages.password = 'Please Enter Password';
+  else if (password.length === 1) messages.password = 'Password must be atleast 8 characters long';
+  return messages;
+}
+
+export interface UserRecord {
+  id: string;
+  name: string;
+}
+
+export type UserCheck =
+  | { registered: false }
+  | { registered: true; count: number; users: UserRecord[] };
+
+export class UserCheckFormError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UserCheckFormError';
+  }
+}
+
+function userRecord(value: unknown): UserRecord {
+  if (typeof value !== 'object' || value === null) throw new UserCheckFormError('A user record is not an object');
+  const r = value as Record<string, unknown>;
+  const id = r['id'];
+  if (typeof id !== 'string' && typeof id !== 'number') throw new UserCheckFormError('A user record has no id');
+  const name = r['name'];
+  return { id: String(id), name: typeof name === 'string' ? name : '' };
+}
+
+/** Reads the user check's array answer: [status, count as decimal text, user records]. */
+export function readUserCheck(answer: unknown): UserCheck {
+  if (!Array.isArray(answer)) throw new UserCheckFormError('The user check answer is not an array');
+  if (answer[0] === 'new') return { registered: false };
+  const countText = answer[1];
+  if (typeof countText !== 'string' || !/^\s*[+-]?\d+\s*$/.test(countText)) {
+    throw new UserCheckFormError('The user count is not a decimal text');
+  }
+  const count = Number.parseInt(countText, 10);
+  const list = answer[2];
+  if (!Array.isArray(list)) throw new UserCheckFormError('The user records are not a list');
+  const users = count > 1 ? list.map(userRecord) : list.length > 0 ? [userRecord(list[0])] : [];
+  if (users.length === 0) throw new UserCheckFormError('No user record');
+  return { registered: true, count, users };
+}

@@ -1,0 +1,85 @@
+import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { IonApp, IonPage, IonRouterOutlet, useIonRouter, type BackButtonEvent } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { Route } from 'react-router-dom';
+import { appProcess } from '../platform/appProcess';
+import { ConnectivityProvider } from './connectivity';
+import { SplashScreen } from './SplashScreen';
+import { RootScreen, loadLocationChooserScreen, loadHomeScreen, loadSignInScreen } from './RootScreen';
+import { UserSessionProvider, createUserSession } from './session';
+import { Paths } from './navigation';
+import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
+import { ProgressView } from '../ui/ProgressView';
+import './theme.css';
+
+const SignInScreen = lazy(loadSignInScreen);
+const LocationChooserScreen = lazy(loadLocationChooserScreen);
+const HomeScreen = lazy(loadHomeScreen);
+const NotificationDetailsScreen = lazy(() => import('../notifications/NotificationDetailsScreen'));
+const SignUpScreen = lazy(() => import('../account/PendingScreens').then((m) => ({ default: m.SignUpScreen })));
+const ChangePasswordScreen = lazy(() =>
+  import('../account/PendingScreens').then((m) => ({ default: m.ChangePasswordScreen })),
+);
+
+/** Every routed screen sits in its own page, with a fault boundary and a waiting view while it loads. */
+function page(content: ReactNode) {
+  return (
+    <IonPage>
+      <ScreenErrorBoundary>
+        <Suspense fallback={<ProgressView />}>{content}</Suspense>
+      </ScreenErrorBoundary>
+    </IonPage>
+  );
+}
+
+const routes: Array<[string, ComponentType]> = [
+  [Paths.home, HomeScreen],
+  [Paths.location, LocationChooserScreen],
+  [Paths.signIn, SignInScreen],
+  [Paths.signUp, SignUpScreen],
+  [Paths.changePassword, ChangePasswordScreen],
+  [Paths.notificationDetails, NotificationDetailsScreen],
+];
+
+/** The system back button where no screen has a rule of its own: one step back, or close the app. */
+function DefaultBackButton() {
+  const router = useIonRouter();
+  useEffect(() => {
+    const onBack = (event: Event) =>
+      (event as BackButtonEvent).detail.register(0, () => {
+        if (router.canGoBack()) router.goBack();
+        else void appProcess.exitApp();
+      });
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [router]);
+  return null;
+}
+
+/** What follows the start picture: the run's one session and the navigation stack over the root. */
+function SessionRoot() {
+  const [session] = useState(createUserSession);
+  return (
+    <UserSessionProvider session={session}>
+      <IonReactRouter>
+        <DefaultBackButton />
+        <IonRouterOutlet>
+          <Route path={Paths.root} element={page(<RootScreen />)} />
+          {routes.map(([path, Screen]) => (
+            <Route key={path} path={path} element={page(<Screen />)} />
+          ))}
+        </IonRouterOutlet>
+      </IonReactRouter>
+    </UserSessionProvider>
+  );
+}
+
+export function RootApp() {
+  return (
+    <IonApp>
+      <ConnectivityProvider>
+        <SplashScreen seconds={3} next={() => <SessionRoot />} />
+      </ConnectivityProvider>
+    </IonApp>
+  );
+}

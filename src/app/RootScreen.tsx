@@ -1,0 +1,114 @@
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { preferences } from '../platform/preferences';
+import { pushMessaging } from '../platform/push';
+import { localNotifications } from '../platform/localNotifications';
+import { device } from '../platform/device';
+import { PushService, ChannelId, ChannelName } from '../notifications/PushService';
+import { ProgressView } from '../ui/ProgressView';
+import { useUserSession } from './session';
+import { openNotification } from './PushRouting';
+import { useNav } from './navigation';
+import type { UserSession } from './UserSession';
+
+export const loadSignInScreen = () => import('../account/SignInScreen');
+export const loadLocationChooserScreen = () => import('./LocationChooserScreen');
+export const loadHomeScreen = () => import('../home/HomeScreen');
+
+const SignInScreen = lazy(loadSignInScreen);
+const LocationChooserScreen = lazy(loadLocationChooserScreen);
+const HomeScreen = lazy(loadHomeScreen);
+
+export type FirstScreen = 'waiting' | 'home' | 'location' | 'signIn';
+
+export interface StoredCheck {
+  /** The check of the present state has completed. */
+  done: boolean;
+  /** The preferences hold a branch ("location"). */
+  locationChosen: boolean;
+}
+
+/** Which screen the root shows for the session's flags and the last look at the preferences. */
+export function decideFirstScreen(isAuth: boolean, isLogin: boolean, check: StoredCheck): FirstScreen {
+  if (isAuth) return check.locationChosen ? 'home' : 'location';
+  if (!check.done) return 'waiting';
+  if (!isLogin) return 'signIn';
+  return check.locationChosen ? 'home' : 'location';
+}
+
+/** Looks at the preferences: is a branch stored, and is a sign-in stored (then it is restored). */
+export async function checkStored(session: UserSession): Promise<boolean> {
+  const locationChosen = await preferences.has('location');
+  if (await preferences.has('isLogin')) void session.restore(true);
+  return locationChosen;
+}
+
+function useRootPushHandlers() {
+  const nav = useNav();
+  useEffect(() => {
+    if (device.platformName() === 'android') {
+      void localNotifications
+        .createChannel({
+          id: ChannelId,
+          name: ChannelName,
+          description: 'This channel is used for important notifications.',
+          importance: 4,
+          sound: true,
+          vibration: true,
+          badge: true,
+          lights: false,
+        })
+        .catch(() => undefined);
+    }
+    new PushService().start().catch(() => console.log('Push messaging is not available'));
+    pushMessaging.register({
+      onMessage: (m) => {
+        console.log('🔔 onMessage: ' + JSON.stringify(m));
+        openNotification(nav, m);
+      },
+      onResume: (m) => {
+        console.log('⏪ onResume: ' + JSON.stringify(m));
+        openNotification(nav, m);
+      },
+      onLaunch: (m) => {
+        console.log('🚀 onLaunch: ' + JSON.stringify(m));
+        openNotification(nav, m);
+      },
+    });
+    // Once, when the root starts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}
+
+/** Owns the first-screen decision, re-made on every change of the session. */
+export function RootScreen() {
+  const [session, version] = useUserSession();
+  const [check, setCheck] = useState<{ version: number; locationChosen: boolean }>({ version: -1, locationChosen: false });
+  useRootPushHandlers();
+
+  const needsCheck = !session.isAuth;
+  useEffect(() => {
+    if (!needsCheck) return;
+    let alive = true;
+    checkStored(session).then(
+      (locationChosen) => alive && setCheck({ version, locationChosen }),
+      () => undefined, // the waiting view stays
+    );
+    return () => {
+      alive = false;
+    };
+  }, [session, version, needsCheck]);
+
+  const screen = decideFirstScreen(session.isAuth, session.isLogin, {
+    done: check.version === version,
+    locationChosen: check.locationChosen,
+  });
+
+  return (
+    <Suspense fallback={<ProgressView />}>
+      {screen === 'waiting' && <ProgressView />}
+      {screen === 'signIn' && <SignInScreen />}
+      {screen === 'location' && <LocationChooserScreen />}
+      {screen === 'home' && <HomeScreen />}
+    </Suspense>
+  );
+}

@@ -1,0 +1,259 @@
+// The one shared session of the run: who uses the app, its token and branch, the stored sign-in.
+
+import { apiAddress, type Answer } from './server';
+
+/** The key-value preferences as the session uses them. */
+export interface SessionPreferences {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  getBool(key: string): Promise<boolean | null>;
+  setBool(key: string, value: boolean): Promise<void>;
+  remove(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+export interface SecretStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+export interface SessionDeps {
+  preferences: SessionPreferences;
+  /** Where the bearer token is kept: the device's secure store, or the preferences in a browser. */
+  secrets: SecretStore;
+  /** True when `secrets` is the preferences themselves (browser build). */
+  secretsInPreferences: boolean;
+  deviceId(): Promise<string | null>;
+  deletePushRegistration(): Promise<void>;
+  setPushAutoInit(on: boolean): Promise<void>;
+  postForm(url: string, fields: ReadonlyArray<readonly [string, string]>, headers: Record<string, string>): Promise<Answer>;
+  now(): Date;
+}
+
+/** Preferences keys. */
+export const Keys = {
+  isLogin: 'isLogin',
+  token: 'token',
+  lastLogged: 'last_logged',
+  arabicName: 'arabic_name',
+  mobile: 'mobile',
+  userId: 'user_id',
+  englishName: 'english_name',
+  accountId: 'account_id',
+  companyName: 'companyName',
+  isCompany: 'is_company',
+  saleName: 'sale_name',
+  location: 'location',
+} as const;
+
+/** "device_name" sent with a sign-in when the platform gives no device id (a browser). */
+export const UnknownDeviceName = 'unknown-device';
+
+/** The sign-in answer did not have the expected form; nothing of it was stored. */
+export class SignInAnswerError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SignInAnswerError';
+  }
+}
+
+type Listener = () => void;
+
+/** Local date and time as "year-month-day hours:minutes:seconds.fraction". */
+export function dateTimeText(d: Date): string {
+  const p = (n: number, w = 2) => String(n).padStart(w, '0');
+  return (
+    `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ` +
+    `${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`
+  );
+}
+
+interface SignInAnswer {
+  token: string | null;
+  name: string | null;
+  mobile: string | null;
+  english_name: string | null;
+  account_id: string | null;
+  company_account: string | null;
+  sale_name: string | null;
+  is_vm: unknown;
+}
+
+const textOrNull = (v: unknown) => v === undefined || v === null || typeof v === 'string';
+
+/** Checks the answer's form before anything is written: every field that will be read must be a text
+ * (or missing/null), "is_vm" a number (or missing/null). */
+export function checkSignInAnswer(body: string): SignInAnswer {
+  let data: unknown;
+  try {
+    data = JSON.parse(body);
+  } catch {
+    throw new SignInAnswerError('The sign-in answer is not JSON');
+  }
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+    throw new SignInAnswerError('The sign-in answer is not an object');
+  }
+  const d = data as Record<string, unknown>;
+  if (!(d.is_vm === undefined || d.is_vm === null || typeof d.is_vm === 'number')) {
+    throw new SignInAnswerError('"is_vm" is not a number');
+  }
+  const read = ['token', 'name', 'mobile', 'sale_name'];
+  if (d.is_vm !== 0) read.push('english_name', 'account_id');
+  if (d.is_vm === 2) read.push('company_account');
+  for (const key of read) {
+    if (!textOrNull(d[key])) throw new SignInAnswerError(`"${key}" is not a text`);
+  }
+  const text = (k: string) => (typeof d[k] === 'string' ? (d[k] as string) : null);
+  return {
+    token: text('token'),
+    name: text('name'),
+    mobile: text('mobile'),
+    english_name: text('english_name'),
+    account_id: text('account_id'),
+    company_account: text('company_account'),
+    sale_name: text('sale_name'),
+    is_vm: d.is_vm,
+  };
+}
+
+export class UserSession {
+  isAuth = false;
+  isLogin = false;
+  isCompany: boolean | null = false;
+  displayName = 'guest';
+  mobile = '';
+  locationId: string | null = '2';
+  token: string | null = null;
+  userId: string | null = null;
+
+  private readonly listeners = new Set<Listener>();
+  private version = 0;
+
+  constructor(private readonly deps: SessionDeps) {}
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Changes with every notification; lets React tell one state from the next. */
+  getVersion = (): number => this.version;
+
+  private notify(): void {
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Takes back a stored sign-in. The flags are set at once; the stored values follow. */
+  async restore(signedIn: boolean): Promise<void> {
+    this.isLogin = signedIn;
+    this.isAuth = true;
+    const { preferences, secrets } = this.deps;
+    this.token = await secrets.get(Keys.token);
+    this.isCompany = await preferences.getBool(Keys.isCompany);
+    this.locationId = await preferences.get(Keys.location);
+    this.notify();
+  }
+
+  /** The sign-in request. True when the server accepted it; the sign-in is then stored. */
+  async newToken(userId: string, mobile: string, password: string, isCompany: string): Promise<boolean> {
+    const deviceName = (await this.getDeviceId()) ?? UnknownDeviceName;
+    const answer = await this.deps.postForm(
+      apiAddress('/newtoken'),
+      [
+        ['user_id', userId],
+        ['mobile', mobile],
+        ['password', password],
+        ['device_name', deviceName],
+        ['is_company', isCompany],
+      ],
+      { Accept: 'application/json' },
+    );
+    if (answer.status !== 200) return false;
+    this.userId = userId;
+    await this.storeSignIn(answer.text);
+    this.isAuth = true;
+    this.isLogin = true;
+    this.userId = userId;
+    this.notify();
+    return true;
+  }
+
+  /** Stores a sign-in answer. The whole answer is checked first, so a bad one leaves nothing behind. */
+  async storeSignIn(body: string): Promise<void> {
+    const data = checkSignInAnswer(body);
+    const { preferences, secrets } = this.deps;
+    const put = (key: string, value: string | null) =>
+      value === null ? preferences.remove(key) : preferences.set(key, value);
+
+    await preferences.set(Keys.lastLogged, dateTimeText(this.deps.now()));
+    if (data.token === null) await secrets.remove(Keys.token);
+    else await secrets.set(Keys.token, data.token);
+    this.token = data.token;
+    await preferences.setBool(Keys.isLogin, true);
+    await put(Keys.arabicName, data.name);
+    await put(Keys.mobile, data.mobile);
+    await put(Keys.userId, this.userId);
+    if (data.is_vm !== 0) {
+      this.notify();
+      await put(Keys.englishName, data.english_name);
+      await put(Keys.accountId, data.account_id);
+      if (data.is_vm === 2) {
+        await put(Keys.companyName, data.company_account);
+        await preferences.setBool(Keys.isCompany, true);
+        this.isCompany = true;
+      } else {
+        this.isCompany = false;
+        await preferences.setBool(Keys.isCompany, false);
+      }
+    }
+    await put(Keys.saleName, data.sale_name);
+  }
+
+  /** Signs out: drops the push registration, returns to a guest and forgets everything stored. */
+  async signOut(): Promise<void> {
+    await this.deps.deletePushRegistration();
+    await this.deps.setPushAutoInit(false);
+    this.isAuth = false;
+    this.isLogin = false;
+    this.displayName = 'guest';
+    this.mobile = '';
+    this.isCompany = false;
+    this.token = '';
+    // Cleared before the change is announced, so that the root's next look at the preferences
+    // already finds them empty and does not restore the sign-in that is being removed.
+    try {
+      await this.deps.preferences.clear();
+      if (!this.deps.secretsInPreferences) await this.deps.secrets.clear();
+    } finally {
+      this.notify();
+    }
+  }
+
+  async setLocation(locationId: string): Promise<void> {
+    this.locationId = locationId;
+    this.notify();
+  }
+
+  setProfile(displayName: string, mobile: string, userId: string | null): void {
+    this.displayName = displayName;
+    this.mobile = mobile;
+    this.userId = userId;
+    this.notify();
+  }
+
+  async getToken(): Promise<string | null> {
+    return this.token;
+  }
+
+  async getDeviceId(): Promise<string | null> {
+    try {
+      return await this.deps.deviceId();
+    } catch {
+      console.log('Failed to get platform version');
+      return null;
+    }
+  }
+}

@@ -1,0 +1,54 @@
+import { useMemo, useState } from 'react';
+import { useLocation, useNavigate } from 'react-router-dom';
+import { useIonRouter } from '@ionic/react';
+
+export const Paths = {
+  root: '/',
+  home: '/home',
+  location: '/location',
+  signIn: '/signin',
+  signUp: '/signup',
+  changePassword: '/change-password',
+  notificationDetails: '/notification',
+} as const;
+
+let pushCount = 0;
+
+export interface Nav {
+  /** Pushes a screen, handing it a record (plain JSON from the server). */
+  push(path: string, record?: unknown): void;
+  /** Replaces the shown screen by another. */
+  replace(path: string, record?: unknown): void;
+  /** Replaces the whole stack by one screen. */
+  root(path: string): void;
+  back(): void;
+  canGoBack(): boolean;
+}
+
+/** Pushes and replaces get a distinct address each, so the same screen can stand twice in the stack. */
+function distinct(path: string): string {
+  pushCount += 1;
+  return `${path}${path.includes('?') ? '&' : '?'}v=${pushCount}`;
+}
+
+export function useNav(): Nav {
+  const navigate = useNavigate();
+  const router = useIonRouter();
+  return useMemo(
+    () => ({
+      push: (path, record) => navigate(distinct(path), { state: { record } }),
+      replace: (path, record) => navigate(distinct(path), { replace: true, state: { record } }),
+      root: (path) => router.navigateRoot(path),
+      back: () => router.goBack(),
+      canGoBack: () => router.canGoBack(),
+    }),
+    [navigate, router],
+  );
+}
+
+/** The record a screen was opened with, frozen when it mounts (the router's location is global). */
+export function useOpeningRecord<T = unknown>(): T | undefined {
+  const location = useLocation();
+  const [record] = useState(() => (location.state as { record?: T } | null)?.record);
+  return record;
+}

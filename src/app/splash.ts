@@ -1,0 +1,59 @@
+// Timing of the start picture. The picture is in index.html; the app keeps it for its seconds counted
+// from the moment it was first painted, then removes it.
+
+export const SplashElementId = 'orva-splash';
+export const SplashPictureId = 'splash-picture';
+
+interface ElementTiming extends PerformanceEntry {
+  identifier: string;
+  renderTime: number;
+  loadTime: number;
+}
+
+/** When the start picture was first painted, on the performance clock. */
+export function splashPaintTime(doc: Document = document): Promise<number> {
+  const picture = doc.getElementById(SplashPictureId) as HTMLImageElement | null;
+  if (!picture) return Promise.resolve(performance.now());
+  return new Promise((resolve) => {
+    let settled = false;
+    let observer: PerformanceObserver | undefined;
+    const finish = (time: number) => {
+      if (settled) return;
+      settled = true;
+      observer?.disconnect();
+      resolve(time);
+    };
+    const afterNextPaint = () => requestAnimationFrame(() => finish(performance.now()));
+
+    if (typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('element')) {
+      observer = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as ElementTiming[]) {
+          if (entry.identifier === 'splash') finish(entry.renderTime || entry.loadTime || performance.now());
+        }
+      });
+      observer.observe({ type: 'element', buffered: true });
+      // A picture that never paints (failed to load) must not hold the app back.
+      setTimeout(() => finish(performance.now()), 2000);
+      picture.addEventListener('error', () => finish(performance.now()), { once: true });
+    } else if (picture.complete) {
+      finish(performance.now());
+    } else {
+      picture.addEventListener('load', afterNextPaint, { once: true });
+      picture.addEventListener('error', () => finish(performance.now()), { once: true });
+    }
+  });
+}
+
+export function removeSplash(doc: Document = document): void {
+  doc.getElementById(SplashElementId)?.remove();
+  performance.mark('orva:splash-end');
+}
+
+let firstScreenMarked = false;
+
+/** Marks the moment the first screen after the start picture is ready for input. */
+export function markFirstScreen(): void {
+  if (firstScreenMarked) return;
+  firstScreenMarked = true;
+  requestAnimationFrame(() => setTimeout(() => performance.mark('orva:first-screen'), 0));
+}

@@ -1,0 +1,11 @@
+import { IonSpinner } from '@ionic/react';
+import './ui.css';
+
+/** A centred circular progress indicator: the waiting view of a screen or a section. */
+export function ProgressView({ label = 'Loading' }: { label?: string }) {
+  return (
+    <div className="progress-view" role="progressbar" aria-label={label}>
+      <IonSpinner name="circular" />
+    </div>
+  );
+}
