@@ -1,0 +1,102 @@
+import { App } from '@capacitor/app';
+import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
+import { HandlerSlot, type PushMessage, type PushMessaging } from './types';
+
+const TokenTimeoutMs = 10_000;
+/** A notification tap this soon after start is taken as the one that launched the app. */
+const LaunchWindowMs = 5_000;
+
+const startedAt = Date.now();
+let resumedOnce = false;
+const slot = new HandlerSlot();
+
+interface Waiter {
+  resolve(token: string): void;
+  reject(error: Error): void;
+}
+let waiters: Waiter[] = [];
+
+function settle(fn: (w: Waiter) => void): void {
+  const pending = waiters;
+  waiters = [];
+  pending.forEach(fn);
+}
+
+function toMessage(n: PushNotificationSchema): PushMessage {
+  const message: PushMessage = { data: n.data ?? {} };
+  // A data-only message has neither title nor body: it carries no "notification" part.
+  if (n.title != null || n.body != null) message.notification = { title: n.title, body: n.body };
+  return message;
+}
+
+let tokenListeners: Promise<unknown> | undefined;
+let messageListeners: Promise<unknown> | undefined;
+
+function listenForToken(): Promise<unknown> {
+  tokenListeners ??= Promise.all([
+    PushNotifications.addListener('registration', (t) => settle((w) => w.resolve(t.value))),
+    PushNotifications.addListener('registrationError', (e) =>
+      settle((w) => w.reject(new Error('Push registration failed: ' + e.error))),
+    ),
+  ]);
+  return tokenListeners;
+}
+
+// Attached on the first registration of handlers, not before: the plugin keeps a tap that launched the
+// app until someone listens, so the handlers registered first receive it.
+function listenForMessages(): Promise<unknown> {
+  messageListeners ??= Promise.all([
+    App.addListener('resume', () => {
+      resumedOnce = true;
+    }),
+    PushNotifications.addListener('pushNotificationReceived', (n) => slot.deliver('onMessage', toMessage(n))),
+    PushNotifications.addListener('pushNotificationActionPerformed', (a) => {
+      const launched = !resumedOnce || Date.now() - startedAt < LaunchWindowMs;
+      slot.deliver(launched ? 'onLaunch' : 'onResume', toMessage(a.notification));
+    }),
+  ]);
+  return messageListeners;
+}
+
+export const nativePush: PushMessaging = {
+  async getToken() {
+    await listenForToken();
+    return new Promise<string>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        waiters = waiters.filter((w) => w !== waiter);
+        reject(new Error('No push token within 10 s'));
+      }, TokenTimeoutMs);
+      const waiter: Waiter = {
+        resolve: (token) => {
+          clearTimeout(timer);
+          resolve(token);
+        },
+        reject: (error) => {
+          clearTimeout(timer);
+          reject(error);
+        },
+      };
+      waiters.push(waiter);
+      // Registering again is how the plugin hands out the (possibly renewed) token.
+      PushNotifications.register().catch((e: unknown) => {
+        waiters = waiters.filter((w) => w !== waiter);
+        waiter.reject(e instanceof Error ? e : new Error(String(e)));
+      });
+    });
+  },
+  register(handlers) {
+    slot.replace(handlers);
+    void listenForMessages();
+  },
+  async requestPermission() {
+    await PushNotifications.requestPermissions();
+  },
+  async deleteInstanceId() {
+    await PushNotifications.unregister();
+  },
+  async setAutoInitEnabled(_on) {
+    // Deliberately a no-op: the plugin has no automatic start-up of its own to switch off. The device is
+    // registered only when getToken() calls register(), and after unregister() it stays unregistered until
+    // the next getToken(), which is what switching automatic initialisation off asks for.
+  },
+};
