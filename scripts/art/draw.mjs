@@ -32,8 +32,7 @@ const DARK = '#17262A';
 const GREEN = '#30D138';
 const SANS = "'Noto Sans', 'DejaVu Sans', sans-serif";
 
-const esc = (s) =>
-  String(s).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+const esc = (s) => String(s).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 const svg = (w, h, body, defs = '') =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
@@ -71,7 +70,7 @@ function textWidth(text, bold) {
   let w = 0;
   for (const ch of text) {
     if (ch === ' ') w += 0.26;
-    else if ('il.,:;|!\'’'.includes(ch)) w += 0.28;
+    else if ("il.,:;|!'’".includes(ch)) w += 0.28;
     else if ('fjtI()[]'.includes(ch)) w += 0.36;
     else if ('mwMW%'.includes(ch)) w += 0.86;
     else if (ch >= 'A' && ch <= 'Z') w += 0.66;
@@ -82,7 +81,10 @@ function textWidth(text, bold) {
 }
 
 // Text that shrinks to fit `maxWidth`; `lines` may hold several lines.
-function text(lines, { x, y, size, maxWidth, weight = 400, fill = '#fff', anchor = 'start', opacity = 1, leading = 1.18, spacing = 0 }) {
+function text(
+  lines,
+  { x, y, size, maxWidth, weight = 400, fill = '#fff', anchor = 'start', opacity = 1, leading = 1.18, spacing = 0 },
+) {
   const list = Array.isArray(lines) ? lines : [lines];
   const bold = weight >= 600;
   const widest = Math.max(...list.map((l) => textWidth(l, bold) + (spacing * l.length) / size));
@@ -109,7 +111,16 @@ function markGlyph({ v = '#fff', dot = RED, width = 13 } = {}) {
   );
 }
 
-function markTile({ x = 0, y = 0, size = 100, tile = 'url(#markTile)', v = '#fff', dot = RED, radius = 23, filter = '' } = {}) {
+function markTile({
+  x = 0,
+  y = 0,
+  size = 100,
+  tile = 'url(#markTile)',
+  v = '#fff',
+  dot = RED,
+  radius = 23,
+  filter = '',
+} = {}) {
   const k = size / 100;
   return (
     `<g transform="translate(${x} ${y}) scale(${k})">` +
@@ -119,7 +130,18 @@ function markTile({ x = 0, y = 0, size = 100, tile = 'url(#markTile)', v = '#fff
   );
 }
 
-const markTileGradient = (id = 'markTile', a = BLUE_LIGHT, b = BLUE) => linear(id, [[0, a], [1, b]], 0, 0, 1, 1);
+const markTileGradient = (id = 'markTile', a = BLUE_LIGHT, b = BLUE) =>
+  linear(
+    id,
+    [
+      [0, a],
+      [1, b],
+    ],
+    0,
+    0,
+    1,
+    1,
+  );
 
 // ---------------------------------------------------------------- the ORVA word mark
 // Geometric letters of one stroke width, 100 units tall; the A carries the brand's red dot.
@@ -147,7 +169,15 @@ function wordmark({ fill = '#fff', dot = RED, clipId = 'wmClip' } = {}) {
   const inner = (100 * (vw / 2 - t)) / (vw / 2 - foot / 2); // depth of the notch
   const chevron = (x0, flip) => {
     const Y = (y) => (flip ? 100 - y : y);
-    const pts = [[0, 0], [t, 0], [vw / 2, inner], [vw - t, 0], [vw, 0], [vw / 2 + foot / 2, 100], [vw / 2 - foot / 2, 100]];
+    const pts = [
+      [0, 0],
+      [t, 0],
+      [vw / 2, inner],
+      [vw - t, 0],
+      [vw, 0],
+      [vw / 2 + foot / 2, 100],
+      [vw / 2 - foot / 2, 100],
+    ];
     return `<path d="M${pts.map(([px, py]) => `${(x0 + px).toFixed(2)} ${Y(py).toFixed(2)}`).join(' L')} Z" fill="${fill}"/>`;
   };
   parts.push(chevron(x, false));
@@ -190,13 +220,27 @@ function traces({ seed, count, area, color = '#fff', opacity = 0.14, width = 3, 
     const a = 40 + r() * 110;
     const b = 30 + r() * 120;
     let pts;
-    if (horizontal) pts = [[x0, y0], [x0 + sign * a, y0], [x0 + sign * (a + Math.abs(bend)), y0 + bend], [x0 + sign * (a + Math.abs(bend) + b), y0 + bend]];
-    else pts = [[x0, y0], [x0, y0 + sign * a], [x0 + bend, y0 + sign * (a + Math.abs(bend))], [x0 + bend, y0 + sign * (a + Math.abs(bend) + b)]];
+    if (horizontal)
+      pts = [
+        [x0, y0],
+        [x0 + sign * a, y0],
+        [x0 + sign * (a + Math.abs(bend)), y0 + bend],
+        [x0 + sign * (a + Math.abs(bend) + b), y0 + bend],
+      ];
+    else
+      pts = [
+        [x0, y0],
+        [x0, y0 + sign * a],
+        [x0 + bend, y0 + sign * (a + Math.abs(bend))],
+        [x0 + bend, y0 + sign * (a + Math.abs(bend) + b)],
+      ];
     const d = 'M' + pts.map((p) => p.map((v) => v.toFixed(1)).join(' ')).join(' L');
     const end = pts[pts.length - 1];
     out.push(`<path d="${d}" fill="none"/>`);
     out.push(`<circle cx="${end[0].toFixed(1)}" cy="${end[1].toFixed(1)}" r="${node}" fill="none"/>`);
-    out.push(`<circle cx="${pts[0][0].toFixed(1)}" cy="${pts[0][1].toFixed(1)}" r="${width * 1.2}" fill="${color}" stroke="none"/>`);
+    out.push(
+      `<circle cx="${pts[0][0].toFixed(1)}" cy="${pts[0][1].toFixed(1)}" r="${width * 1.2}" fill="${color}" stroke="none"/>`,
+    );
   }
   return `<g stroke="${color}" stroke-opacity="${opacity}" fill-opacity="${opacity}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round">${out.join('')}</g>`;
 }
@@ -204,7 +248,8 @@ function traces({ seed, count, area, color = '#fff', opacity = 0.14, width = 3, 
 // A faint dot grid.
 function dotGrid({ x, y, w, h, step = 28, r = 2, color = '#fff', opacity = 0.12 }) {
   const out = [];
-  for (let yy = y; yy <= y + h; yy += step) for (let xx = x; xx <= x + w; xx += step) out.push(`<circle cx="${xx}" cy="${yy}" r="${r}"/>`);
+  for (let yy = y; yy <= y + h; yy += step)
+    for (let xx = x; xx <= x + w; xx += step) out.push(`<circle cx="${xx}" cy="${yy}" r="${r}"/>`);
   return `<g fill="${color}" fill-opacity="${opacity}">${out.join('')}</g>`;
 }
 
@@ -215,9 +260,32 @@ function splash() {
   const H = 1560;
   const wm = centredWordmark({ cx: W / 2, y: 800, height: 104, fill: '#fff', dot: RED, clipId: 'wm' });
   const defs =
-    linear('bg', [[0, '#0A74C3'], [0.55, BLUE], [1, BLUE_DEEP]]) +
-    radial('glow', [[0, '#fff', 0.2], [1, '#fff', 0]], 0.5, 0.5, 0.5) +
-    linear('markTile', [[0, '#ffffff'], [1, '#E6F0F8']], 0, 0, 0, 1) +
+    linear('bg', [
+      [0, '#0A74C3'],
+      [0.55, BLUE],
+      [1, BLUE_DEEP],
+    ]) +
+    radial(
+      'glow',
+      [
+        [0, '#fff', 0.2],
+        [1, '#fff', 0],
+      ],
+      0.5,
+      0.5,
+      0.5,
+    ) +
+    linear(
+      'markTile',
+      [
+        [0, '#ffffff'],
+        [1, '#E6F0F8'],
+      ],
+      0,
+      0,
+      0,
+      1,
+    ) +
     shadow('sh', 14, 18, 0.3) +
     wm.defs;
   const body =
@@ -231,7 +299,16 @@ function splash() {
     markTile({ x: 360 - 105, y: 610 - 105, size: 210, tile: 'url(#markTile)', v: BLUE, dot: RED, filter: 'sh' }) +
     wm.body +
     `<rect x="330" y="946" width="60" height="5" rx="2.5" fill="${RED}"/>` +
-    text('VELMORA TRAINING CENTRE', { x: W / 2, y: 1006, size: 30, weight: 700, anchor: 'middle', spacing: 5, maxWidth: 560, opacity: 0.95 }) +
+    text('VELMORA TRAINING CENTRE', {
+      x: W / 2,
+      y: 1006,
+      size: 30,
+      weight: 700,
+      anchor: 'middle',
+      spacing: 5,
+      maxWidth: 560,
+      opacity: 0.95,
+    }) +
     text('Ruvudeda  ·  Aleppo', { x: W / 2, y: 1052, size: 24, anchor: 'middle', opacity: 0.7 });
   return svg(W, H, body, defs);
 }
@@ -245,13 +322,36 @@ function logoOnWhite() {
     `<rect width="${W}" height="${H}" fill="#fff"/>` +
     markTile({ x: 28, y: 30, size: 160 }) +
     wm.body +
-    text('VELMORA TRAINING CENTRE', { x: 214, y: 180, size: 22, weight: 700, fill: DARK, spacing: 2.4, maxWidth: wm.width }) ;
+    text('VELMORA TRAINING CENTRE', {
+      x: 214,
+      y: 180,
+      size: 22,
+      weight: 700,
+      fill: DARK,
+      spacing: 2.4,
+      maxWidth: wm.width,
+    });
   return svg(W, H, body, defs);
 }
 
 function branch({ name, a, b, dot, ring }) {
   const S = 512;
-  const defs = linear('bg', [[0, a], [1, b]], 0, 0, 1, 1) + radial('glow', [[0, '#fff', 0.22], [1, '#fff', 0]]);
+  const defs =
+    linear(
+      'bg',
+      [
+        [0, a],
+        [1, b],
+      ],
+      0,
+      0,
+      1,
+      1,
+    ) +
+    radial('glow', [
+      [0, '#fff', 0.22],
+      [1, '#fff', 0],
+    ]);
   const k = 2.3; // glyph scale
   const body =
     `<rect width="${S}" height="${S}" fill="url(#bg)"/>` +
@@ -267,7 +367,19 @@ function branch({ name, a, b, dot, ring }) {
 // A diploma sheet with a rosette; `glyph` marks the state inside the rosette.
 function certificate({ main, dark, light, glyph }) {
   const S = 256;
-  const defs = shadow('sh', 4, 5, 0.22) + linear('seal', [[0, main], [1, dark]], 0, 0, 1, 1);
+  const defs =
+    shadow('sh', 4, 5, 0.22) +
+    linear(
+      'seal',
+      [
+        [0, main],
+        [1, dark],
+      ],
+      0,
+      0,
+      1,
+      1,
+    );
   const lines = [
     [66, 104, 124, 7],
     [56, 122, 144, 6],
@@ -284,7 +396,9 @@ function certificate({ main, dark, light, glyph }) {
     `</g>` +
     `<rect x="38" y="54" width="180" height="128" rx="5" fill="none" stroke="${light}" stroke-width="3"/>` +
     `<rect x="88" y="70" width="80" height="14" rx="7" fill="${main}"/>` +
-    lines.map(([x, y, w, h]) => `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="${h / 2}" fill="${light}"/>`).join('') +
+    lines
+      .map(([x, y, w, h]) => `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="${h / 2}" fill="${light}"/>`)
+      .join('') +
     `<rect x="56" y="160" width="56" height="5" rx="2.5" fill="${light}"/>` +
     // ribbons, then the rosette over them
     `<path d="M172 186 L160 232 L174 224 L184 238 L192 196 Z" fill="${dark}"/>` +
@@ -311,7 +425,19 @@ function rosette(r1, r2, n) {
 
 function instagram() {
   const S = 96;
-  const defs = linear('ig', [[0, '#FDB44B'], [0.3, '#F56040'], [0.62, '#E1306C'], [1, '#833AB4']], 0.1, 1, 0.9, 0);
+  const defs = linear(
+    'ig',
+    [
+      [0, '#FDB44B'],
+      [0.3, '#F56040'],
+      [0.62, '#E1306C'],
+      [1, '#833AB4'],
+    ],
+    0.1,
+    1,
+    0.9,
+    0,
+  );
   const body =
     `<rect x="10" y="10" width="76" height="76" rx="22" fill="none" stroke="url(#ig)" stroke-width="8.5"/>` +
     `<circle cx="48" cy="48" r="17" fill="none" stroke="url(#ig)" stroke-width="8.5"/>` +
@@ -341,12 +467,42 @@ function appIcon() {
 function noPicture() {
   const W = 800;
   const H = 450;
-  const defs = linear('bg', [[0, '#EEF2F6'], [1, '#DCE3EA']], 0, 0, 1, 1) + linear('markTile', [[0, '#AFBCC8'], [1, '#93A3B2']], 0, 0, 1, 1);
+  const defs =
+    linear(
+      'bg',
+      [
+        [0, '#EEF2F6'],
+        [1, '#DCE3EA'],
+      ],
+      0,
+      0,
+      1,
+      1,
+    ) +
+    linear(
+      'markTile',
+      [
+        [0, '#AFBCC8'],
+        [1, '#93A3B2'],
+      ],
+      0,
+      0,
+      1,
+      1,
+    );
   const body =
     `<rect width="${W}" height="${H}" fill="url(#bg)"/>` +
     dotGrid({ x: 20, y: 18, w: 760, h: 414, step: 30, r: 1.8, color: '#7F93A5', opacity: 0.16 }) +
     markTile({ x: 400 - 62, y: 150 - 62 + 10, size: 124, tile: 'url(#markTile)', v: '#fff', dot: '#fff' }) +
-    text('VELMORA TRAINING CENTRE', { x: 400, y: 262, size: 22, weight: 700, anchor: 'middle', fill: '#8496A7', spacing: 3 });
+    text('VELMORA TRAINING CENTRE', {
+      x: 400,
+      y: 262,
+      size: 22,
+      weight: 700,
+      anchor: 'middle',
+      fill: '#8496A7',
+      spacing: 3,
+    });
   return svg(W, H, body, defs);
 }
 
@@ -373,7 +529,7 @@ const bannerArt = {
     `<path d="${rosette(96, 84, 20).replace(/(-?\d+\.\d+) (-?\d+\.\d+)/g, (m, a, b) => `${(+a + 100).toFixed(2)} ${(+b + 100).toFixed(2)}`)}" fill="#fff"/>` +
     `<text x="100" y="122" font-family="${SANS}" font-size="66" font-weight="700" fill="${c}" text-anchor="middle">20%</text>` +
     `<text x="100" y="150" font-family="${SANS}" font-size="22" font-weight="700" fill="${c}" text-anchor="middle" letter-spacing="3">OFF</text>`,
-  friends: (c) =>
+  friends: () =>
     `<circle cx="72" cy="70" r="30" fill="#fff"/><path d="M20 170 a52 52 0 0 1 104 0 z" fill="#fff"/>` +
     `<circle cx="132" cy="80" r="26" fill="#fff" fill-opacity="0.75"/><path d="M92 170 a44 44 0 0 1 88 0 z" fill="#fff" fill-opacity="0.75"/>` +
     `<circle cx="160" cy="40" r="26" fill="${RED}"/><path d="M160 28 v24 M148 40 h24" stroke="#fff" stroke-width="6" stroke-linecap="round"/>`,
@@ -388,7 +544,7 @@ const bannerArt = {
     `<rect x="74" y="92" width="52" height="44" rx="8" fill="${c}"/>` +
     `<path d="M84 92 V80 a16 16 0 0 1 32 0 V92" fill="none" stroke="${c}" stroke-width="9"/>` +
     `<circle cx="100" cy="110" r="6" fill="#fff"/><rect x="97" y="110" width="6" height="14" rx="3" fill="#fff"/>`,
-  cap: (c) =>
+  cap: () =>
     `<path d="M100 40 L190 80 L100 120 L10 80 Z" fill="#fff"/>` +
     `<path d="M50 100 V140 C50 158 150 158 150 140 V100 L100 122 Z" fill="#fff" fill-opacity="0.85"/>` +
     `<path d="M172 88 V138" stroke="#FFC107" stroke-width="5" stroke-linecap="round"/><circle cx="172" cy="144" r="9" fill="#FFC107"/>`,
@@ -400,21 +556,122 @@ const bannerArt = {
 };
 
 const BANNERS = [
-  { file: 'slider/slide-1.jpg', seed: 3, a: '#0A74C3', b: BLUE_DEEP, tag: 'ENROLMENT OPEN', title: ['New term starts', 'January 10'], sub: 'Register now at the Ruvudeda and Aleppo branches', art: 'calendar' },
-  { file: 'slider/slide-2.jpg', seed: 5, a: '#12355B', b: '#0B1F36', tag: 'PROGRAMMING', title: ['Learn to code', 'with experts'], sub: 'Python, Java and web development courses', art: 'code', accent: '#4FC3F7' },
-  { file: 'slider/slide-3.jpg', seed: 9, a: '#1E9E5A', b: '#0E6B3A', tag: 'CERTIFIED TRAINING', title: ['Certificates that', 'open doors'], sub: 'ICDL and professional certificates', art: 'certificate' },
-  { file: 'offers/offer-1.jpg', seed: 11, a: '#F44336', b: '#B71C1C', tag: 'STUDENT OFFER', title: ['20% off for', 'university students'], sub: 'Show your student card when you register', art: 'percent', accent: '#FFD54F' },
-  { file: 'offers/offer-2.jpg', seed: 13, a: '#FB8C00', b: '#E65100', tag: 'BRING A FRIEND', title: ['Register together,', 'both save 15%'], sub: 'Valid for every course this term', art: 'friends' },
-  { file: 'offers/offer-3.jpg', seed: 17, a: '#7B3FB3', b: '#4A1D7A', tag: 'SUMMER BUNDLE', title: ['3 courses for', 'the price of 2'], sub: 'Mix any three courses of the same level', art: 'books' },
-  { file: 'events/event-1.jpg', seed: 19, a: '#17262A', b: '#0B1316', tag: 'OPEN DAY', title: ['Cyber security', 'workshop'], sub: 'Free entry · Saturday 10:00 · Ruvudeda branch', art: 'shield', accent: GREEN },
-  { file: 'events/event-2.jpg', seed: 23, a: '#005EA1', b: '#00345C', tag: 'CELEBRATION', title: ['Graduation', 'ceremony'], sub: 'Celebrating this year’s graduates · Aleppo branch', art: 'cap', accent: '#FFC107' },
-  { file: 'events/event-3.jpg', seed: 29, a: '#00897B', b: '#00574E', tag: 'HACKATHON', title: ['Build an app', 'in one weekend'], sub: 'Teams of three · mentors on site · prizes', art: 'laptop' },
+  {
+    file: 'slider/slide-1.jpg',
+    seed: 3,
+    a: '#0A74C3',
+    b: BLUE_DEEP,
+    tag: 'ENROLMENT OPEN',
+    title: ['New term starts', 'January 10'],
+    sub: 'Register now at the Ruvudeda and Aleppo branches',
+    art: 'calendar',
+  },
+  {
+    file: 'slider/slide-2.jpg',
+    seed: 5,
+    a: '#12355B',
+    b: '#0B1F36',
+    tag: 'PROGRAMMING',
+    title: ['Learn to code', 'with experts'],
+    sub: 'Python, Java and web development courses',
+    art: 'code',
+    accent: '#4FC3F7',
+  },
+  {
+    file: 'slider/slide-3.jpg',
+    seed: 9,
+    a: '#1E9E5A',
+    b: '#0E6B3A',
+    tag: 'CERTIFIED TRAINING',
+    title: ['Certificates that', 'open doors'],
+    sub: 'ICDL and professional certificates',
+    art: 'certificate',
+  },
+  {
+    file: 'offers/offer-1.jpg',
+    seed: 11,
+    a: '#F44336',
+    b: '#B71C1C',
+    tag: 'STUDENT OFFER',
+    title: ['20% off for', 'university students'],
+    sub: 'Show your student card when you register',
+    art: 'percent',
+    accent: '#FFD54F',
+  },
+  {
+    file: 'offers/offer-2.jpg',
+    seed: 13,
+    a: '#FB8C00',
+    b: '#E65100',
+    tag: 'BRING A FRIEND',
+    title: ['Register together,', 'both save 15%'],
+    sub: 'Valid for every course this term',
+    art: 'friends',
+  },
+  {
+    file: 'offers/offer-3.jpg',
+    seed: 17,
+    a: '#7B3FB3',
+    b: '#4A1D7A',
+    tag: 'SUMMER BUNDLE',
+    title: ['3 courses for', 'the price of 2'],
+    sub: 'Mix any three courses of the same level',
+    art: 'books',
+  },
+  {
+    file: 'events/event-1.jpg',
+    seed: 19,
+    a: '#17262A',
+    b: '#0B1316',
+    tag: 'OPEN DAY',
+    title: ['Cyber security', 'workshop'],
+    sub: 'Free entry · Saturday 10:00 · Ruvudeda branch',
+    art: 'shield',
+    accent: GREEN,
+  },
+  {
+    file: 'events/event-2.jpg',
+    seed: 23,
+    a: '#005EA1',
+    b: '#00345C',
+    tag: 'CELEBRATION',
+    title: ['Graduation', 'ceremony'],
+    sub: 'Celebrating this year’s graduates · Aleppo branch',
+    art: 'cap',
+    accent: '#FFC107',
+  },
+  {
+    file: 'events/event-3.jpg',
+    seed: 29,
+    a: '#00897B',
+    b: '#00574E',
+    tag: 'HACKATHON',
+    title: ['Build an app', 'in one weekend'],
+    sub: 'Teams of three · mentors on site · prizes',
+    art: 'laptop',
+  },
 ];
 
 function banner({ seed, a, b, tag, title, sub, art, accent = '#fff' }) {
   const W = 1200;
   const H = 600;
-  const defs = linear('bg', [[0, a], [1, b]], 0, 0, 1, 1) + radial('glow', [[0, '#fff', 0.18], [1, '#fff', 0]]) + shadow('sh', 10, 14, 0.25);
+  const defs =
+    linear(
+      'bg',
+      [
+        [0, a],
+        [1, b],
+      ],
+      0,
+      0,
+      1,
+      1,
+    ) +
+    radial('glow', [
+      [0, '#fff', 0.18],
+      [1, '#fff', 0],
+    ]) +
+    shadow('sh', 10, 14, 0.25);
   // Text stays inside x 160..700 and the picture inside 720..1040: a tile cut to 1.6:1 keeps both.
   const tagW = textWidth(tag, true) * 22 + 3 * tag.length + 40;
   const body =
@@ -452,17 +709,34 @@ const coursePicto = {
     `<path d="M72 88 L46 114 L72 140 M128 88 L154 114 L128 140 M110 80 L90 148" fill="none" stroke="${c}" stroke-width="11" stroke-linecap="round" stroke-linejoin="round"/>`,
   excel: (c) =>
     `<rect x="14" y="22" width="172" height="156" rx="12" fill="#fff"/>` +
-    [0, 1, 2, 3, 4].map((i) => `<path d="M14 ${56 + i * 26} H186" stroke="${c}" stroke-opacity="0.25" stroke-width="3"/>`).join('') +
+    [0, 1, 2, 3, 4]
+      .map((i) => `<path d="M14 ${56 + i * 26} H186" stroke="${c}" stroke-opacity="0.25" stroke-width="3"/>`)
+      .join('') +
     `<path d="M56 22 V178 M108 22 V178" stroke="${c}" stroke-opacity="0.25" stroke-width="3"/>` +
     `<rect x="14" y="22" width="172" height="34" rx="12" fill="${c}" fill-opacity="0.22"/>` +
     `<rect x="118" y="128" width="16" height="42" fill="${c}"/><rect x="140" y="104" width="16" height="66" fill="${c}"/><rect x="162" y="80" width="16" height="90" fill="#FFB300"/>` +
     `<rect x="56" y="82" width="52" height="26" fill="none" stroke="${c}" stroke-width="5"/>`,
   networking: (c) => {
-    const nodes = [[100, 36], [172, 88], [146, 168], [54, 168], [28, 88]];
+    const nodes = [
+      [100, 36],
+      [172, 88],
+      [146, 168],
+      [54, 168],
+      [28, 88],
+    ];
     return (
       nodes.map(([x, y]) => `<path d="M100 104 L${x} ${y}" stroke="#fff" stroke-width="7"/>`).join('') +
-      nodes.map(([x, y], i) => `<path d="M${x} ${y} L${nodes[(i + 1) % 5][0]} ${nodes[(i + 1) % 5][1]}" stroke="#fff" stroke-opacity="0.45" stroke-width="4" stroke-dasharray="8 8"/>`).join('') +
-      nodes.map(([x, y]) => `<circle cx="${x}" cy="${y}" r="20" fill="#fff"/><circle cx="${x}" cy="${y}" r="8" fill="${c}"/>`).join('') +
+      nodes
+        .map(
+          ([x, y], i) =>
+            `<path d="M${x} ${y} L${nodes[(i + 1) % 5][0]} ${nodes[(i + 1) % 5][1]}" stroke="#fff" stroke-opacity="0.45" stroke-width="4" stroke-dasharray="8 8"/>`,
+        )
+        .join('') +
+      nodes
+        .map(
+          ([x, y]) => `<circle cx="${x}" cy="${y}" r="20" fill="#fff"/><circle cx="${x}" cy="${y}" r="8" fill="${c}"/>`,
+        )
+        .join('') +
       `<circle cx="100" cy="104" r="32" fill="#fff"/><circle cx="100" cy="104" r="18" fill="#FFB300"/>`
     );
   },
@@ -476,7 +750,14 @@ const coursePicto = {
     `<rect x="40" y="10" width="120" height="180" rx="16" fill="#fff"/>` +
     `<rect x="56" y="26" width="88" height="38" rx="6" fill="${c}" fill-opacity="0.22"/>` +
     `<text x="136" y="56" font-family="DejaVu Sans Mono, monospace" font-size="26" font-weight="700" fill="${c}" text-anchor="end">1250</text>` +
-    [0, 1, 2, 3].flatMap((r) => [0, 1, 2].map((k) => `<rect x="${56 + k * 31}" y="${76 + r * 27}" width="26" height="21" rx="5" fill="${r === 3 && k === 2 ? '#FFB300' : c}" fill-opacity="${r === 3 && k === 2 ? 1 : 0.5}"/>`)).join(''),
+    [0, 1, 2, 3]
+      .flatMap((r) =>
+        [0, 1, 2].map(
+          (k) =>
+            `<rect x="${56 + k * 31}" y="${76 + r * 27}" width="26" height="21" rx="5" fill="${r === 3 && k === 2 ? '#FFB300' : c}" fill-opacity="${r === 3 && k === 2 ? 1 : 0.5}"/>`,
+        ),
+      )
+      .join(''),
   english: (c) =>
     `<path d="M14 30 h110 a14 14 0 0 1 14 14 v60 a14 14 0 0 1 -14 14 h-64 l-28 24 v-24 h-18 a14 14 0 0 1 -14 -14 v-60 a14 14 0 0 1 14 -14 z" fill="#fff"/>` +
     `<text x="69" y="93" font-family="${SANS}" font-size="46" font-weight="700" fill="${c}" text-anchor="middle">Aa</text>` +
@@ -487,18 +768,24 @@ const coursePicto = {
     [0, 1, 2]
       .map((i) => {
         const y = 40 + i * 44;
-        return `<path d="M40 ${y} v36 a60 18 0 0 0 120 0 v-36" fill="#fff" fill-opacity="${1 - i * 0.12}"/><ellipse cx="100" cy="${y}" rx="60" ry="18" fill="#fff"/>` +
-          `<ellipse cx="100" cy="${y}" rx="60" ry="18" fill="${c}" fill-opacity="${i === 0 ? 0.25 : 0.12}"/>`;
+        return (
+          `<path d="M40 ${y} v36 a60 18 0 0 0 120 0 v-36" fill="#fff" fill-opacity="${1 - i * 0.12}"/><ellipse cx="100" cy="${y}" rx="60" ry="18" fill="#fff"/>` +
+          `<ellipse cx="100" cy="${y}" rx="60" ry="18" fill="${c}" fill-opacity="${i === 0 ? 0.25 : 0.12}"/>`
+        );
       })
       .reverse()
-      .join('') +
-    `<circle cx="148" cy="150" r="10" fill="#FFB300"/>`,
+      .join('') + `<circle cx="148" cy="150" r="10" fill="#FFB300"/>`,
   office: (c) =>
     `<rect x="70" y="30" width="118" height="86" rx="10" fill="#fff" fill-opacity="0.7"/>` +
     `<rect x="84" y="44" width="60" height="10" rx="5" fill="${c}" fill-opacity="0.5"/><path d="M150 100 a22 22 0 1 1 22 -22 h-22 z" fill="#FFB300"/>` +
     `<path d="M14 54 a10 10 0 0 1 10 -10 h70 l30 30 v100 a10 10 0 0 1 -10 10 h-90 a10 10 0 0 1 -10 -10 z" fill="#fff"/>` +
     `<path d="M94 44 v30 h30" fill="${c}" fill-opacity="0.25"/>` +
-    [0, 1, 2, 3].map((i) => `<rect x="32" y="${96 + i * 18}" width="${i === 3 ? 48 : 74}" height="8" rx="4" fill="${c}" fill-opacity="0.45"/>`).join(''),
+    [0, 1, 2, 3]
+      .map(
+        (i) =>
+          `<rect x="32" y="${96 + i * 18}" width="${i === 3 ? 48 : 74}" height="8" rx="4" fill="${c}" fill-opacity="0.45"/>`,
+      )
+      .join(''),
   photoshop: (c) =>
     `<path d="M100 112 L186 146 L100 180 L14 146 Z" fill="#fff" fill-opacity="0.5"/>` +
     `<path d="M100 76 L186 110 L100 144 L14 110 Z" fill="#fff" fill-opacity="0.75"/>` +
@@ -514,21 +801,33 @@ const coursePicto = {
     `<rect x="52" y="6" width="96" height="188" rx="18" fill="#fff"/>` +
     `<rect x="62" y="28" width="76" height="140" rx="4" fill="${c}" fill-opacity="0.18"/>` +
     `<rect x="86" y="14" width="28" height="6" rx="3" fill="${c}" fill-opacity="0.4"/><circle cx="100" cy="180" r="6" fill="${c}" fill-opacity="0.4"/>` +
-    [0, 1, 2].flatMap((r) => [0, 1, 2].map((k) => `<rect x="${70 + k * 22}" y="${40 + r * 24}" width="16" height="16" rx="5" fill="${(r + k) % 4 === 1 ? '#FFB300' : c}"/>`)).join('') +
+    [0, 1, 2]
+      .flatMap((r) =>
+        [0, 1, 2].map(
+          (k) =>
+            `<rect x="${70 + k * 22}" y="${40 + r * 24}" width="16" height="16" rx="5" fill="${(r + k) % 4 === 1 ? '#FFB300' : c}"/>`,
+        ),
+      )
+      .join('') +
     `<rect x="70" y="124" width="60" height="34" rx="6" fill="#fff"/><rect x="78" y="134" width="44" height="6" rx="3" fill="${c}" fill-opacity="0.5"/><rect x="78" y="144" width="28" height="6" rx="3" fill="${c}" fill-opacity="0.5"/>`,
   icdl: (c) =>
     `<rect x="10" y="22" width="180" height="124" rx="12" fill="#fff"/><rect x="22" y="34" width="156" height="100" rx="4" fill="${c}" fill-opacity="0.15"/>` +
     `<path d="M80 146 h40 l6 26 h-52 z" fill="#fff" fill-opacity="0.8"/><rect x="56" y="170" width="88" height="10" rx="5" fill="#fff"/>` +
     `<rect x="36" y="50" width="60" height="10" rx="5" fill="${c}" fill-opacity="0.5"/><rect x="36" y="70" width="44" height="10" rx="5" fill="${c}" fill-opacity="0.5"/>` +
     `<circle cx="138" cy="88" r="30" fill="${GREEN}"/><path d="M124 88 L134 98 L153 78" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>`,
-  autocad: (c) =>
+  autocad: () =>
     `<rect x="10" y="14" width="180" height="172" rx="10" fill="#fff" fill-opacity="0.14"/>` +
-    [1, 2, 3, 4, 5].map((i) => `<path d="M${10 + i * 30} 14 V186 M10 ${14 + i * 29} H190" stroke="#fff" stroke-opacity="0.25" stroke-width="2"/>`).join('') +
+    [1, 2, 3, 4, 5]
+      .map(
+        (i) =>
+          `<path d="M${10 + i * 30} 14 V186 M10 ${14 + i * 29} H190" stroke="#fff" stroke-opacity="0.25" stroke-width="2"/>`,
+      )
+      .join('') +
     `<path d="M40 160 V60 H110 L160 110 V160 Z" fill="none" stroke="#fff" stroke-width="8" stroke-linejoin="round"/>` +
     `<path d="M40 176 H160 M40 170 V182 M160 170 V182" stroke="#FFD54F" stroke-width="4"/>` +
     `<circle cx="110" cy="60" r="9" fill="#FFD54F"/><circle cx="40" cy="60" r="7" fill="#fff"/><circle cx="160" cy="110" r="7" fill="#fff"/>` +
     `<circle cx="80" cy="118" r="20" fill="none" stroke="#fff" stroke-width="6"/><path d="M80 94 V142 M56 118 H104" stroke="#fff" stroke-opacity="0.6" stroke-width="2"/>`,
-  'digital-marketing': (c) =>
+  'digital-marketing': () =>
     `<path d="M24 96 L116 52 V164 L24 124 Z" fill="#fff"/><rect x="10" y="92" width="26" height="36" rx="6" fill="#fff"/>` +
     `<path d="M46 128 L58 176 H80 L70 132" fill="#fff" fill-opacity="0.8"/>` +
     `<path d="M132 84 a40 40 0 0 1 0 48 M148 66 a64 64 0 0 1 0 84" fill="none" stroke="#FFD54F" stroke-width="8" stroke-linecap="round"/>` +
@@ -557,7 +856,23 @@ const COURSES = [
 function course([name, title, a, b], i) {
   const W = 800;
   const H = 450;
-  const defs = linear('bg', [[0, a], [1, b]], 0, 0, 1, 1) + radial('glow', [[0, '#fff', 0.2], [1, '#fff', 0]]) + shadow('sh', 6, 8, 0.22);
+  const defs =
+    linear(
+      'bg',
+      [
+        [0, a],
+        [1, b],
+      ],
+      0,
+      0,
+      1,
+      1,
+    ) +
+    radial('glow', [
+      [0, '#fff', 0.2],
+      [1, '#fff', 0],
+    ]) +
+    shadow('sh', 6, 8, 0.22);
   // The grids show the middle square of the picture with a footer over its lower part: the
   // pictogram sits in the upper middle, the title just under it.
   const body =
@@ -578,18 +893,40 @@ const job = (out, draw, format) => JOBS.push({ out, draw, ...format });
 
 job(join(IMG, 'screen_final.jpg'), splash, { w: 720, h: 1560, jpeg: 45 });
 job(join(IMG, 'new_logo_white.gif'), logoOnWhite, { w: 600, h: 220, gif: true });
-job(join(IMG, 'logo.png'), () => branch({ name: 'Ruvudeda', a: '#1C84D0', b: BLUE_DEEP, dot: RED, ring: '#fff' }), { w: 512, h: 512, png: 'opaque' });
-job(join(IMG, 'aleppo.png'), () => branch({ name: 'Aleppo', a: '#FF8A3D', b: '#D32F2F', dot: BLUE, ring: '#fff' }), { w: 512, h: 512, png: 'opaque' });
-job(join(IMG, 'cert.png'), () => certificate({ main: '#607D8B', dark: '#455A64', light: '#CFD8DC', glyph: 'star' }), { w: 256, h: 256, png: 'alpha' });
-job(join(IMG, 'certorange.png'), () => certificate({ main: '#FB8C00', dark: '#E65100', light: '#FFE0B2', glyph: 'clock' }), { w: 256, h: 256, png: 'alpha' });
-job(join(IMG, 'certgreen.png'), () => certificate({ main: GREEN, dark: '#1E9E2A', light: '#C8F2CD', glyph: 'check' }), { w: 256, h: 256, png: 'alpha' });
+job(join(IMG, 'logo.png'), () => branch({ name: 'Ruvudeda', a: '#1C84D0', b: BLUE_DEEP, dot: RED, ring: '#fff' }), {
+  w: 512,
+  h: 512,
+  png: 'opaque',
+});
+job(join(IMG, 'aleppo.png'), () => branch({ name: 'Aleppo', a: '#FF8A3D', b: '#D32F2F', dot: BLUE, ring: '#fff' }), {
+  w: 512,
+  h: 512,
+  png: 'opaque',
+});
+job(join(IMG, 'cert.png'), () => certificate({ main: '#607D8B', dark: '#455A64', light: '#CFD8DC', glyph: 'star' }), {
+  w: 256,
+  h: 256,
+  png: 'alpha',
+});
+job(
+  join(IMG, 'certorange.png'),
+  () => certificate({ main: '#FB8C00', dark: '#E65100', light: '#FFE0B2', glyph: 'clock' }),
+  { w: 256, h: 256, png: 'alpha' },
+);
+job(join(IMG, 'certgreen.png'), () => certificate({ main: GREEN, dark: '#1E9E2A', light: '#C8F2CD', glyph: 'check' }), {
+  w: 256,
+  h: 256,
+  png: 'alpha',
+});
 job(join(IMG, 'instagram1.png'), instagram, { w: 96, h: 96, png: 'alpha' });
 job(join(APP, 'favicon.svg'), favicon, { svgOnly: true });
 job(join(APP, 'icons', 'icon-192.png'), appIcon, { w: 192, h: 192, png: 'opaque' });
 job(join(APP, 'icons', 'icon-512.png'), appIcon, { w: 512, h: 512, png: 'opaque' });
 job(join(SRV, 'mobile_settings', 'ina.jpg'), noPicture, { w: 800, h: 450, jpeg: 30 });
 for (const b of BANNERS) job(join(SRV, 'mobile_settings', b.file), () => banner(b), { w: 1200, h: 600, jpeg: 80 });
-COURSES.forEach((c, i) => job(join(SRV, 'catalog', 'course', `${c[0]}.jpg`), () => course(c, i), { w: 800, h: 450, jpeg: 60 }));
+COURSES.forEach((c, i) =>
+  job(join(SRV, 'catalog', 'course', `${c[0]}.jpg`), () => course(c, i), { w: 800, h: 450, jpeg: 60 }),
+);
 
 async function need(cmd, args, pkg) {
   try {
@@ -614,14 +951,47 @@ async function render(j, tmp, n) {
   if (j.jpeg) {
     // The best quality that stays within the size budget (kB).
     for (let q = 88; q >= 50; q -= 4) {
-      await run('convert', [pngFile, '-background', '#fff', '-flatten', '-strip', '-sampling-factor', '4:2:0', '-interlace', 'Plane', '-quality', String(q), j.out]);
+      await run('convert', [
+        pngFile,
+        '-background',
+        '#fff',
+        '-flatten',
+        '-strip',
+        '-sampling-factor',
+        '4:2:0',
+        '-interlace',
+        'Plane',
+        '-quality',
+        String(q),
+        j.out,
+      ]);
       if ((await stat(j.out)).size <= j.jpeg * 1024) return;
     }
     throw new Error(`${j.out}: over ${j.jpeg} kB even at quality 50`);
   } else if (j.gif) {
-    await run('convert', [pngFile, '-background', '#fff', '-flatten', '-strip', '-dither', 'None', '-colors', '64', j.out]);
+    await run('convert', [
+      pngFile,
+      '-background',
+      '#fff',
+      '-flatten',
+      '-strip',
+      '-dither',
+      'None',
+      '-colors',
+      '64',
+      j.out,
+    ]);
   } else if (j.png === 'opaque') {
-    await run('convert', [pngFile, '-background', '#fff', '-flatten', '-strip', '-define', 'png:compression-level=9', `PNG24:${j.out}`]);
+    await run('convert', [
+      pngFile,
+      '-background',
+      '#fff',
+      '-flatten',
+      '-strip',
+      '-define',
+      'png:compression-level=9',
+      `PNG24:${j.out}`,
+    ]);
   } else {
     await run('convert', [pngFile, '-strip', '-define', 'png:compression-level=9', `PNG32:${j.out}`]);
   }
@@ -645,7 +1015,8 @@ async function main() {
   } finally {
     await rm(tmp, { recursive: true, force: true });
   }
-  for (const j of jobs) console.log(`${((await stat(j.out)).size / 1024).toFixed(1).padStart(7)} kB  ${j.out.slice(ROOT.length + 1)}`);
+  for (const j of jobs)
+    console.log(`${((await stat(j.out)).size / 1024).toFixed(1).padStart(7)} kB  ${j.out.slice(ROOT.length + 1)}`);
 }
 
 // Importing this file (to try a drawing) does not redraw anything.
