@@ -36,7 +36,12 @@ export default defineConfig(
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
   },
   {
-    files: ['server/**/*.ts', 'scripts/**/*.{js,mjs,ts,mts}', '*.{js,mjs,cjs,ts}'],
+    files: ['server/**/*.ts', '*.{js,mjs,cjs,ts}'],
     languageOptions: { globals: globals.node },
+  },
+  {
+    // Scripts run in Node; some hand functions to a browser page (benchmark, pictures).
+    files: ['scripts/**/*.{js,mjs,ts,mts}'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
 );
