@@ -79,4 +79,5 @@ export function pageErrors(page: Page): Error[] {
   return errors;
 }
 
-// TODO: re-export the demo accounts from server/src/db/demo.ts once that file exists.
+// The local server's demo accounts (mobile numbers, passwords, kinds), for signing in.
+export { DEMO_ACCOUNTS, DEMO_PASSWORD, type DemoAccount, type DemoKind } from '../server/src/db/demo';
