@@ -106,7 +106,7 @@ export function RootScreen() {
   return (
     <Suspense fallback={<ProgressView />}>
       {screen === 'waiting' && <ProgressView />}
-      {screen === 'signIn' && <SignInScreen />}
+      {screen === 'signIn' && <SignInScreen atRoot />}
       {screen === 'location' && <LocationChooserScreen />}
       {screen === 'home' && <HomeScreen />}
     </Suspense>

@@ -21,7 +21,7 @@ export default function HomeScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">
-        <div ref={anchor}>
+        <div ref={anchor} style={{ padding: 16 }}>
           <p className="text-title18">{branchSettings(session.locationId).name}</p>
           <p className="text-body1">{session.isLogin ? 'Signed in' : 'Guest'}</p>
         </div>
