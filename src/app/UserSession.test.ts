@@ -1,0 +1,189 @@
+import { UserSession, SignInAnswerError, UnknownDeviceName, type SessionDeps } from './UserSession';
+import type { Answer } from './server';
+
+/** A preferences store in memory, in the form the device's preferences keep values (texts). */
+function memoryStore() {
+  const map = new Map<string, string>();
+  return {
+    map,
+    get: async (k: string) => map.get(k) ?? null,
+    set: async (k: string, v: string) => void map.set(k, v),
+    getBool: async (k: string) => (map.get(k) === 'true' ? true : map.get(k) === 'false' ? false : null),
+    setBool: async (k: string, v: boolean) => void map.set(k, String(v)),
+    remove: async (k: string) => void map.delete(k),
+    clear: async () => map.clear(),
+  };
+}
+
+function setUp(answer: Answer = { status: 200, text: '{}' }, over: Partial<SessionDeps> = {}) {
+  const preferences = memoryStore();
+  const secrets = memoryStore();
+  const postForm = vi.fn<SessionDeps['postForm']>().mockResolvedValue(answer);
+  const deps: SessionDeps = {
+    preferences,
+    secrets,
+    secretsInPreferences: false,
+    deviceId: async () => 'android-id-1',
+    deletePushRegistration: vi.fn().mockResolvedValue(undefined),
+    setPushAutoInit: vi.fn().mockResolvedValue(undefined),
+    postForm,
+    now: () => new Date(2026, 11, 22, 9, 5, 7, 42),
+    ...over,
+  };
+  const session = new UserSession(deps);
+  const notified = vi.fn();
+  session.subscribe(notified);
+  return { session, preferences: preferences.map, secrets: secrets.map, postForm, notified, deps };
+}
+
+const answer = (fields: Record<string, unknown>): Answer => ({
+  status: 200,
+  text: JSON.stringify({
+    token: 'tok-123',
+    name: 'أحمد',
+    mobile: '0911111111',
+    english_name: 'Ahmad',
+    account_id: '5001',
+    company_account: 'Al-Ofuq',
+    sale_name: 'Rana',
+    ...fields,
+  }),
+});
+
+describe('newToken', () => {
+  it('posts the sign-in form in order with the Accept header', async () => {
+    const { session, postForm } = setUp(answer({ is_vm: 1 }));
+    await session.newToken('7', '0911111111', 'p@ss word', 'false');
+    const [url, fields, headers] = postForm.mock.calls[0]!;
+    expect(url).toMatch(/\/api\/public\/api\/newtoken$/);
+    expect(fields).toEqual([
+      ['user_id', '7'],
+      ['mobile', '0911111111'],
+      ['password', 'p@ss word'],
+      ['device_name', 'android-id-1'],
+      ['is_company', 'false'],
+    ]);
+    expect(headers).toEqual({ Accept: 'application/json' });
+  });
+
+  it('names an unknown device when the platform gives no id, and logs only that it failed', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { session, postForm } = setUp(answer({ is_vm: 1 }), {
+      deviceId: async () => {
+        throw new Error('unavailable');
+      },
+    });
+    await session.newToken('7', '0911111111', 'secret', 'false');
+    expect(postForm.mock.calls[0]![1][3]).toEqual(['device_name', UnknownDeviceName]);
+    expect(log).toHaveBeenCalledWith('Failed to get platform version');
+    expect(log.mock.calls.flat().join(' ')).not.toContain('secret');
+    log.mockRestore();
+  });
+
+  it.each([401, 422, 500])('status %i: false and nothing changes', async (status) => {
+    const { session, preferences, secrets, notified } = setUp({ status, text: '{"message":"no"}' });
+    expect(await session.newToken('7', '0911111111', 'x', 'false')).toBe(false);
+    expect([preferences.size, secrets.size, session.isLogin, session.isAuth]).toEqual([0, 0, false, false]);
+    expect(notified).not.toHaveBeenCalled();
+  });
+
+  it('a student known to the centre (is_vm 1)', async () => {
+    const { session, preferences, secrets, notified } = setUp(answer({ is_vm: 1 }));
+    expect(await session.newToken('7', '0911111111', 'x', 'false')).toBe(true);
+    expect(Object.fromEntries(preferences)).toEqual({
+      last_logged: '2026-12-22 09:05:07.042',
+      isLogin: 'true',
+      arabic_name: 'أحمد',
+      mobile: '0911111111',
+      user_id: '7',
+      english_name: 'Ahmad',
+      account_id: '5001',
+      is_company: 'false',
+      sale_name: 'Rana',
+    });
+    // The token is a secret: it lives in the secure store, not in the preferences.
+    expect(secrets.get('token')).toBe('tok-123');
+    expect([session.isAuth, session.isLogin, session.isCompany, session.token, session.userId]).toEqual([
+      true,
+      true,
+      false,
+      'tok-123',
+      '7',
+    ]);
+    expect(notified).toHaveBeenCalledTimes(2);
+  });
+
+  it('a company account (is_vm 2)', async () => {
+    const { session, preferences } = setUp(answer({ is_vm: 2 }));
+    await session.newToken('2', '0922222222', 'x', 'true');
+    expect(preferences.get('companyName')).toBe('Al-Ofuq');
+    expect(preferences.get('is_company')).toBe('true');
+    expect(session.isCompany).toBe(true);
+  });
+
+  it('an account unknown to the centre (is_vm 0) keeps its company flag and writes no centre fields', async () => {
+    const { session, preferences, notified } = setUp(answer({ is_vm: 0, english_name: 5, account_id: null }));
+    session.isCompany = null;
+    await session.newToken('3', '0933333333', 'x', 'false');
+    for (const key of ['english_name', 'account_id', 'companyName', 'is_company']) {
+      expect(preferences.has(key)).toBe(false);
+    }
+    expect(session.isCompany).toBeNull();
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('a missing or null field removes its key', async () => {
+    const { session, preferences } = setUp(answer({ is_vm: 1, sale_name: null, account_id: undefined }));
+    preferences.set('sale_name', 'old');
+    await session.newToken('7', '0911111111', 'x', 'false');
+    expect(preferences.has('sale_name')).toBe(false);
+    expect(preferences.has('account_id')).toBe(false);
+  });
+
+  it.each([
+    ['not JSON', '<html>Bad gateway</html>'],
+    ['an array', '["tok"]'],
+    ['a JSON text', '"exist"'],
+    ['a number token', JSON.stringify({ token: 123, name: 'a', mobile: 'b', sale_name: 'c', is_vm: 1 })],
+    ['is_vm as text', JSON.stringify({ token: 't', name: 'a', mobile: 'b', sale_name: 'c', is_vm: '1' })],
+    ['a number account id', JSON.stringify({ token: 't', name: 'a', mobile: 'b', is_vm: 1, account_id: 5001 })],
+    ['a number sale name', JSON.stringify({ token: 't', name: 'a', mobile: 'b', is_vm: 0, sale_name: 9 })],
+  ])('a bad answer (%s) fails and stores nothing', async (_label, text) => {
+    const { session, preferences, secrets, notified } = setUp({ status: 200, text });
+    await expect(session.newToken('7', '0911111111', 'x', 'false')).rejects.toBeInstanceOf(SignInAnswerError);
+    expect([preferences.size, secrets.size, session.isLogin, session.token]).toEqual([0, 0, false, null]);
+    expect(notified).not.toHaveBeenCalled();
+  });
+});
+
+describe('restore and sign-out', () => {
+  it('restore sets the flags at once, then loads token, company flag and branch', async () => {
+    const { session, preferences, secrets, notified } = setUp();
+    secrets.set('token', 'tok-9');
+    preferences.set('location', '1');
+    const done = session.restore(true);
+    expect([session.isAuth, session.isLogin]).toEqual([true, true]);
+    await done;
+    expect([session.token, session.isCompany, session.locationId]).toEqual(['tok-9', null, '1']);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('sign-out drops the push registration and every stored key, then announces the change', async () => {
+    const { session, preferences, secrets, deps, notified } = setUp(answer({ is_vm: 2 }));
+    await session.newToken('2', '0922222222', 'x', 'true');
+    preferences.set('location', '2');
+    await session.setLocation('2');
+    notified.mockImplementation(() => {
+      // Whoever looks at the preferences on this change finds nothing of the sign-in left.
+      expect([preferences.size, secrets.size]).toEqual([0, 0]);
+    });
+    await session.signOut();
+    expect(deps.deletePushRegistration).toHaveBeenCalled();
+    expect(deps.setPushAutoInit).toHaveBeenCalledWith(false);
+    expect(notified).toHaveBeenCalled();
+    expect([session.isAuth, session.isLogin, session.isCompany, session.token, session.displayName, session.mobile]).toEqual(
+      [false, false, false, '', 'guest', ''],
+    );
+    expect([session.locationId, session.userId]).toEqual(['2', '2']);
+  });
+});
