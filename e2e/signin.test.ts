@@ -1,0 +1,204 @@
+import { expect, test } from '@playwright/test';
+import { DEMO_ACCOUNTS, pageErrors, recordRequests, storedPreference } from './helpers';
+import { busyOverlay, chooserTitle, openSignIn, screenTitle, submitSignIn } from './journeys';
+
+const account = (id: number) => DEMO_ACCOUNTS.find((a) => a.id === id)!;
+const student = account(1);
+const company = account(2);
+const mother = account(4);
+const son = account(5);
+
+test.describe('signing in', () => {
+  test('a student signs in, chooses Ruvudeda, and the next start goes straight home', async ({ page }) => {
+    const errors = pageErrors(page);
+    const checkUser = recordRequests(page, '/CheckUser');
+    const newToken = recordRequests(page, '/newtoken');
+    const saveFbToken = recordRequests(page, '/saveFbToken');
+    const setLocation = recordRequests(page, '/setLocationid');
+    await openSignIn(page);
+
+    await submitSignIn(page, student.mobile, student.password);
+    await expect(chooserTitle(page)).toBeVisible();
+
+    expect(checkUser).toHaveLength(1);
+    expect(checkUser[0]!.method).toBe('POST');
+    expect(checkUser[0]!.postData).toBe(`Mobile=${student.mobile}&is_company=false`);
+    expect(checkUser[0]!.headers['accept']).toBe('application/json');
+    expect(checkUser[0]!.headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/);
+    expect(newToken[0]!.postData).toBe(
+      `user_id=${student.id}&mobile=${student.mobile}&password=${student.password}` +
+        '&device_name=unknown-device&is_company=false',
+    );
+    expect(newToken[0]!.headers['accept']).toBe('application/json');
+    const pushToken = await page.evaluate(() => localStorage.getItem('orva.webPushToken'));
+    expect(saveFbToken[0]!.postData).toBe(`id=${student.id}&Mobile=${student.mobile}&FbToken=${pushToken}`);
+    expect(saveFbToken[0]!.headers['authorization']).toBeUndefined();
+
+    const token = await storedPreference(page, 'token');
+    expect(token).toMatch(/^[0-9a-f]{64}$/);
+    expect(await storedPreference(page, 'isLogin')).toBe('true');
+    expect(await storedPreference(page, 'is_company')).toBe('false');
+
+    await page.getByRole('button', { name: 'Ruvudeda' }).click();
+    await expect(screenTitle(page, 'HOME')).toBeVisible();
+    expect(setLocation).toHaveLength(1);
+    expect(JSON.parse(setLocation[0]!.postData!)).toEqual({ loc_id: '2' });
+    expect(setLocation[0]!.headers).toMatchObject({
+      authorization: `Bearer ${token}`,
+      accept: 'application/json',
+      'content-type': 'application/json',
+    });
+    expect(await storedPreference(page, 'location')).toBe('2');
+
+    await page.reload();
+    await expect(screenTitle(page, 'HOME')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByText('Ruvudeda')).toBeVisible();
+    await expect(page.locator('input[name=mobile]')).toHaveCount(0);
+    expect(errors.map(String)).toEqual([]);
+  });
+
+  test('a guest chooses Aleppo without any request to the server', async ({ page }) => {
+    const setLocation = recordRequests(page, '/setLocationid');
+    const api = recordRequests(page, '/api/');
+    await openSignIn(page);
+    await page.getByRole('button', { name: 'Guest' }).click();
+    await expect(chooserTitle(page)).toBeVisible();
+    await page.getByRole('button', { name: 'Aleppo' }).click();
+    await expect(screenTitle(page, 'HOME')).toBeVisible();
+    expect(setLocation).toHaveLength(0);
+    expect(api).toHaveLength(0);
+    expect(await storedPreference(page, 'location')).toBe('1');
+    expect(await storedPreference(page, 'isLogin')).toBeNull();
+
+    // A guest with a branch still starts at the sign-in screen.
+    await page.reload();
+    await expect(page.locator('input[name=mobile]')).toBeVisible({ timeout: 10_000 });
+  });
+
+  test('a company account registers no push token and reports no branch', async ({ page }) => {
+    const checkUser = recordRequests(page, '/CheckUser');
+    const saveFbToken = recordRequests(page, '/saveFbToken');
+    const setLocation = recordRequests(page, '/setLocationid');
+    await openSignIn(page);
+    await submitSignIn(page, company.mobile, company.password, true);
+    await expect(chooserTitle(page)).toBeVisible();
+    expect(checkUser[0]!.postData).toBe(`Mobile=${company.mobile}&is_company=true`);
+    expect(saveFbToken).toHaveLength(0);
+    expect(await storedPreference(page, 'companyName')).toBe(company.company_account);
+    expect(await storedPreference(page, 'is_company')).toBe('true');
+    await page.getByRole('button', { name: 'Ruvudeda' }).click();
+    await expect(screenTitle(page, 'HOME')).toBeVisible();
+    expect(setLocation).toHaveLength(0);
+  });
+
+  test('one mobile with two users: the sheet lists both; dismissing it sends nothing', async ({ page }) => {
+    const newToken = recordRequests(page, '/newtoken');
+    await openSignIn(page);
+    await submitSignIn(page, mother.mobile, son.password);
+    const sheet = page.locator('ion-modal.choose-user-sheet');
+    await expect(sheet.getByText('اختر المستخدم')).toBeVisible();
+    await expect(sheet.getByRole('button')).toHaveText([mother.name, son.name]);
+
+    await page.locator('ion-modal.choose-user-sheet ion-backdrop').click({ position: { x: 10, y: 10 } });
+    await expect(sheet).toBeHidden();
+    await expect(busyOverlay(page)).toHaveCount(0);
+    expect(newToken).toHaveLength(0);
+
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await sheet.getByRole('button', { name: son.name }).click();
+    await expect(chooserTitle(page)).toBeVisible();
+    expect(newToken[0]!.postData).toContain(`user_id=${son.id}&`);
+    expect(await storedPreference(page, 'user_id')).toBe(String(son.id));
+  });
+});
+
+test.describe('sign-in failures', () => {
+  test('field checks stop the attempt before any request', async ({ page }) => {
+    const checkUser = recordRequests(page, '/CheckUser');
+    await openSignIn(page);
+    await submitSignIn(page, '0911 11', 'a');
+    await expect(page.getByText('Your Mobile Number Must Be 10 Digites')).toBeVisible();
+    await expect(page.getByText('Password must be atleast 8 characters long')).toBeVisible();
+    await expect(page.locator('ion-toast').getByText('يوجد خطأ في الرقم !!')).toBeVisible();
+    await page.locator('input[name=mobile]').fill('');
+    await page.locator('input[name=password]').fill('');
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await expect(page.getByText('Please Enter Your Mobile')).toBeVisible();
+    await expect(page.getByText('Please Enter Password')).toBeVisible();
+    expect(checkUser).toHaveLength(0);
+  });
+
+  test('a two-character password reaches the server; a wrong one offers the reset', async ({ page }) => {
+    const newToken = recordRequests(page, '/newtoken');
+    await openSignIn(page);
+    await submitSignIn(page, student.mobile, 'ab');
+    const snack = page.locator('ion-toast').locator('visible=true');
+    await expect(snack.getByText('كلمة المرور غير صحيحة')).toBeVisible();
+    expect(newToken).toHaveLength(1);
+    expect(await storedPreference(page, 'isLogin')).toBeNull();
+    await snack.getByRole('button', { name: 'إعادة تعيين' }).click();
+    await expect(screenTitle(page, 'CHANGE PASSWORD')).toBeVisible();
+  });
+
+  test('an unregistered number offers to register', async ({ page }) => {
+    await openSignIn(page);
+    await submitSignIn(page, '0955555555', 'velmora123');
+    const snack = page.locator('ion-toast').locator('visible=true');
+    await expect(snack.getByText('الرقم غير مسجل !')).toBeVisible();
+    await snack.getByRole('button', { name: 'سجل الآن' }).click();
+    await expect(screenTitle(page, 'SIGN UP')).toBeVisible();
+  });
+});
+
+test.describe('bad answers end the attempt cleanly', () => {
+  type Fault = { status?: number; body?: string; contentType?: string; abort?: true; never?: true };
+  const faults: Array<[string, Fault]> = [
+    ['an HTML error page', { status: 500, body: '<html><body><h1>500 Internal Server Error</h1></body></html>', contentType: 'text/html' }],
+    ['a body that is not JSON', { status: 200, body: 'OK' }],
+    ['an empty body', { status: 200, body: '' }],
+    ['an object instead of the array', { status: 200, body: '{"status":"exist"}' }],
+    ['texts where lists are expected', { status: 200, body: '["exist","1","nobody"]' }],
+    ['a count that is no number', { status: 200, body: '["exist",null,[{"id":"1"}]]' }],
+    ['an aborted connection', { abort: true }],
+    ['an answer that never comes', { never: true }],
+  ];
+
+  for (const endpoint of ['/CheckUser', '/newtoken', '/saveFbToken']) {
+    for (const [label, fault] of faults) {
+      test(`${endpoint}: ${label}`, async ({ page }) => {
+        if (fault.never) test.slow();
+        const errors = pageErrors(page);
+        await page.route(`**/api/public/api${endpoint}`, async (route) => {
+          if (fault.abort) return route.abort('connectionreset');
+          if (fault.never) return; // left hanging
+          return route.fulfill({ status: fault.status, body: fault.body, contentType: fault.contentType ?? 'application/json' });
+        });
+        await openSignIn(page);
+        await submitSignIn(page, student.mobile, student.password);
+        await expect(busyOverlay(page)).toBeVisible();
+        await expect(busyOverlay(page)).toHaveCount(0, { timeout: fault.never ? 15_000 : 5_000 });
+        if (endpoint === '/saveFbToken') {
+          // The sign-in itself succeeded and is kept; only the push registration failed.
+          expect(await storedPreference(page, 'isLogin')).toBe('true');
+        } else {
+          await expect(page.locator('input[name=mobile]')).toBeVisible();
+          expect(await storedPreference(page, 'isLogin')).toBeNull();
+          expect(await storedPreference(page, 'token')).toBeNull();
+        }
+        expect(errors.map(String)).toEqual([]);
+      });
+    }
+  }
+
+  test('a sign-in answer of the wrong shape stores nothing', async ({ page }) => {
+    await page.route('**/api/public/api/newtoken', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{"token":12345,"name":"x","is_vm":1}' }),
+    );
+    await openSignIn(page);
+    await submitSignIn(page, student.mobile, student.password);
+    await expect(busyOverlay(page)).toHaveCount(0);
+    const keys = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.')));
+    expect(keys).toEqual([]);
+    await expect(page.locator('input[name=mobile]')).toBeVisible();
+  });
+});
