@@ -23,7 +23,8 @@ const phone = {
   hasTouch: true,
   locale: 'en-US',
 };
-const mobileInput = 'ion-input[name=mobile] input';
+// The sign-in mobile field (Ionic hands the name on to the inner <input>, not always to the host).
+const mobileInput = 'ion-input[name=mobile] input, input[name=mobile]';
 
 export const targets = {
   entryJsGzip: { limit: 200_000, text: 'entry JS ≤ 200 kB gzip' },
@@ -107,9 +108,9 @@ export function measureSizes(distDir) {
 export async function measureStartupRun(browser, url) {
   const context = await browser.newContext(phone);
   try {
-    await context.addInitScript(() => {
+    await context.addInitScript((selector) => {
       const bench = { element: [], tapAt: null, focusAt: null };
-      const isMobileField = (target) => target instanceof Element && target.matches('ion-input[name=mobile] input');
+      const isMobileField = (target) => target instanceof Element && target.matches(selector);
       Object.defineProperty(window, '__orvaBench', { value: bench });
       try {
         new PerformanceObserver((list) => {
@@ -135,7 +136,7 @@ export async function measureStartupRun(browser, url) {
         },
         true,
       );
-    });
+    }, mobileInput);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
@@ -254,11 +255,15 @@ function printStartup(startup) {
       ms(m.interactiveAfterSplash),
       `${verdict(m.interactiveAfterSplash == null ? null : m.interactiveAfterSplash <= targets.interactiveAfterSplash.limit)} ${targets.interactiveAfterSplash.text}`,
     ],
-    ['mobile field tapped, after the start picture (driver latency)', ms(m.tapAfterSplash), ''],
+    [
+      'mobile field tapped, after the start picture (waits for the field; adds driver latency)',
+      ms(m.tapAfterSplash),
+      '',
+    ],
     [
       'tap → focus of the mobile field',
       ms(m.tapToFocus),
-      `${verdict(m.tapToFocus == null ? null : m.tapToFocus <= targets.interactiveAfterSplash.limit)} same target, seen from outside`,
+      `${verdict(m.tapToFocus == null ? null : m.tapToFocus <= targets.interactiveAfterSplash.limit)} ≤ 100 ms, the delay a user feels`,
     ],
     ['mobile field focused, after the start picture', ms(m.focusAfterSplash), ''],
   ]);
