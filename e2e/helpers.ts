@@ -41,10 +41,18 @@ export function recordRequests(page: Page, pathPart: string): RecordedRequest[] 
   return seen;
 }
 
-/** Sends a push message through the server's development channel (POST /dev/push). */
-export async function sendPush(request: APIRequestContext, message: unknown): Promise<void> {
-  const response = await request.post(`${origin}/dev/push`, { data: message });
-  expect(response.ok(), `POST /dev/push answered ${response.status()}`).toBe(true);
+/** Sends a push message to the page's device through the server's development channel (POST /dev/push),
+ * once the page's channel is connected. Other tests' pages do not receive it. */
+export async function sendPush(page: Page, request: APIRequestContext, message: unknown): Promise<void> {
+  const device = await page.evaluate(() => localStorage.getItem('orva.webPushToken'));
+  expect(device, 'the page has a push token').toBeTruthy();
+  await expect
+    .poll(async () => {
+      const response = await request.post(`${origin}/dev/push?device=${encodeURIComponent(device!)}`, { data: message });
+      expect(response.ok(), `POST /dev/push answered ${response.status()}`).toBe(true);
+      return ((await response.json()) as { sent: number }).sent;
+    })
+    .toBeGreaterThan(0);
 }
 
 /** A value in the app's preferences (Capacitor Preferences keeps them in localStorage on the web). */

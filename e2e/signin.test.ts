@@ -97,7 +97,7 @@ test.describe('signing in', () => {
     await submitSignIn(page, mother.mobile, son.password);
     const sheet = page.locator('ion-modal.choose-user-sheet');
     await expect(sheet.getByText('اختر المستخدم')).toBeVisible();
-    await expect(sheet.getByRole('button')).toHaveText([mother.name, son.name]);
+    await expect(sheet.locator('.choose-user-button')).toHaveText([mother.name, son.name]);
 
     await page.locator('ion-modal.choose-user-sheet ion-backdrop').click({ position: { x: 10, y: 10 } });
     await expect(sheet).toBeHidden();
@@ -169,18 +169,21 @@ test.describe('bad answers end the attempt cleanly', () => {
         if (fault.never) test.slow();
         const errors = pageErrors(page);
         await page.route(`**/api/public/api${endpoint}`, async (route) => {
-          if (fault.abort) return route.abort('connectionreset');
           if (fault.never) return; // left hanging
+          await new Promise((r) => setTimeout(r, 400)); // long enough to see the attempt under way
+          if (fault.abort) return route.abort('connectionreset');
           return route.fulfill({ status: fault.status, body: fault.body, contentType: fault.contentType ?? 'application/json' });
         });
         await openSignIn(page);
         await submitSignIn(page, student.mobile, student.password);
-        await expect(busyOverlay(page)).toBeVisible();
-        await expect(busyOverlay(page)).toHaveCount(0, { timeout: fault.never ? 15_000 : 5_000 });
         if (endpoint === '/saveFbToken') {
-          // The sign-in itself succeeded and is kept; only the push registration failed.
+          // The sign-in itself succeeded and is kept (the root moves on to the branch chooser);
+          // only the push registration failed.
+          await expect(chooserTitle(page)).toBeVisible();
           expect(await storedPreference(page, 'isLogin')).toBe('true');
         } else {
+          await expect(busyOverlay(page)).toBeVisible();
+          await expect(busyOverlay(page)).toHaveCount(0, { timeout: fault.never ? 15_000 : 5_000 });
           await expect(page.locator('input[name=mobile]')).toBeVisible();
           expect(await storedPreference(page, 'isLogin')).toBeNull();
           expect(await storedPreference(page, 'token')).toBeNull();

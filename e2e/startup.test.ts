@@ -2,6 +2,13 @@ import { expect, test } from '@playwright/test';
 import { consoleLines, openApp, pageErrors, sendPush, setPreferences } from './helpers';
 import { chooserTitle, mobileField, screenTitle } from './journeys';
 
+/** Chromium's element timing entry (not in TypeScript's DOM types yet). */
+interface ElementTiming extends PerformanceEntry {
+  identifier: string;
+  renderTime: number;
+  loadTime: number;
+}
+
 const pressBack = (page: import('@playwright/test').Page) =>
   page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 
@@ -13,9 +20,9 @@ test.describe('start-up', () => {
     await expect(mobileField(page)).toBeVisible({ timeout: 10_000 });
     await expect(page.locator('#orva-splash')).toHaveCount(0);
     const shown = await page.evaluate(() => {
-      const paint = performance.getEntriesByType('element').find((e) => (e as PerformanceElementTiming).identifier === 'splash') as
-        | PerformanceElementTiming
-        | undefined;
+      const paint = performance
+        .getEntriesByType('element')
+        .find((e) => (e as ElementTiming).identifier === 'splash') as ElementTiming | undefined;
       const end = performance.getEntriesByName('orva:splash-end')[0]!.startTime;
       return end - (paint ? paint.renderTime || paint.loadTime : 0);
     });
@@ -77,14 +84,13 @@ test.describe('push messages', () => {
   test('the branch chooser opens a message; the sign-in screen only shows a notice', async ({ page, request }) => {
     const lines = consoleLines(page);
     await openApp(page);
-    await page.waitForTimeout(300); // the push channel connects
-    await sendPush(request, { notification: { title: 'Welcome', body: 'Hello' }, data: { id: 9, title: 'New term', text: 'Starts soon' } });
+    await sendPush(page, request, { notification: { title: 'Welcome', body: 'Hello' }, data: { id: 9, title: 'New term', text: 'Starts soon' } });
     await expect(page.locator('#orva-local-notice')).toContainText('Welcome');
     await expect(screenTitle(page, 'Notification')).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Guest' }).click();
     await expect(chooserTitle(page)).toBeVisible();
-    await sendPush(request, { notification: { title: 'Exam', body: 'Tomorrow' }, data: { id: 10, title: 'Exam day', text: 'Room 3' } });
+    await sendPush(page, request, { notification: { title: 'Exam', body: 'Tomorrow' }, data: { id: 10, title: 'Exam day', text: 'Room 3' } });
     await expect(page.getByText('Exam day').locator('visible=true')).toBeVisible();
     expect(lines.some((l) => l.includes('onMessage'))).toBe(true);
   });

@@ -26,9 +26,15 @@ export function addDevCors(app: FastifyInstance): void {
   });
 }
 
-/** GET /push: an event stream; POST /push: sends the posted message to every open stream. */
+function deviceOf(query: unknown): string | null {
+  const device = (query as Record<string, unknown> | undefined)?.['device'];
+  return typeof device === 'string' && device !== '' ? device : null;
+}
+
+/** GET /push[?device=…]: an event stream; POST /push[?device=…]: sends the posted message to the open
+ * streams of that device, or to every open stream when no device is named. */
 export async function devRoutes(app: FastifyInstance): Promise<void> {
-  const streams = new Set<ServerResponse>();
+  const streams = new Map<ServerResponse, string | null>();
 
   app.get('/push', (req, reply) => {
     const res = reply.raw;
@@ -43,7 +49,7 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
     res.write(': connected\n\n');
     const timer = setInterval(() => res.write(': keep-alive\n\n'), KEEP_ALIVE_MS);
     timer.unref();
-    streams.add(res);
+    streams.set(res, deviceOf(req.query));
     const drop = () => {
       clearInterval(timer);
       streams.delete(res);
@@ -57,14 +63,20 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
     if (message === null || typeof message !== 'object' || Array.isArray(message)) {
       return sendJson(reply, { message: 'Send a JSON object: { "notification": {…}, "data": {…} }' }, 400);
     }
+    const device = deviceOf(req.query);
     const line = `data: ${JSON.stringify(message)}\n\n`;
-    for (const res of streams) res.write(line);
-    return sendJson(reply, { sent: streams.size });
+    let sent = 0;
+    for (const [res, streamDevice] of streams) {
+      if (device !== null && streamDevice !== device) continue;
+      res.write(line);
+      sent += 1;
+    }
+    return sendJson(reply, { sent });
   });
 
   // Open streams would keep the server from closing.
   app.addHook('preClose', async () => {
-    for (const res of streams) res.end();
+    for (const res of streams.keys()) res.end();
     streams.clear();
   });
 }

@@ -36,3 +36,22 @@ it('broadcasts a posted message to a connected event stream', async () => {
   expect(dataLines.map((l) => JSON.parse(l.slice(6)))).toEqual([message]);
   await reader.cancel();
 });
+
+it('sends a message for one device only to that device', async () => {
+  const streams = await Promise.all(['a', 'b'].map((d) => fetch(`${base}/dev/push?device=${d}`)));
+  const readers = streams.map((s) => s.body!.pipeThrough(new TextDecoderStream()).getReader());
+  const post = await fetch(base + '/dev/push?device=b', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ data: { id: '1' } }),
+  });
+  expect(await post.json()).toEqual({ sent: 1 });
+  let text = '';
+  while (!text.includes('data: ')) {
+    const { value, done } = await readers[1]!.read();
+    if (done) break;
+    text += value;
+  }
+  expect(text).toContain('data: {"data":{"id":"1"}}');
+  await Promise.all(readers.map((r) => r.cancel()));
+});

@@ -144,6 +144,8 @@ describe('newToken', () => {
     ['not JSON', '<html>Bad gateway</html>'],
     ['an array', '["tok"]'],
     ['a JSON text', '"exist"'],
+    ['no token', JSON.stringify({ name: 'a', mobile: 'b', sale_name: 'c', is_vm: 1 })],
+    ['an object of other keys', '{"status":"exist"}'],
     ['a number token', JSON.stringify({ token: 123, name: 'a', mobile: 'b', sale_name: 'c', is_vm: 1 })],
     ['is_vm as text', JSON.stringify({ token: 't', name: 'a', mobile: 'b', sale_name: 'c', is_vm: '1' })],
     ['a number account id', JSON.stringify({ token: 't', name: 'a', mobile: 'b', is_vm: 1, account_id: 5001 })],

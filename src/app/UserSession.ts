@@ -96,6 +96,8 @@ export function checkSignInAnswer(body: string): SignInAnswer {
     throw new SignInAnswerError('The sign-in answer is not an object');
   }
   const d = data as Record<string, unknown>;
+  // A sign-in without a token could do nothing at all: such an answer is refused like a wrong one.
+  if (typeof d.token !== 'string' || d.token === '') throw new SignInAnswerError('The sign-in answer has no token');
   if (!(d.is_vm === undefined || d.is_vm === null || typeof d.is_vm === 'number')) {
     throw new SignInAnswerError('"is_vm" is not a number');
   }

@@ -90,7 +90,9 @@ describe('web push', () => {
 
     push.register(first);
     push.register(second);
-    expect(FakeEventSource.all.map((s) => s.url)).toEqual(['http://server/dev/push']);
+    // One channel, addressed by this device's token.
+    const token = localStorage.getItem('orva.webPushToken')!;
+    expect(FakeEventSource.all.map((s) => s.url)).toEqual([`http://server/dev/push?device=${token}`]);
 
     const message = { notification: { title: 'T', body: 'B' }, data: { id: 7 } };
     openSources()[0]!.emit(JSON.stringify(message));

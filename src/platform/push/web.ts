@@ -26,6 +26,15 @@ function parseMessage(data: unknown): PushMessage | null {
   }
 }
 
+function deviceToken(): string {
+  let token = localStorage.getItem(WebTokenItem);
+  if (!token) {
+    token = randomId();
+    localStorage.setItem(WebTokenItem, token);
+  }
+  return token;
+}
+
 /** A fresh web push client; the app uses the shared instance `webPush`. */
 export function createWebPush(channelUrl: string = ServerBase + '/dev/push'): PushMessaging {
   const slot = new HandlerSlot();
@@ -41,7 +50,8 @@ export function createWebPush(channelUrl: string = ServerBase + '/dev/push'): Pu
       return;
     }
     try {
-      source = new EventSource(channelUrl);
+      // The channel is addressed by this device's token, so a message can be sent to one device.
+      source = new EventSource(`${channelUrl}?device=${encodeURIComponent(deviceToken())}`);
     } catch {
       gaveUp = true;
       console.info('Web push channel unavailable');
@@ -71,11 +81,7 @@ export function createWebPush(channelUrl: string = ServerBase + '/dev/push'): Pu
 
   return {
     async getToken() {
-      let token = localStorage.getItem(WebTokenItem);
-      if (!token) {
-        token = randomId();
-        localStorage.setItem(WebTokenItem, token);
-      }
+      const token = deviceToken();
       // Asking for a token registers the device again, whatever the automatic start-up says.
       if (registered) connect();
       return token;
