@@ -93,11 +93,15 @@ export function measureSizes(distDir) {
     raw: list.reduce((sum, c) => sum + c.raw, 0),
     gzip: list.reduce((sum, c) => sum + c.gzip, 0),
   });
-  const entryChunk = chunks.find((c) => c.file === entry) ?? null;
+  // index.html's script is a small loader that imports the app's start chunk once the start picture is
+  // painted; the two together are what the app needs before it can run, so they count as the entry.
+  const loader = chunks.find((c) => c.file === entry) ?? null;
+  const startChunk = chunks.find((c) => /(^|\/)start-[\w-]+\.js$/.test(c.file)) ?? null;
+  const entryChunks = [loader, startChunk].filter(Boolean);
   return {
-    entry: entryChunk,
+    entry: loader ? { ...total(entryChunks), files: entryChunks.map((c) => c.file) } : null,
     // The entry plus the chunks index.html asks the browser to preload: what the start-up downloads.
-    startupJs: total(chunks.filter((c) => c.file === entry || preloads.includes(c.file))),
+    startupJs: total(chunks.filter((c) => entryChunks.includes(c) || preloads.includes(c.file))),
     js: total(chunks.filter((c) => c.file.endsWith('.js'))),
     css: total(chunks.filter((c) => c.file.endsWith('.css'))),
     chunks,
@@ -227,7 +231,13 @@ function printSizes(sizes) {
   const entryOk = sizes.entry ? sizes.entry.gzip <= targets.entryJsGzip.limit : null;
   printTable([
     ['', 'files', 'raw', 'gzip -9', 'target'],
-    ['entry JS', 1, kB(sizes.entry?.raw), kB(sizes.entry?.gzip), `${verdict(entryOk)} ${targets.entryJsGzip.text}`],
+    [
+      'entry JS (loader + app start chunk)',
+      sizes.entry?.count ?? 0,
+      kB(sizes.entry?.raw),
+      kB(sizes.entry?.gzip),
+      `${verdict(entryOk)} ${targets.entryJsGzip.text}`,
+    ],
     ['start-up JS (entry + preloads)', sizes.startupJs.count, kB(sizes.startupJs.raw), kB(sizes.startupJs.gzip), ''],
     ['all JS', sizes.js.count, kB(sizes.js.raw), kB(sizes.js.gzip), ''],
     ['all CSS', sizes.css.count, kB(sizes.css.raw), kB(sizes.css.gzip), ''],

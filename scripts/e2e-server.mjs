@@ -10,7 +10,12 @@ const outDir = 'dist-e2e';
 
 if (!existsSync(join(root, outDir, 'index.html'))) {
   console.log(`${outDir}/ is missing: building the app for http://127.0.0.1:${port}`);
-  const code = await buildApp({ serverBase: `http://127.0.0.1:${port}`, outDir });
+  // Requests give up after 4 s in the test build, as `npm test` builds it.
+  const code = await buildApp({
+    serverBase: `http://127.0.0.1:${port}`,
+    outDir,
+    env: { VITE_REQUEST_TIMEOUT_MS: '4000' },
+  });
   if (code !== 0) process.exit(code);
 }
 

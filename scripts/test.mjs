@@ -4,6 +4,8 @@ import { bin, buildApp, header, run } from './lib.mjs';
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 const e2ePort = Number(process.env.E2E_PORT ?? 8181);
+// Requests give up after 4 s in the test build, so the tests of an answer that never comes stay short.
+const e2eBuildEnv = { VITE_REQUEST_TIMEOUT_MS: '4000' };
 
 const steps = [
   ['typecheck (tsc)', () => run(npm, ['run', '--silent', 'typecheck'])],
@@ -18,7 +20,7 @@ const steps = [
   ],
   [
     `build for the browser tests (dist-e2e, server http://127.0.0.1:${e2ePort})`,
-    () => buildApp({ serverBase: `http://127.0.0.1:${e2ePort}`, outDir: 'dist-e2e' }),
+    () => buildApp({ serverBase: `http://127.0.0.1:${e2ePort}`, outDir: 'dist-e2e', env: e2eBuildEnv }),
   ],
   ['browser tests (playwright)', () => run(bin('playwright'), ['test'])],
 ];

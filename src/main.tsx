@@ -1,32 +1,5 @@
-import './boot';
-import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
-import { RootApp } from './app/RootApp';
-import { PushService } from './notifications/PushService';
-import { orientation } from './platform/orientation';
-import { appProcess } from './platform/appProcess';
-import { loadHomeScreen, loadLocationChooserScreen, loadSignInScreen } from './app/RootScreen';
+// The page's first script. It only waits for the start picture (part of index.html) to be painted,
+// then starts the app, so the picture never waits for the app's JavaScript.
+import { splashPainted } from './app/splash';
 
-// The app always starts at its root screen, whatever address the page was opened with.
-if (location.pathname !== '/' || location.search) history.replaceState(null, '', '/');
-
-async function main(): Promise<void> {
-  // 1. The UI toolkit, with the back key reaching the screens' own rules.
-  setupIonicReact({ mode: 'ios', hardwareBackButton: true, swipeBackEnabled: true });
-  void appProcess.enableBackButton();
-  // The screens that can come first are fetched while the start picture shows.
-  void Promise.all([loadSignInScreen(), loadLocationChooserScreen(), loadHomeScreen()]).catch(() => undefined);
-  // 2. The messaging platform needs no set-up of its own here: its plugin starts with the app.
-  // 3. The installer downloader is prepared by the update check when it is first used.
-  // 4. Push service.
-  try {
-    await new PushService().start();
-  } catch {
-    console.log('Push messaging is not available');
-  }
-  // 5. Portrait only, then the UI.
-  await orientation.lockPortrait().catch(() => undefined);
-  createRoot(document.getElementById('root')!).render(<RootApp />);
-}
-
-void main();
+void splashPainted().then(() => import('./start'));

@@ -56,7 +56,7 @@ function DefaultBackButton() {
   return null;
 }
 
-/** What follows the start picture: the run's one session and the navigation stack over the root. */
+/** What the start picture gives way to: the run's one session and the navigation stack over the root. */
 function SessionRoot() {
   const [session] = useState(createUserSession);
   return (
@@ -78,7 +78,9 @@ export function RootApp() {
   return (
     <IonApp>
       <ConnectivityProvider>
-        <SplashScreen seconds={3} next={() => <SessionRoot />} />
+        <SplashScreen seconds={3}>
+          <SessionRoot />
+        </SplashScreen>
       </ConnectivityProvider>
     </IonApp>
   );

@@ -1,29 +1,20 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { removeSplash, splashPaintTime } from './splash';
+import { useEffect, type ReactNode } from 'react';
+import { removeSplash, splashPainted } from './splash';
 
-/** Keeps the start picture (drawn by index.html) for `seconds` from its first paint, then replaces it for
- * good by what `next` builds. */
-export function SplashScreen({ seconds, next }: { seconds: number; next: () => ReactNode }) {
-  const [over, setOver] = useState(false);
-
+/** Shows the start picture (drawn by index.html) for `seconds` from its first paint, then removes it for
+ * good. What comes next is built at once underneath it, so it is ready the moment the picture goes. */
+export function SplashScreen({ seconds, children }: { seconds: number; children: ReactNode }) {
   useEffect(() => {
-    let alive = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    void splashPaintTime().then((paintedAt) => {
+    let alive = true;
+    void splashPainted().then((paintedAt) => {
       if (!alive) return;
-      const wait = Math.max(0, paintedAt + seconds * 1000 - performance.now());
-      timer = setTimeout(() => alive && setOver(true), wait);
+      timer = setTimeout(removeSplash, Math.max(0, paintedAt + seconds * 1000 - performance.now()));
     });
     return () => {
       alive = false;
       clearTimeout(timer);
     };
   }, [seconds]);
-
-  // The picture leaves once what replaces it has been put in place, so no blank frame shows between.
-  useEffect(() => {
-    if (over) removeSplash();
-  }, [over]);
-
-  return over ? next() : null;
+  return <>{children}</>;
 }

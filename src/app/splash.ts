@@ -10,6 +10,14 @@ interface ElementTiming extends PerformanceEntry {
   loadTime: number;
 }
 
+let painted: Promise<number> | undefined;
+
+/** When the start picture was first painted, on the performance clock (looked at once per page). */
+export function splashPainted(): Promise<number> {
+  painted ??= splashPaintTime();
+  return painted;
+}
+
 /** When the start picture was first painted, on the performance clock. */
 export function splashPaintTime(doc: Document = document): Promise<number> {
   const picture = doc.getElementById(SplashPictureId) as HTMLImageElement | null;
@@ -44,16 +52,22 @@ export function splashPaintTime(doc: Document = document): Promise<number> {
   });
 }
 
+let splashGone: () => void = () => undefined;
+const whenSplashGone = new Promise<void>((resolve) => (splashGone = resolve));
+
 export function removeSplash(doc: Document = document): void {
   doc.getElementById(SplashElementId)?.remove();
   performance.mark('orva:splash-end');
+  splashGone();
 }
 
 let firstScreenMarked = false;
 
-/** Marks the moment the first screen after the start picture is ready for input. */
+/** Marks the first frame in which the first screen after the start picture shows, ready for input. */
 export function markFirstScreen(): void {
   if (firstScreenMarked) return;
   firstScreenMarked = true;
-  requestAnimationFrame(() => setTimeout(() => performance.mark('orva:first-screen'), 0));
+  void whenSplashGone.then(() =>
+    requestAnimationFrame(() => setTimeout(() => performance.mark('orva:first-screen'), 0)),
+  );
 }
