@@ -48,7 +48,9 @@ export async function sendPush(page: Page, request: APIRequestContext, message: 
   expect(device, 'the page has a push token').toBeTruthy();
   await expect
     .poll(async () => {
-      const response = await request.post(`${origin}/dev/push?device=${encodeURIComponent(device!)}`, { data: message });
+      const response = await request.post(`${origin}/dev/push?device=${encodeURIComponent(device!)}`, {
+        data: message,
+      });
       expect(response.ok(), `POST /dev/push answered ${response.status()}`).toBe(true);
       return ((await response.json()) as { sent: number }).sent;
     })

@@ -5,7 +5,8 @@ import { openApp } from './helpers';
 export const mobileField = (page: Page) => page.locator('input[name=mobile]');
 export const passwordField = (page: Page) => page.locator('input[name=password]');
 export const signInButton = (page: Page) => page.getByRole('button', { name: 'Sign In', exact: true });
-export const chooserTitle = (page: Page) => page.getByText('CHOOSE A LOCATION', { exact: true }).locator('visible=true');
+export const chooserTitle = (page: Page) =>
+  page.getByText('CHOOSE A LOCATION', { exact: true }).locator('visible=true');
 export const busyOverlay = (page: Page) => page.getByTestId('busy-overlay');
 
 /** Opens the app on the sign-in screen. */

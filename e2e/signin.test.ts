@@ -153,7 +153,10 @@ test.describe('sign-in failures', () => {
 test.describe('bad answers end the attempt cleanly', () => {
   type Fault = { status?: number; body?: string; contentType?: string; abort?: true; never?: true };
   const faults: Array<[string, Fault]> = [
-    ['an HTML error page', { status: 500, body: '<html><body><h1>500 Internal Server Error</h1></body></html>', contentType: 'text/html' }],
+    [
+      'an HTML error page',
+      { status: 500, body: '<html><body><h1>500 Internal Server Error</h1></body></html>', contentType: 'text/html' },
+    ],
     ['a body that is not JSON', { status: 200, body: 'OK' }],
     ['an empty body', { status: 200, body: '' }],
     ['an object instead of the array', { status: 200, body: '{"status":"exist"}' }],
@@ -172,7 +175,11 @@ test.describe('bad answers end the attempt cleanly', () => {
           if (fault.never) return; // left hanging
           await new Promise((r) => setTimeout(r, 400)); // long enough to see the attempt under way
           if (fault.abort) return route.abort('connectionreset');
-          return route.fulfill({ status: fault.status, body: fault.body, contentType: fault.contentType ?? 'application/json' });
+          return route.fulfill({
+            status: fault.status,
+            body: fault.body,
+            contentType: fault.contentType ?? 'application/json',
+          });
         });
         await openSignIn(page);
         await submitSignIn(page, student.mobile, student.password);

@@ -60,7 +60,9 @@ test.describe('start-up', () => {
 test.describe('back button', () => {
   test('on the sign-in screen: a toast first, a second press within 3 seconds closes the app', async ({ page }) => {
     await openApp(page);
-    await page.evaluate(() => window.addEventListener('orva:exit', () => ((window as { exited?: boolean }).exited = true)));
+    await page.evaluate(() =>
+      window.addEventListener('orva:exit', () => ((window as { exited?: boolean }).exited = true)),
+    );
     await pressBack(page);
     await expect(page.locator('ion-toast').getByText('Press again to Exit')).toBeVisible();
     expect(await page.evaluate(() => (window as { exited?: boolean }).exited)).toBeUndefined();
@@ -84,13 +86,19 @@ test.describe('push messages', () => {
   test('the branch chooser opens a message; the sign-in screen only shows a notice', async ({ page, request }) => {
     const lines = consoleLines(page);
     await openApp(page);
-    await sendPush(page, request, { notification: { title: 'Welcome', body: 'Hello' }, data: { id: 9, title: 'New term', text: 'Starts soon' } });
+    await sendPush(page, request, {
+      notification: { title: 'Welcome', body: 'Hello' },
+      data: { id: 9, title: 'New term', text: 'Starts soon' },
+    });
     await expect(page.locator('#orva-local-notice')).toContainText('Welcome');
     await expect(screenTitle(page, 'Notification')).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Guest' }).click();
     await expect(chooserTitle(page)).toBeVisible();
-    await sendPush(page, request, { notification: { title: 'Exam', body: 'Tomorrow' }, data: { id: 10, title: 'Exam day', text: 'Room 3' } });
+    await sendPush(page, request, {
+      notification: { title: 'Exam', body: 'Tomorrow' },
+      data: { id: 10, title: 'Exam day', text: 'Room 3' },
+    });
     await expect(page.getByText('Exam day').locator('visible=true')).toBeVisible();
     expect(lines.some((l) => l.includes('onMessage'))).toBe(true);
   });

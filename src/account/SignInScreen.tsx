@@ -196,7 +196,7 @@ export default function SignInScreen({ atRoot = false }: { atRoot?: boolean }) {
               </IonButton>
             </form>
             <p className="sign-in-link">
-              <span>Don&apos;t have an account?  </span>
+              <span>Don&apos;t have an account? </span>
               <button type="button" className="text-link" onClick={() => nav.push(Paths.signUp)}>
                 Sign Up
               </button>

@@ -6,8 +6,7 @@ export const MobileMask: MaskitoOptions = {
 };
 
 /** The mask works on the native input inside Ionic's input. Both must stay module-level constants. */
-export const ionInputElement: MaskitoElementPredicate = async (host) =>
-  (host as HTMLIonInputElement).getInputElement();
+export const ionInputElement: MaskitoElementPredicate = async (host) => (host as HTMLIonInputElement).getInputElement();
 
 export const MobileHint = '09__ ___-__';
 

@@ -39,8 +39,22 @@ describe('reading the user check', () => {
     [['exist', '1', [{ id: '7', name: 'Ahmad' }]], { registered: true, count: 1, users: [{ id: '7', name: 'Ahmad' }] }],
     [['exist', '1', [{ id: 7 }, { id: 8 }]], { registered: true, count: 1, users: [{ id: '7', name: '' }] }],
     [
-      ['exist', '2', [{ id: '4', name: 'Hala' }, { id: '5', name: null }]],
-      { registered: true, count: 2, users: [{ id: '4', name: 'Hala' }, { id: '5', name: '' }] },
+      [
+        'exist',
+        '2',
+        [
+          { id: '4', name: 'Hala' },
+          { id: '5', name: null },
+        ],
+      ],
+      {
+        registered: true,
+        count: 2,
+        users: [
+          { id: '4', name: 'Hala' },
+          { id: '5', name: '' },
+        ],
+      },
     ],
     [['registered?', '1', [{ id: '1', name: 'x' }]], { registered: true, count: 1, users: [{ id: '1', name: 'x' }] }],
   ])('%j', (answer, check) => {

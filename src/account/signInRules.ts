@@ -20,9 +20,7 @@ export interface UserRecord {
   name: string;
 }
 
-export type UserCheck =
-  | { registered: false }
-  | { registered: true; count: number; users: UserRecord[] };
+export type UserCheck = { registered: false } | { registered: true; count: number; users: UserRecord[] };
 
 export class UserCheckFormError extends Error {
   constructor(message: string) {

@@ -6,7 +6,7 @@ import { device } from '../platform/device';
 import { PushService, ChannelId, ChannelName } from '../notifications/PushService';
 import { ProgressView } from '../ui/ProgressView';
 import { useUserSession } from './session';
-import { openNotification } from './PushRouting';
+import { routingHandlers } from './PushRouting';
 import { useNav } from './navigation';
 import type { UserSession } from './UserSession';
 
@@ -60,20 +60,9 @@ function useRootPushHandlers() {
         .catch(() => undefined);
     }
     new PushService().start().catch(() => console.log('Push messaging is not available'));
-    pushMessaging.register({
-      onMessage: (m) => {
-        console.log('🔔 onMessage: ' + JSON.stringify(m));
-        openNotification(nav, m);
-      },
-      onResume: (m) => {
-        console.log('⏪ onResume: ' + JSON.stringify(m));
-        openNotification(nav, m);
-      },
-      onLaunch: (m) => {
-        console.log('🚀 onLaunch: ' + JSON.stringify(m));
-        openNotification(nav, m);
-      },
-    });
+    pushMessaging.register(
+      routingHandlers(nav, { onMessage: '🔔 onMessage: ', onResume: '⏪ onResume: ', onLaunch: '🚀 onLaunch: ' }),
+    );
     // Once, when the root starts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -82,7 +71,10 @@ function useRootPushHandlers() {
 /** Owns the first-screen decision, re-made on every change of the session. */
 export function RootScreen() {
   const [session, version] = useUserSession();
-  const [check, setCheck] = useState<{ version: number; locationChosen: boolean }>({ version: -1, locationChosen: false });
+  const [check, setCheck] = useState<{ version: number; locationChosen: boolean }>({
+    version: -1,
+    locationChosen: false,
+  });
   useRootPushHandlers();
 
   const needsCheck = !session.isAuth;

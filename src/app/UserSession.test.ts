@@ -183,9 +183,14 @@ describe('restore and sign-out', () => {
     expect(deps.deletePushRegistration).toHaveBeenCalled();
     expect(deps.setPushAutoInit).toHaveBeenCalledWith(false);
     expect(notified).toHaveBeenCalled();
-    expect([session.isAuth, session.isLogin, session.isCompany, session.token, session.displayName, session.mobile]).toEqual(
-      [false, false, false, '', 'guest', ''],
-    );
+    expect([
+      session.isAuth,
+      session.isLogin,
+      session.isCompany,
+      session.token,
+      session.displayName,
+      session.mobile,
+    ]).toEqual([false, false, false, '', 'guest', '']);
     expect([session.locationId, session.userId]).toEqual(['2', '2']);
   });
 });

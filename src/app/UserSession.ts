@@ -28,7 +28,11 @@ export interface SessionDeps {
   deviceId(): Promise<string | null>;
   deletePushRegistration(): Promise<void>;
   setPushAutoInit(on: boolean): Promise<void>;
-  postForm(url: string, fields: ReadonlyArray<readonly [string, string]>, headers: Record<string, string>): Promise<Answer>;
+  postForm(
+    url: string,
+    fields: ReadonlyArray<readonly [string, string]>,
+    headers: Record<string, string>,
+  ): Promise<Answer>;
   now(): Date;
 }
 

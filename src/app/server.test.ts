@@ -1,4 +1,14 @@
-import { AuthHeader, AuthJsonHeaders, charsetOf, decodeBody, parseJson, postForm, send, NotJsonError, TransportError } from './server';
+import {
+  AuthHeader,
+  AuthJsonHeaders,
+  charsetOf,
+  decodeBody,
+  parseJson,
+  postForm,
+  send,
+  NotJsonError,
+  TransportError,
+} from './server';
 import { CoursePictureUrl } from './pictures';
 import { PublicBase, ApiBase, ServerBase } from '../settings';
 
@@ -53,9 +63,17 @@ describe('requests', () => {
   it('sends form fields in their order, form-encoded, with the given headers', async () => {
     const fetchMock = vi.fn().mockResolvedValue(new Response('[]', { status: 200 }));
     vi.stubGlobal('fetch', fetchMock);
-    await postForm(ApiBase + '/CheckUser', [['Mobile', '0911 111'], ['is_company', 'false'], ['name', 'ليلى']], {
-      Accept: 'application/json',
-    });
+    await postForm(
+      ApiBase + '/CheckUser',
+      [
+        ['Mobile', '0911 111'],
+        ['is_company', 'false'],
+        ['name', 'ليلى'],
+      ],
+      {
+        Accept: 'application/json',
+      },
+    );
     const [url, init] = fetchMock.mock.calls[0]!;
     expect(url).toBe(ServerBase + '/api/public/api/CheckUser');
     expect(init.method).toBe('POST');

@@ -75,4 +75,3 @@ if (!('IntersectionObserver' in window)) {
 // jsdom does not lay out or scroll; these would otherwise throw or print "Not implemented".
 if (!Element.prototype.scrollIntoView) Element.prototype.scrollIntoView = () => {};
 window.scrollTo = () => {};
-

@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
+import { pluginListener } from '../pluginListener';
 import type { AppProcess } from './types';
 
 let backButton: Promise<unknown> | undefined;
@@ -15,17 +16,10 @@ export const nativeAppProcess: AppProcess = {
   },
   exitApp: () => App.exitApp(),
   onResume(listener) {
-    let handle: PluginListenerHandle | undefined;
-    let active = true;
-    void App.addListener('resume', () => {
-      if (active) listener();
-    }).then((h) => {
-      handle = h;
-      if (!active) void h.remove();
-    });
-    return () => {
-      active = false;
-      void handle?.remove();
-    };
+    return pluginListener((active) =>
+      App.addListener('resume', () => {
+        if (active()) listener();
+      }),
+    );
   },
 };

@@ -1,6 +1,6 @@
-import type { PluginListenerHandle } from '@capacitor/core';
 import { Network, type ConnectionStatus } from '@capacitor/network';
 import type { ConnectionKind, Connectivity } from './types';
+import { pluginListener } from '../pluginListener';
 
 export function kindOfStatus(s: ConnectionStatus): ConnectionKind {
   if (!s.connected || s.connectionType === 'none') return 'none';
@@ -13,17 +13,10 @@ export const nativeConnectivity: Connectivity = {
     return kindOfStatus(await Network.getStatus());
   },
   onChange(listener) {
-    let handle: PluginListenerHandle | undefined;
-    let active = true;
-    void Network.addListener('networkStatusChange', (s) => {
-      if (active) listener(kindOfStatus(s));
-    }).then((h) => {
-      handle = h;
-      if (!active) void h.remove();
-    });
-    return () => {
-      active = false;
-      void handle?.remove();
-    };
+    return pluginListener((active) =>
+      Network.addListener('networkStatusChange', (s) => {
+        if (active()) listener(kindOfStatus(s));
+      }),
+    );
   },
 };
