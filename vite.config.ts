@@ -1,18 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-
-const LOOPBACK = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
-
-// The Android build talks to the centre's server over the internet: it must be https.
-// Plain http is accepted only for a loopback address used while developing.
-function checkServerBase(mode: string, serverBase: string): void {
-  if (mode !== 'android') return;
-  if (serverBase.startsWith('https://') || LOOPBACK.test(serverBase)) return;
-  throw new Error(
-    `VITE_SERVER_BASE must be an https address for an Android build (got "${serverBase}"). ` +
-      'Plain http is only accepted for a loopback address during development.',
-  );
-}
+import { checkServerBase } from './build-config/serverBase';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -26,9 +14,7 @@ export default defineConfig(({ mode }) => {
         treeshake: {
           // Ionic's component modules register custom elements but declare no side effects,
           // so without this every component ends up in the entry chunk.
-          moduleSideEffects: [
-            { test: /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/, sideEffects: false },
-          ],
+          moduleSideEffects: [{ test: /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/, sideEffects: false }],
         },
       },
     },

@@ -11,7 +11,7 @@ export default defineConfig({
         test: {
           name: 'app',
           environment: 'jsdom',
-          include: ['src/**/*.test.{ts,tsx}'],
+          include: ['src/**/*.test.{ts,tsx}', 'build-config/**/*.test.ts'],
           setupFiles: ['src/test/setup.ts'],
         },
       },

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { DEMO_ACCOUNTS, pageErrors, recordRequests, storedPreference } from './helpers';
+import { DEMO_ACCOUNTS, consoleLines, pageErrors, recordRequests, storedPreference } from './helpers';
 import { busyOverlay, chooserTitle, openSignIn, screenTitle, submitSignIn } from './journeys';
 
 const account = (id: number) => DEMO_ACCOUNTS.find((a) => a.id === id)!;
@@ -11,6 +11,7 @@ const son = account(5);
 test.describe('signing in', () => {
   test('a student signs in, chooses Ruvudeda, and the next start goes straight home', async ({ page }) => {
     const errors = pageErrors(page);
+    const lines = consoleLines(page);
     const checkUser = recordRequests(page, '/CheckUser');
     const newToken = recordRequests(page, '/newtoken');
     const saveFbToken = recordRequests(page, '/saveFbToken');
@@ -49,6 +50,8 @@ test.describe('signing in', () => {
       'content-type': 'application/json',
     });
     expect(await storedPreference(page, 'location')).toBe('2');
+    // Neither the password nor the token ever reaches the console.
+    expect(lines.filter((l) => l.includes(student.password) || l.includes(token!))).toEqual([]);
 
     await page.reload();
     await expect(screenTitle(page, 'HOME')).toBeVisible({ timeout: 10_000 });
