@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import { buildApp, root, spawnServer, tempDataDir } from './lib.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 8181);
-const outDir = 'dist-e2e';
+// E2E_DIST lets several runs side by side serve their own builds.
+const outDir = process.env.E2E_DIST ?? 'dist-e2e';
 
 if (!existsSync(join(root, outDir, 'index.html'))) {
   console.log(`${outDir}/ is missing: building the app for http://127.0.0.1:${port}`);

@@ -8,6 +8,13 @@ import { addDevCors, devRoutes } from './dev.js';
 import { addFormParser, sendJson } from './http.js';
 import { accountRoutes } from './routes/account.js';
 import { sessionRoutes } from './routes/session.js';
+import { homeRoutes } from './routes/home.js';
+import { catalogRoutes } from './routes/catalog.js';
+import { learningRoutes } from './routes/learning.js';
+import { pinRoutes } from './routes/pin.js';
+import { notificationsRoutes } from './routes/notifications.js';
+import { tilesRoutes } from './routes/tiles.js';
+import { devAccountRoutes, devLearningRoutes } from './routes/devTools.js';
 import { registerStatic } from './static.js';
 
 export const API_PREFIX = '/api/public/api';
@@ -38,7 +45,18 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   app.get('/health', async (_req, reply) => sendJson(reply, { ok: true }));
   await app.register(accountRoutes, { prefix: API_PREFIX });
   await app.register(sessionRoutes, { prefix: API_PREFIX });
-  if (opts.dev) await app.register(devRoutes, { prefix: '/dev' });
+  await app.register(homeRoutes, { prefix: API_PREFIX });
+  await app.register(catalogRoutes, { prefix: API_PREFIX });
+  await app.register(learningRoutes, { prefix: API_PREFIX });
+  await app.register(pinRoutes, { prefix: API_PREFIX });
+  await app.register(notificationsRoutes, { prefix: API_PREFIX });
+  // Map tiles: generated ones in development, so the map works with no internet.
+  if (opts.dev) await app.register(tilesRoutes);
+  if (opts.dev) {
+    await app.register(devRoutes, { prefix: '/dev' });
+    await app.register(devLearningRoutes, { prefix: '/dev' });
+    await app.register(devAccountRoutes, { prefix: '/dev' });
+  }
   await registerStatic(app, opts.staticDir, opts.publicDir ?? DEFAULT_PUBLIC_DIR);
 
   return app;

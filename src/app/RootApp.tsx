@@ -1,25 +1,24 @@
-import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { IonApp, IonPage, IonRouterOutlet, useIonRouter, type BackButtonEvent } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
 import { appProcess } from '../platform/appProcess';
 import { ConnectivityProvider } from './connectivity';
 import { SplashScreen } from './SplashScreen';
-import { RootScreen, loadLocationChooserScreen, loadHomeScreen, loadSignInScreen } from './RootScreen';
+import { RootScreen } from './RootScreen';
+import type { ScreenRoute } from './routes';
+import { appRoutes } from './appRoutes';
+import { homeRoutes } from '../home/routes';
+import { accountRoutes } from '../account/routes';
+import { notificationRoutes } from '../notifications/routes';
+import { catalogRoutes } from '../catalog/routes';
+import { learningRoutes } from '../learning/routes';
+import { infoRoutes } from '../info/routes';
 import { UserSessionProvider, createUserSession } from './session';
 import { Paths } from './navigation';
 import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
 import { ProgressView } from '../ui/ProgressView';
 import './theme.css';
-
-const SignInScreen = lazy(loadSignInScreen);
-const LocationChooserScreen = lazy(loadLocationChooserScreen);
-const HomeScreen = lazy(loadHomeScreen);
-const NotificationDetailsScreen = lazy(() => import('../notifications/NotificationDetailsScreen'));
-const SignUpScreen = lazy(() => import('../account/PendingScreens').then((m) => ({ default: m.SignUpScreen })));
-const ChangePasswordScreen = lazy(() =>
-  import('../account/PendingScreens').then((m) => ({ default: m.ChangePasswordScreen })),
-);
 
 /** Every routed screen sits in its own page, with a fault boundary and a waiting view while it loads. */
 function page(content: ReactNode) {
@@ -32,13 +31,14 @@ function page(content: ReactNode) {
   );
 }
 
-const routes: Array<[string, ComponentType]> = [
-  [Paths.home, HomeScreen],
-  [Paths.location, LocationChooserScreen],
-  [Paths.signIn, SignInScreen],
-  [Paths.signUp, SignUpScreen],
-  [Paths.changePassword, ChangePasswordScreen],
-  [Paths.notificationDetails, NotificationDetailsScreen],
+const routes: ScreenRoute[] = [
+  ...appRoutes,
+  ...homeRoutes,
+  ...accountRoutes,
+  ...notificationRoutes,
+  ...catalogRoutes,
+  ...learningRoutes,
+  ...infoRoutes,
 ];
 
 /** The system back button where no screen has a rule of its own: one step back, or close the app. */
@@ -65,7 +65,7 @@ function SessionRoot() {
         <DefaultBackButton />
         <IonRouterOutlet>
           <Route path={Paths.root} element={page(<RootScreen />)} />
-          {routes.map(([path, Screen]) => (
+          {routes.map(({ path, screen: Screen }) => (
             <Route key={path} path={path} element={page(<Screen />)} />
           ))}
         </IonRouterOutlet>

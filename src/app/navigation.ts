@@ -2,14 +2,39 @@ import { useMemo, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 import { useIonRouter } from '@ionic/react';
 
+/** Every screen's address. A pushed screen gets its arguments as the record in the router state. */
 export const Paths = {
   root: '/',
-  home: '/home',
   location: '/location',
+  // home
+  home: '/home',
+  pictureViewer: '/picture',
+  // account
   signIn: '/signin',
   signUp: '/signup',
+  pinVerification: '/verify',
   changePassword: '/change-password',
+  profile: '/profile',
+  // notifications
+  notifications: '/notifications',
   notificationDetails: '/notification',
+  // catalog
+  sections: '/sections',
+  departments: '/departments',
+  categories: '/categories',
+  courseList: '/courses',
+  courseDetails: '/course',
+  search: '/search',
+  interests: '/interests',
+  // learning
+  courseInfo: '/course-info',
+  qrAttendance: '/attendance',
+  evaluation: '/evaluation',
+  // info
+  about: '/about',
+  contact: '/contact',
+  findUs: '/find-us',
+  followUs: '/follow-us',
 } as const;
 
 let pushCount = 0;

@@ -4,10 +4,15 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 import { seed } from './seed.js';
+import { seedCatalog } from './seed-catalog.js';
+import { seedMessages } from './seed-messages.js';
 
 export type { Database };
 
-const schema = readFileSync(new URL('./schema.sql', import.meta.url), 'utf8');
+// The accounts' tables, the catalogue and learning tables, the messages' tables (PIN codes, notifications).
+const schema = ['schema.sql', 'schema-catalog.sql', 'schema-messages.sql']
+  .map((file) => readFileSync(new URL('./' + file, import.meta.url), 'utf8'))
+  .join('\n');
 
 /** Opens (and creates, with its folder) the database file, or an in-memory one for ':memory:'. */
 export function openDatabase(file: string): Database {
@@ -17,6 +22,10 @@ export function openDatabase(file: string): Database {
   db.pragma('foreign_keys = ON');
   db.exec(schema);
   const { n } = db.prepare('SELECT count(*) AS n FROM users').get() as { n: number };
-  if (n === 0) seed(db);
+  if (n === 0) {
+    seed(db);
+    seedCatalog(db);
+    seedMessages(db);
+  }
   return db;
 }

@@ -1,0 +1,1 @@
+-- Catalogue and learning: sections, departments, categories, courses, runs, enrolments, home news.

@@ -1,0 +1,1 @@
+-- Messages: SMS verification codes and the centre's notifications.

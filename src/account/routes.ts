@@ -1,0 +1,13 @@
+import { lazy } from 'react';
+import { Paths } from '../app/navigation';
+import type { ScreenRoute } from '../app/routes';
+import { loadSignInScreen } from '../app/RootScreen';
+
+export const accountRoutes: ScreenRoute[] = [
+  { path: Paths.signIn, screen: lazy(loadSignInScreen) },
+  { path: Paths.signUp, screen: lazy(() => import('./PendingScreens').then((m) => ({ default: m.SignUpScreen }))) },
+  {
+    path: Paths.changePassword,
+    screen: lazy(() => import('./PendingScreens').then((m) => ({ default: m.ChangePasswordScreen }))),
+  },
+];

@@ -1,0 +1,3 @@
+import type { ScreenRoute } from '../app/routes';
+
+export const catalogRoutes: ScreenRoute[] = [];

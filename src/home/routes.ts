@@ -1,0 +1,6 @@
+import { lazy } from 'react';
+import { Paths } from '../app/navigation';
+import type { ScreenRoute } from '../app/routes';
+import { loadHomeScreen } from '../app/RootScreen';
+
+export const homeRoutes: ScreenRoute[] = [{ path: Paths.home, screen: lazy(loadHomeScreen) }];
