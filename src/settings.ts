@@ -24,10 +24,12 @@ export const MapTileHost = setting(env.VITE_MAP_TILE_HOST, ServerBase);
 /** The centre's web site. */
 export const SiteAddress = setting(env.VITE_SITE_ADDRESS, 'https://www.velmora-training.com');
 
-/** Bases of the WhatsApp chat links; the phone number in international form is appended. */
+/** Starts of the WhatsApp chat links, the same for both branches; the number follows each directly.
+ * `app`: the WhatsApp app's own scheme, up to and including its last "/" (kept: it is part of the link).
+ * `web`: the web click-to-chat address, ending in "/send?phone=". */
 export const WhatsAppBases = {
-  app: setting(env.VITE_WHATSAPP_APP_BASE, 'whatsapp://send?phone='),
-  web: setting(env.VITE_WHATSAPP_WEB_BASE, 'https://wa.me/'),
+  app: env.VITE_WHATSAPP_APP_BASE?.trim() || 'whatsapp://wa.me/',
+  web: env.VITE_WHATSAPP_WEB_BASE?.trim() || 'https://api.whatsapp.com/send?phone=',
 } as const;
 
 export interface BranchSetting {
@@ -51,9 +53,37 @@ export interface BranchSetting {
   whatsapp: string;
   /** Centre of the branch map: latitude, longitude. */
   mapCentre: { lat: number; lng: number };
+
+  // The contact and follow-us screens' values.
+  /** Asset path of the branch picture. */
+  branchPicture: string;
+  /** First landline number, display form (country code and spaces). */
+  phoneMain: string;
+  /** The branch's short number, written after the area code. */
+  phoneShort: string;
+  /** A further landline number, display only (Aleppo: the same as `phoneMain`). */
+  phoneThird: string;
+  /** Mobile number, display form. */
+  mobilePhone: string;
+  /** Numeric id of the branch's Facebook page (for the Facebook app's link). */
+  facebookPageId: string;
+  /** The centre's Facebook page on the web; one value for both branches. */
+  facebookWebUrl: string;
+  /** The centre's Twitter account; Ruvudeda only, null for Aleppo. */
+  twitterUrl: string | null;
+  instagramUrl: string;
+  telegramUrl: string;
+  /** WhatsApp number in international form without spaces, with its leading "+". */
+  whatsappNumber: string;
+  /** The same number in display form. */
+  whatsappDisplay: string;
+  /** Display names of the branch's accounts, one per social row. */
+  labels: { facebook: string; twitter: string; instagram: string; telegram: string };
 }
 
 const aleppoFirstPhone = { display: '0212 667 4100', international: '+963212667410' };
+const aleppoPhoneMain = '+963 21 266 7410';
+const facebookWebUrl = 'https://www.facebook.com/velmora.training';
 
 /** Per-branch contact and map values. The branch id "2" is Ruvudeda, any other id Aleppo. */
 export const BranchSettings: { ruvudeda: BranchSetting; aleppo: BranchSetting } = {
@@ -74,6 +104,24 @@ export const BranchSettings: { ruvudeda: BranchSetting; aleppo: BranchSetting } 
     telegram: 'https://t.me/velmora_ruvudeda',
     whatsapp: '963944318870',
     mapCentre: { lat: 33.5138, lng: 36.2765 },
+    branchPicture: 'assets/images/logo.png',
+    phoneMain: '+963 11 331 8870',
+    phoneShort: '011 9870',
+    phoneThird: '+963 11 331 8871',
+    mobilePhone: '+963 944 318 870',
+    facebookPageId: '104857369218453',
+    facebookWebUrl,
+    twitterUrl: 'https://twitter.com/velmora_training',
+    instagramUrl: 'https://www.instagram.com/velmora.ruvudeda',
+    telegramUrl: 'https://t.me/velmora_ruvudeda',
+    whatsappNumber: '+963944318870',
+    whatsappDisplay: '+963 944 318 870',
+    labels: {
+      facebook: 'Velmora Ruvudeda',
+      twitter: '@velmora_training',
+      instagram: 'velmora.ruvudeda',
+      telegram: 'Velmora Ruvudeda',
+    },
   },
   aleppo: {
     name: 'Aleppo',
@@ -88,6 +136,24 @@ export const BranchSettings: { ruvudeda: BranchSetting; aleppo: BranchSetting } 
     telegram: 'https://t.me/velmora_aleppo',
     whatsapp: '963933667410',
     mapCentre: { lat: 36.2088, lng: 37.1426 },
+    branchPicture: 'assets/images/aleppo.png',
+    phoneMain: aleppoPhoneMain,
+    phoneShort: '021 9410',
+    phoneThird: aleppoPhoneMain,
+    mobilePhone: '+963 933 667 410',
+    facebookPageId: '108273645190327',
+    facebookWebUrl,
+    twitterUrl: null,
+    instagramUrl: 'https://www.instagram.com/velmora.aleppo',
+    telegramUrl: 'https://t.me/velmora_aleppo',
+    whatsappNumber: '+963933667410',
+    whatsappDisplay: '+963 933 667 410',
+    labels: {
+      facebook: 'Velmora Aleppo',
+      twitter: '@velmora_training',
+      instagram: 'velmora.aleppo',
+      telegram: 'Velmora Aleppo',
+    },
   },
 };
 
