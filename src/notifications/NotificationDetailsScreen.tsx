@@ -1,18 +1,102 @@
-// A plain stand-in for the notification details: the title and text of the record it was opened with.
-// The notifications screens replace it.
+import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { chevronBack, timeOutline } from 'ionicons/icons';
+import { useSession } from '../app/session';
+import { Paths, useNav, useOpeningRecord } from '../app/navigation';
+import { useBackButtonRule } from '../app/backButton';
+import { asRecord, plainText } from '../app/plainText';
+import { HtmlText } from '../ui/HtmlText';
+import { launcher } from '../platform/launcher';
+import { findLinks, openableAddress } from './linkFinder';
+import { setAsRead } from './api';
+import './notifications.css';
 
-import { PlainPage } from '../ui/PlainPage';
-import { useOpeningRecord } from '../app/navigation';
+/** Hands a found address to the browser or the mail application; anything but http, https and mailto
+ * opens nothing. */
+function openAddress(address: string): void {
+  const url = openableAddress(address);
+  if (url) void launcher.open(url);
+}
 
-export default function NotificationDetailsScreen() {
-  const record = useOpeningRecord<Record<string, unknown>>();
-  const text = (key: string) => String(record?.[key] ?? 'null');
+/** Links inside the title's HTML lead nowhere: they must not take the app's own page somewhere else. */
+function holdTitleLinks(event: MouseEvent<HTMLElement>): void {
+  if ((event.target as Element | null)?.closest?.('a')) event.preventDefault();
+}
+
+function LinkedText({ text }: { text: string }) {
   return (
-    <PlainPage title="Notification">
-      <h2 className="text-title18">{text('title')}</h2>
-      <p className="text-body1" dir="rtl">
-        {text('text')}
-      </p>
-    </PlainPage>
+    <p className="notification-text" dir="rtl">
+      {findLinks(text).map((piece, index) =>
+        piece.kind === 'plain' ? (
+          <span key={index}>{piece.text}</span>
+        ) : (
+          <span
+            key={index}
+            className="notification-link"
+            role="link"
+            tabIndex={0}
+            onClick={() => openAddress(piece.address)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') openAddress(piece.address);
+            }}
+          >
+            {piece.text}
+          </span>
+        ),
+      )}
+    </p>
+  );
+}
+
+/** One notification in full; opening it tells the server it was read. */
+export default function NotificationDetailsScreen() {
+  const opened = useOpeningRecord<unknown>();
+  const [notification] = useState(() => asRecord(opened) ?? {});
+  const session = useSession();
+  const nav = useNav();
+  const anchor = useRef<HTMLDivElement>(null);
+  const backToList = () => nav.root(Paths.notifications);
+  useBackButtonRule(anchor, backToList);
+
+  useEffect(() => {
+    const id = notification['id'];
+    // A push message without a notification record has nothing to mark.
+    if (id !== undefined && id !== null) {
+      void session
+        .getToken()
+        .then((token) => setAsRead(plainText(id), token))
+        .catch(() => false); // a refused or failed mark is ignored: the notification stays unread
+    }
+    console.log('this is message :  ' + JSON.stringify(notification) + ' ');
+  }, [notification, session]);
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton className="notification-back" aria-label="Back" onClick={backToList}>
+              <IonIcon slot="icon-only" icon={chevronBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>Notification Details</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="notification-details" ref={anchor}>
+          <article className="notification-sheet">
+            <div onClickCapture={holdTitleLinks}>
+              <HtmlText className="notification-title" html={plainText(notification['title'])} />
+            </div>
+            <div className="notification-date">
+              <IonIcon icon={timeOutline} aria-hidden="true" />
+              <span>{plainText(notification['created_at']) + ' '}</span>
+            </div>
+            <LinkedText text={plainText(notification['text'])} />
+            <p className="notification-sender">{plainText(notification['user']).toLowerCase()}</p>
+          </article>
+        </div>
+      </IonContent>
+    </>
   );
 }

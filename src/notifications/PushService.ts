@@ -24,7 +24,8 @@ export class PushService {
       onResume: (m) => console.log('📥 التطبيق بالخلفية وتم النقر على الإشعار: ' + show(m)),
       onLaunch: (m) => console.log('🚀 تشغيل التطبيق عبر الإشعار: ' + show(m)),
     });
-    if (device.platformName() === 'android') await pushMessaging.requestPermission();
+    // The answer to the permission request changes nothing here.
+    if (device.platformName() === 'android') await pushMessaging.requestPermission().catch(() => undefined);
     await localNotifications.initialise({
       icon: '@mipmap/ic_launcher',
       onTap: (payload) => console.log('🔁 Notification tapped. Payload: ' + payload),

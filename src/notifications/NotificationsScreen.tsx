@@ -1,0 +1,76 @@
+import { useRef } from 'react';
+import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { useSession } from '../app/session';
+import { useLoad } from '../app/useLoad';
+import { Paths, useNav } from '../app/navigation';
+import { usePushRouting } from '../app/PushRouting';
+import { useBackButtonRule } from '../app/backButton';
+import { NetworkBanner } from '../app/NetworkBanner';
+import { asRecordList, plainText } from '../app/plainText';
+import { MenuButton, SideMenuFrame } from '../home/SideMenuFrame';
+import { ProgressView } from '../ui/ProgressView';
+import { getNotifications } from './api';
+import './notifications.css';
+
+type NotificationRecord = Record<string, unknown>;
+
+/** Unread is the number 0 only: any other number, and the text "0", count as read. */
+export function isUnread(record: NotificationRecord): boolean {
+  return record['is_read'] === 0;
+}
+
+function NotificationCard({ record, onOpen }: { record: NotificationRecord; onOpen(): void }) {
+  const unread = isUnread(record);
+  return (
+    <button
+      type="button"
+      className={`notification-card ${unread ? 'notification-unread' : 'notification-read'}`}
+      onClick={onOpen}
+    >
+      <span className="notification-card-title" dir="auto">
+        {plainText(record['title'])}
+      </span>
+      <span className="notification-card-date">{plainText(record['created_at']) + ' '}</span>
+    </button>
+  );
+}
+
+/** The notifications the centre sent to the signed-in user, newest as the server orders them. */
+export default function NotificationsScreen() {
+  const session = useSession();
+  const nav = useNav();
+  const anchor = useRef<HTMLDivElement>(null);
+  usePushRouting();
+  useBackButtonRule(anchor, () => nav.root(Paths.home));
+  const [loaded] = useLoad(async () => getNotifications(await session.getToken()));
+  const list = loaded.answered && !loaded.failed ? asRecordList(loaded.value) : undefined;
+
+  return (
+    <SideMenuFrame menuPage={4}>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <MenuButton />
+          </IonButtons>
+          <IonTitle>Notifications </IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="notifications" ref={anchor}>
+          {list === undefined ? (
+            <ProgressView />
+          ) : (
+            list.map((record, index) => (
+              <NotificationCard
+                key={index}
+                record={record}
+                onOpen={() => nav.push(Paths.notificationDetails, record)}
+              />
+            ))
+          )}
+        </div>
+        <NetworkBanner />
+      </IonContent>
+    </SideMenuFrame>
+  );
+}
