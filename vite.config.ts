@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { checkServerBase } from './build-config/serverBase';
@@ -5,8 +6,13 @@ import { checkServerBase } from './build-config/serverBase';
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   checkServerBase(mode, env.VITE_SERVER_BASE ?? process.env.VITE_SERVER_BASE ?? 'http://127.0.0.1:8080');
+  // The web build's installed version is the package's version, unless the build names another.
+  const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+    version: string;
+  };
   return {
     plugins: [react()],
+    define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(env.VITE_APP_VERSION || version) },
     build: {
       target: 'es2022',
       sourcemap: false,

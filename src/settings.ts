@@ -41,6 +41,10 @@ export interface BranchSetting {
   salesEmail: string;
   /** General e-mail address. */
   infoEmail: string;
+  /** Address of job applications (the menu's "Join Us"). */
+  jobsEmail: string;
+  /** Address of the users' messages (the menu's "Leave a Message"). */
+  messagesEmail: string;
   /** Postal address, shown on the contact screen. */
   address: string;
   /** Social-network pages. */
@@ -96,6 +100,8 @@ export const BranchSettings: { ruvudeda: BranchSetting; aleppo: BranchSetting } 
     ],
     salesEmail: 'sales.ruvudeda@velmora-training.com',
     infoEmail: 'info.ruvudeda@velmora-training.com',
+    jobsEmail: 'jobs.ruvudeda@velmora-training.com',
+    messagesEmail: 'messages.ruvudeda@velmora-training.com',
     address: 'Velmora Tower, 3rd floor, Al-Nasr Street, Ruvudeda',
     facebook: 'https://www.facebook.com/velmora.ruvudeda',
     instagram: 'https://www.instagram.com/velmora.ruvudeda',
@@ -128,6 +134,8 @@ export const BranchSettings: { ruvudeda: BranchSetting; aleppo: BranchSetting } 
     phones: [aleppoFirstPhone, { display: '0933 667 410', international: '+963933667410' }, aleppoFirstPhone],
     salesEmail: 'sales.aleppo@velmora-training.com',
     infoEmail: 'info.aleppo@velmora-training.com',
+    jobsEmail: 'jobs.aleppo@velmora-training.com',
+    messagesEmail: 'messages.aleppo@velmora-training.com',
     address: 'Al-Jamiliyah, Baron Street, building 14, Aleppo',
     facebook: 'https://www.facebook.com/velmora.aleppo',
     instagram: 'https://www.instagram.com/velmora.aleppo',
