@@ -1,0 +1,42 @@
+import { useLayoutEffect, useRef } from 'react';
+
+export interface FitTextProps {
+  text: string;
+  /** Largest and smallest font size in px; the text starts at `max` and steps down until it fits. */
+  max: number;
+  min: number;
+  /** The most lines the text may take; 1 keeps it on one line. */
+  lines: number;
+  className?: string;
+}
+
+/**
+ * A text that shrinks from `max` towards `min` until it fits its box in `lines` lines. What still does not fit
+ * at `min` is cut with an ellipsis. Measured before paint, so the text never shows at a size it then leaves.
+ */
+export function FitText({ text, max, min, lines, className }: FitTextProps) {
+  const ref = useRef<HTMLSpanElement>(null);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const overflows = () => el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1;
+    let size = max;
+    el.style.fontSize = `${size}px`;
+    while (size > min && overflows()) {
+      size -= 1;
+      el.style.fontSize = `${size}px`;
+    }
+  }, [text, max, min, lines]);
+
+  return (
+    <span
+      ref={ref}
+      dir="auto"
+      className={`fit-text ${lines === 1 ? 'fit-text-line' : 'fit-text-lines'}${className ? ` ${className}` : ''}`}
+      style={{ fontSize: max, WebkitLineClamp: lines === 1 ? undefined : lines }}
+    >
+      {text}
+    </span>
+  );
+}
