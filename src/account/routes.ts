@@ -5,9 +5,8 @@ import { loadSignInScreen } from '../app/RootScreen';
 
 export const accountRoutes: ScreenRoute[] = [
   { path: Paths.signIn, screen: lazy(loadSignInScreen) },
-  { path: Paths.signUp, screen: lazy(() => import('./PendingScreens').then((m) => ({ default: m.SignUpScreen }))) },
-  {
-    path: Paths.changePassword,
-    screen: lazy(() => import('./PendingScreens').then((m) => ({ default: m.ChangePasswordScreen }))),
-  },
+  { path: Paths.signUp, screen: lazy(() => import('./SignUpScreen')) },
+  { path: Paths.pinVerification, screen: lazy(() => import('./PinVerificationScreen')) },
+  { path: Paths.changePassword, screen: lazy(() => import('./ChangePasswordScreen')) },
+  { path: Paths.profile, screen: lazy(() => import('./ProfileScreen')) },
 ];
