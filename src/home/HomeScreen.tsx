@@ -1,31 +1,206 @@
-// A plain stand-in for the home screen: it shows where the user arrived. The home screen with its
-// carousels, featured courses and side menu replaces it.
-
-import { useEffect, useRef } from 'react';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { useUserSession } from '../app/session';
+import { Component, useEffect, useRef, type ReactNode } from 'react';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { school } from 'ionicons/icons';
+import { useSession } from '../app/session';
+import { Keys, type UserSession } from '../app/UserSession';
 import { useBackToExit } from '../app/useBackToExit';
+import { useLoad } from '../app/useLoad';
 import { markFirstScreen } from '../app/splash';
-import { branchSettings } from '../settings';
+import { Paths, useNav } from '../app/navigation';
+import { eventPictureUrl, offerPictureUrl, sliderPictureUrl } from '../app/pictures';
+import { preferences } from '../platform/preferences';
+import type { Preferences } from '../platform/preferences/types';
+import { ProgressView } from '../ui/ProgressView';
+import { CourseStrip, type CourseRecord } from '../catalog/CourseStrip';
+import { MenuButton, SideMenuFrame } from './SideMenuFrame';
+import { Carousel } from './carousel';
+import { checkForUpdate } from './UpdateChecker';
+import type { PictureViewerRecord } from './PictureViewerScreen';
+import { getEvents, getOffers, getPinedCourses, getPinedCoursesWithoutLoged, getSliders, pinnedCourses } from './api';
+import './HomeScreen.css';
+
+/** The record "My Courses" opens the course list with: the courses the user is enrolled in. */
+export const EnrolledCoursesRecord = { mode: 'enrolled' } as const;
+
+/** Auto-play intervals of the three carousels. */
+export const AutoplayMs = { slider: 4000, offers: 4750, events: 5250 } as const;
+
+/** Whole hours from a stored sign-in time ("2024-05-01 09:30:00.000", local) to `now`, rounded toward
+ * zero; null when the text is not such a time. */
+export function hoursSince(stored: string, now: Date): number | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?$/.exec(stored.trim());
+  if (!m) return null;
+  const [, y, mo, d, h, mi, s = '0', fraction = '0'] = m;
+  const micros = Number(fraction.padEnd(6, '0'));
+  const then = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), micros / 1000);
+  if (then.getMonth() !== Number(mo) - 1 || then.getDate() !== Number(d)) return null;
+  return Math.trunc((now.getTime() - then.getTime()) / 3_600_000);
+}
+
+/** Writes how long ago the stored sign-in was, when one is stored. */
+export async function logLastSignIn(prefs: Pick<Preferences, 'get'>, now: Date): Promise<void> {
+  const stored = await prefs.get(Keys.lastLogged);
+  if (stored === null) return;
+  const hours = hoursSince(stored, now);
+  if (hours !== null) console.log('diffrence ' + hours);
+}
+
+/** Fills the session's name, mobile and user id from the stored sign-in. */
+export async function fillProfile(session: UserSession, prefs: Pick<Preferences, 'get'>): Promise<void> {
+  const signedIn = session.isLogin;
+  const arabicName = await prefs.get(Keys.arabicName);
+  let userId = session.userId;
+  if (arabicName !== null) {
+    let name = arabicName.split(' ')[0] ?? '';
+    let mobile = (await prefs.get(Keys.mobile)) ?? '';
+    userId = (await prefs.get(Keys.userId)) ?? '';
+    if (!signedIn) {
+      name = 'Guest';
+      mobile = '';
+    }
+    session.setProfile(name, mobile, userId);
+  }
+  console.log('from home getdata ' + String(userId));
+}
+
+export interface PinnedCourses {
+  /** The answer came with status 200: only then is the list shown. */
+  shown: boolean;
+  courses: CourseRecord[];
+}
+
+/** The featured courses: a signed-in student's own (a token, even the empty one, and no company
+ * account), otherwise the branch's. */
+export async function loadPinnedCourses(session: UserSession, prefs: Pick<Preferences, 'get'>): Promise<PinnedCourses> {
+  const token = await session.getToken();
+  const company = session.isCompany === true;
+  const answer =
+    token !== null && !company
+      ? await getPinedCourses(token)
+      : await getPinedCoursesWithoutLoged(await prefs.get(Keys.location));
+  console.log(answer.text);
+  return { shown: answer.status === 200, courses: pinnedCourses(answer) };
+}
+
+/** A part of the screen that falls back to its waiting view if its content cannot be drawn. */
+class Section extends Component<{ label: string; children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  render() {
+    return this.state.failed ? <ProgressView label={this.props.label} /> : this.props.children;
+  }
+}
+
+const location = () => preferences.get(Keys.location);
 
 export default function HomeScreen() {
-  const [session] = useUserSession();
+  const session = useSession();
+  const nav = useNav();
   const anchor = useRef<HTMLDivElement>(null);
   useBackToExit(anchor);
   useEffect(markFirstScreen, []);
+
+  // The opening loads, each on its own and none waiting for another: sign-in log, version check, profile,
+  // then offers, events, sliders, the account check and the featured courses below.
+  useEffect(() => {
+    logLastSignIn(preferences, new Date()).catch(() => undefined);
+    void checkForUpdate('home');
+    fillProfile(session, preferences).catch(() => undefined);
+  }, [session]);
+  const [offers] = useLoad(() => location().then(getOffers));
+  const [events] = useLoad(() => location().then(getEvents));
+  const [sliders] = useLoad(() => location().then(getSliders));
+  const [account] = useLoad(() => preferences.has(Keys.accountId));
+  const [pinned] = useLoad(() => loadPinnedCourses(session, preferences));
+
+  const openPicture = (title: string) => (url: string) =>
+    nav.push(Paths.pictureViewer, { title, url } satisfies PictureViewerRecord);
+
+  const carousel = (
+    loaded: typeof sliders,
+    title: string,
+    label: string,
+    pictureUrl: (name: string) => string,
+    autoplayMs: number,
+  ) => (
+    <Section label={label}>
+      {loaded.answered && loaded.value ? (
+        <Carousel
+          names={loaded.value}
+          pictureUrl={pictureUrl}
+          autoplayMs={autoplayMs}
+          label={title}
+          onOpen={openPicture(title)}
+        />
+      ) : (
+        <ProgressView label={label} />
+      )}
+    </Section>
+  );
+
   return (
-    <>
-      <IonHeader>
+    <SideMenuFrame menuPage={1}>
+      <IonHeader className="home-header">
         <IonToolbar>
-          <IonTitle>HOME</IonTitle>
+          <IonButtons slot="start">
+            <MenuButton />
+          </IonButtons>
+          <IonTitle className="home-title">
+            <span className="home-label">HOME</span>
+          </IonTitle>
+          <span slot="end" className="home-header-margin" />
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding">
-        <div ref={anchor} style={{ padding: 16 }}>
-          <p className="text-title18">{branchSettings(session.locationId).name}</p>
-          <p className="text-body1">{session.isLogin ? 'Signed in' : 'Guest'}</p>
+      <IonContent className="home-content">
+        <div className="home-page" ref={anchor}>
+          {carousel(sliders, 'Slider', 'Loading slider', sliderPictureUrl, AutoplayMs.slider)}
+
+          <section className="home-courses" aria-label="Courses">
+            <div className="home-courses-row">
+              <button type="button" className="home-pill home-pill-red">
+                Courses
+              </button>
+              <button type="button" className="home-pill home-pill-outline" onClick={() => nav.push(Paths.sections)}>
+                browse
+              </button>
+              <button type="button" className="home-pill home-pill-outline" onClick={() => nav.push(Paths.search)}>
+                search
+              </button>
+            </div>
+            <Section label="Loading courses">
+              {pinned.answered && pinned.value?.shown ? (
+                <CourseStrip
+                  courses={pinned.value.courses}
+                  onOpen={(course) => nav.push(Paths.courseDetails, course)}
+                />
+              ) : (
+                <ProgressView label="Loading courses" />
+              )}
+            </Section>
+          </section>
+
+          <div className="home-divider" style={{ height: 6 }} />
+          <div className="home-chip">Offers :</div>
+          {carousel(offers, 'Offers', 'Loading offers', offerPictureUrl, AutoplayMs.offers)}
+          <div className="home-divider" style={{ height: 4 }} />
+          <div className="home-chip">Events :</div>
+          {carousel(events, 'Events', 'Loading events', eventPictureUrl, AutoplayMs.events)}
         </div>
+        {account.value === true && (
+          <div slot="fixed" className="home-fab-place">
+            <button
+              type="button"
+              className="home-fab"
+              onClick={() => nav.push(Paths.courseList, EnrolledCoursesRecord)}
+            >
+              <IonIcon icon={school} aria-hidden="true" />
+              <span>My Courses</span>
+            </button>
+          </div>
+        )}
       </IonContent>
-    </>
+    </SideMenuFrame>
   );
 }

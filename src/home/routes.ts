@@ -3,4 +3,7 @@ import { Paths } from '../app/navigation';
 import type { ScreenRoute } from '../app/routes';
 import { loadHomeScreen } from '../app/RootScreen';
 
-export const homeRoutes: ScreenRoute[] = [{ path: Paths.home, screen: lazy(loadHomeScreen) }];
+export const homeRoutes: ScreenRoute[] = [
+  { path: Paths.home, screen: lazy(loadHomeScreen) },
+  { path: Paths.pictureViewer, screen: lazy(() => import('./PictureViewerScreen')) },
+];

@@ -1,0 +1,110 @@
+// A picture carousel: endless, playing by itself, the centre page enlarged, with a row of dots below.
+
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { alertCircleOutline } from 'ionicons/icons';
+import useEmblaCarousel from 'embla-carousel-react';
+import Autoplay from 'embla-carousel-autoplay';
+import type { EmblaCarouselType } from 'embla-carousel';
+import { litDots } from './carouselDots';
+import './carousel.css';
+
+/** Embla moves by a spring rather than a timed curve; this strength settles a page change in about
+ * 800 ms, fast at first and slow at the end. */
+export const PageChangeDuration = 28;
+/** How much smaller the pages beside the centre one are drawn. */
+const SideShrink = 0.16;
+
+export interface CarouselProps {
+  /** The picture file names, one page each, in order (the same name may come twice). */
+  names: readonly string[];
+  /** The picture address of a file name. */
+  pictureUrl(name: string): string;
+  /** Time each page stays before the next comes in. */
+  autoplayMs: number;
+  /** What the carousel shows, for assistive technology ("Slider", "Offers", "Events"). */
+  label: string;
+  /** A tap on a page, with its picture address. */
+  onOpen(url: string): void;
+}
+
+/** Draws the pages beside the centre one smaller, following the scroll position. */
+function enlargeCentre(api: EmblaCarouselType): void {
+  const engine = api.internalEngine();
+  const progress = api.scrollProgress();
+  const snaps = api.scrollSnapList();
+  const pages = api.slideNodes();
+  snaps.forEach((snap, snapIndex) => {
+    for (const slideIndex of engine.slideRegistry[snapIndex] ?? []) {
+      let distance = snap - progress;
+      // A page looped round to the other end sits a whole turn away from its snap.
+      for (const point of engine.options.loop ? engine.slideLooper.loopPoints : []) {
+        const target = point.target();
+        if (point.index === slideIndex && target !== 0) {
+          distance = target < 0 ? snap - (1 + progress) : snap + (1 - progress);
+        }
+      }
+      const pagesAway = Math.min(1, Math.abs(distance * snaps.length));
+      const tile = pages[slideIndex]?.firstElementChild as HTMLElement | null | undefined;
+      if (tile) tile.style.transform = `scale(${(1 - SideShrink * pagesAway).toFixed(4)})`;
+    }
+  });
+}
+
+function Tile({ url, onOpen }: { url: string; onOpen(url: string): void }) {
+  const [broken, setBroken] = useState(false);
+  return (
+    <button type="button" className="carousel-tile" onClick={() => onOpen(url)}>
+      {broken ? (
+        <span className="carousel-broken" role="img" aria-label="Picture not available">
+          <IonIcon icon={alertCircleOutline} />
+        </span>
+      ) : (
+        <img src={url} alt="" draggable={false} onError={() => setBroken(true)} />
+      )}
+    </button>
+  );
+}
+
+export function Carousel({ names, pictureUrl, autoplayMs, label, onOpen }: CarouselProps) {
+  const plugins = useMemo(
+    () => [Autoplay({ delay: autoplayMs, stopOnInteraction: false, stopOnFocusIn: false })],
+    [autoplayMs],
+  );
+  const [viewportRef, api] = useEmblaCarousel({ loop: true, align: 'center', duration: PageChangeDuration }, plugins);
+  const [index, setIndex] = useState(0);
+
+  const follow = useCallback((carousel: EmblaCarouselType) => setIndex(carousel.selectedScrollSnap()), []);
+  useEffect(() => {
+    if (!api) return;
+    enlargeCentre(api);
+    const redraw = () => enlargeCentre(api);
+    api.on('select', follow).on('reInit', follow).on('scroll', redraw).on('reInit', redraw).on('slideFocus', redraw);
+    return () => {
+      api.off('select', follow).off('reInit', follow).off('scroll', redraw).off('reInit', redraw);
+      api.off('slideFocus', redraw);
+    };
+  }, [api, follow]);
+
+  const lit = litDots(names, index);
+  return (
+    <div className="carousel" role="region" aria-roledescription="carousel" aria-label={label}>
+      <div className="carousel-viewport" ref={viewportRef} data-no-menu-swipe>
+        <div className="carousel-track">
+          {names.map((name, i) => (
+            <div className="carousel-page" key={i} role="group" aria-roledescription="slide">
+              <Tile url={pictureUrl(name)} onOpen={onOpen} />
+            </div>
+          ))}
+        </div>
+      </div>
+      {names.length > 0 && (
+        <div className="carousel-dots" aria-hidden="true">
+          {lit.map((on, i) => (
+            <span key={i} className={on ? 'carousel-dot lit' : 'carousel-dot'} data-testid="carousel-dot" />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
