@@ -1,5 +1,13 @@
 import { useRef } from 'react';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+  useIonViewDidLeave,
+  useIonViewWillEnter,
+} from '@ionic/react';
 import { useSession } from '../app/session';
 import { useLoad } from '../app/useLoad';
 import { Paths, useNav } from '../app/navigation';
@@ -42,8 +50,20 @@ export default function NotificationsScreen() {
   const anchor = useRef<HTMLDivElement>(null);
   usePushRouting();
   useBackButtonRule(anchor, () => nav.root(Paths.home));
-  const [loaded] = useLoad(async () => getNotifications(await session.getToken()));
-  const list = loaded.answered && !loaded.failed ? asRecordList(loaded.value) : undefined;
+  const [loaded, reload] = useLoad(async () => getNotifications(await session.getToken()));
+  // The router shows this same page again when the stack is replaced by the list (back from the details):
+  // that counts as a new list, so it loads again.
+  const left = useRef(false);
+  useIonViewDidLeave(() => {
+    left.current = true;
+  });
+  useIonViewWillEnter(() => {
+    if (!left.current) return;
+    left.current = false;
+    reload();
+  });
+  // The spinner until the latest load has answered with a list.
+  const list = loaded.answered && !loaded.pending && !loaded.failed ? asRecordList(loaded.value) : undefined;
 
   return (
     <SideMenuFrame menuPage={4}>
@@ -55,7 +75,7 @@ export default function NotificationsScreen() {
           <IonTitle>Notifications </IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent>
+      <IonContent className="notification-page">
         <div className="notifications" ref={anchor}>
           {list === undefined ? (
             <ProgressView />
