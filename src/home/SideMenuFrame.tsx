@@ -1,11 +1,33 @@
 // The frame most screens sit in: the screen's own contents (its header included) with the side menu
-// panel that unfolds from the left. A hosting screen puts <MenuButton /> in its toolbar.
+// panel that unfolds from the left, below the screen's header. A hosting screen puts <MenuButton /> in its
+// toolbar; the button, horizontal swipes over the screen and the panel's own entries open and close it.
 //
 // Menu page numbers: 1 Home, 2 Location, 3 Interests, 4 Notifications, 5 Find US, 6 About Us, 7 SignUp,
 // 8 SignIn, 9 Change Password, 10 SignOut, 11 Contact Us, 12 Follow Us, 13 Join Us, 14 Leave a Message,
 // 15 Profile; 0 highlights nothing.
+//
+// Something on the screen that drags sideways itself (a carousel, a map) keeps its touches away from the
+// menu with the attribute data-no-menu-swipe (a touch-action without pan-x does the same).
 
-import type { ReactNode } from 'react';
+import {
+  createContext,
+  lazy,
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { IonButton, IonIcon, type BackButtonEvent } from '@ionic/react';
+import { close as closeIcon, menu as menuIcon } from 'ionicons/icons';
+import { isOnVisiblePage } from '../app/backButton';
+import { handlesOwnSideways, SwipeTracker } from './menuSwipe';
+import './SideMenuFrame.css';
 
 export interface SideMenuFrameProps {
   /** The menu page number of the hosting screen: its entry is highlighted in the panel. */
@@ -13,12 +35,222 @@ export interface SideMenuFrameProps {
   children: ReactNode;
 }
 
-/** Stand-in until the side menu lands: shows the contents only. */
-export function SideMenuFrame({ children }: SideMenuFrameProps) {
-  return <>{children}</>;
+/** none: not used yet (counts as closed, and the panel has never moved). */
+export type MenuStatus = 'none' | 'open' | 'closed';
+
+/** The button's rule: open becomes closed, anything else becomes open. */
+export function toggledStatus(status: MenuStatus): MenuStatus {
+  return status === 'open' ? 'closed' : 'open';
 }
 
-/** The header's menu button that opens and closes the panel. */
+/** Priority of the open menu's claim on the system back button: above the screens' own rules (10),
+ * below overlays (100). */
+export const MenuBackPriority = 99;
+
+interface MenuControl {
+  status: MenuStatus;
+  panelId: string;
+  toggle(): void;
+}
+
+const MenuContext = createContext<MenuControl | null>(null);
+
+const loadPanel = () => import('./MoreMenuScreen');
+const MoreMenuScreen = lazy(loadPanel);
+
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 1500 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 300);
+  return () => clearTimeout(id);
+}
+
+/** How long a movement of the panel takes (with the curve in SideMenuFrame.css). */
+export const MenuMoveMs = 700;
+
+export function SideMenuFrame({ menuPage, children }: SideMenuFrameProps) {
+  const [status, setStatus] = useState<MenuStatus>('none');
+  const statusRef = useRef<MenuStatus>('none');
+  // The panel is built once the screen has settled (or at the first opening), folded, so that its first
+  // opening already moves.
+  const [built, setBuilt] = useState(false);
+  const builtRef = useRef(false);
+  const [moving, setMoving] = useState(false);
+  const movingTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const [headerHeight, setHeaderHeight] = useState<number | null>(null);
+  const layer = useRef<HTMLDivElement>(null);
+  const panelId = useId();
+
+  const build = useCallback(() => {
+    builtRef.current = true;
+    setBuilt(true);
+  }, []);
+
+  const change = useCallback(
+    (next: MenuStatus) => {
+      const apply = () => {
+        const now = statusRef.current;
+        if (now === next) return;
+        statusRef.current = next;
+        setStatus(next);
+        if ((now === 'open') !== (next === 'open')) {
+          setMoving(true);
+          clearTimeout(movingTimer.current);
+          movingTimer.current = setTimeout(() => setMoving(false), MenuMoveMs + 50);
+        }
+      };
+      if (builtRef.current) return apply();
+      // Not built yet: build it folded first, and move it once it is on the page.
+      build();
+      requestAnimationFrame(() => requestAnimationFrame(apply));
+    },
+    [build],
+  );
+  const toggle = useCallback(() => change(toggledStatus(statusRef.current)), [change]);
+  const closeRequest = useCallback(() => change('closed'), [change]);
+  useEffect(() => () => clearTimeout(movingTimer.current), []);
+
+  useEffect(
+    () =>
+      whenIdle(() => {
+        void loadPanel().then(build, () => undefined);
+      }),
+    [build],
+  );
+
+  // The panel starts below the screen's header, so the header's menu button stays in reach.
+  useLayoutEffect(() => {
+    const page = layer.current?.parentElement;
+    const header = page?.querySelector(':scope > ion-header');
+    if (!(header instanceof HTMLElement)) return;
+    const measure = () => setHeaderHeight(header.offsetHeight);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(header);
+    return () => observer.disconnect();
+  }, []);
+
+  // Horizontal swipes over the whole screen: touches, and mouse or pen drags.
+  useEffect(() => {
+    const page = layer.current?.parentElement;
+    if (!page) return;
+    const tracker = new SwipeTracker();
+    const swiped = (direction: 'left' | 'right' | null) => {
+      if (direction === 'right') change('open');
+      else if (direction === 'left') change('closed');
+    };
+    const touchStart = (e: TouchEvent) => {
+      const touch = e.touches[0];
+      if (e.touches.length !== 1 || !touch || handlesOwnSideways(e.target, page)) return tracker.cancel();
+      tracker.start(touch.clientX, touch.clientY, e.timeStamp);
+    };
+    const touchMove = (e: TouchEvent) => {
+      const touch = e.touches[0];
+      if (touch) tracker.move(touch.clientX, touch.clientY, e.timeStamp);
+    };
+    const touchEnd = (e: TouchEvent) => {
+      const touch = e.changedTouches[0];
+      if (touch) swiped(tracker.end(touch.clientX, touch.clientY, e.timeStamp));
+    };
+    const pointerDown = (e: PointerEvent) => {
+      if (e.pointerType === 'touch' || e.button !== 0) return;
+      if (handlesOwnSideways(e.target, page)) return tracker.cancel();
+      tracker.start(e.clientX, e.clientY, e.timeStamp);
+    };
+    const pointerMove = (e: PointerEvent) => {
+      if (e.pointerType !== 'touch') tracker.move(e.clientX, e.clientY, e.timeStamp);
+    };
+    const pointerUp = (e: PointerEvent) => {
+      if (e.pointerType !== 'touch') swiped(tracker.end(e.clientX, e.clientY, e.timeStamp));
+    };
+    const cancel = () => tracker.cancel();
+    const pointerCancel = (e: PointerEvent) => {
+      if (e.pointerType !== 'touch') tracker.cancel();
+    };
+    const passive = { passive: true } as const;
+    page.addEventListener('touchstart', touchStart, passive);
+    page.addEventListener('touchmove', touchMove, passive);
+    page.addEventListener('touchend', touchEnd, passive);
+    page.addEventListener('touchcancel', cancel, passive);
+    page.addEventListener('pointerdown', pointerDown, passive);
+    page.addEventListener('pointermove', pointerMove, passive);
+    page.addEventListener('pointerup', pointerUp, passive);
+    page.addEventListener('pointercancel', pointerCancel, passive);
+    return () => {
+      page.removeEventListener('touchstart', touchStart);
+      page.removeEventListener('touchmove', touchMove);
+      page.removeEventListener('touchend', touchEnd);
+      page.removeEventListener('touchcancel', cancel);
+      page.removeEventListener('pointerdown', pointerDown);
+      page.removeEventListener('pointermove', pointerMove);
+      page.removeEventListener('pointerup', pointerUp);
+      page.removeEventListener('pointercancel', pointerCancel);
+    };
+  }, [change]);
+
+  // While open, the system back button folds the menu first.
+  const open = status === 'open';
+  useEffect(() => {
+    if (!open) return;
+    const onBack = (event: Event) =>
+      (event as BackButtonEvent).detail.register(MenuBackPriority, (processNextHandler) => {
+        if (isOnVisiblePage(layer.current)) change('closed');
+        else processNextHandler();
+      });
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [open, change]);
+
+  const control = useMemo(() => ({ status, panelId, toggle }), [status, panelId, toggle]);
+  const visible = open || moving;
+
+  return (
+    <MenuContext.Provider value={control}>
+      {children}
+      <div
+        ref={layer}
+        className="side-menu-layer"
+        style={headerHeight === null ? undefined : { top: headerHeight }}
+        aria-hidden={!visible}
+      >
+        {built && (
+          <nav
+            id={panelId}
+            aria-label="Menu"
+            className={`side-menu-panel${open ? ' side-menu-open' : ''}${visible ? '' : ' side-menu-folded'}`}
+            inert={!open}
+            onTransitionEnd={(e) => {
+              if (e.target === e.currentTarget && e.propertyName === 'transform') setMoving(false);
+            }}
+          >
+            <Suspense fallback={null}>
+              <MoreMenuScreen menuPage={menuPage} onClose={closeRequest} />
+            </Suspense>
+          </nav>
+        )}
+      </div>
+    </MenuContext.Provider>
+  );
+}
+
+/** The header's menu button: the menu icon in the main colour while the menu is closed, the close icon in
+ * red while it is open. Outside a frame it shows nothing. */
 export function MenuButton() {
-  return null;
+  const control = useContext(MenuContext);
+  if (!control) return null;
+  const open = control.status === 'open';
+  return (
+    <IonButton
+      fill="clear"
+      className={`menu-button${open ? ' menu-button-open' : ''}`}
+      aria-label={open ? 'Close menu' : 'Open menu'}
+      aria-expanded={open}
+      aria-controls={control.panelId}
+      onClick={control.toggle}
+    >
+      <IonIcon slot="icon-only" icon={open ? closeIcon : menuIcon} aria-hidden="true" />
+    </IonButton>
+  );
 }
