@@ -3,6 +3,7 @@
 
 import type { ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
+import { insertNotification, type NewNotification, type NotificationRecord } from './db/seed-messages.js';
 import { sendJson } from './http.js';
 
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
@@ -29,6 +30,26 @@ export function addDevCors(app: FastifyInstance): void {
 function deviceOf(query: unknown): string | null {
   const device = (query as Record<string, unknown> | undefined)?.['device'];
   return typeof device === 'string' && device !== '' ? device : null;
+}
+
+const USER_PUSH_FORM =
+  'Send { "user_id": 1, "title": "…", "text": "…" } ("user": the sender, optional) or a full message map.';
+const DEFAULT_SENDER = 'Velmora';
+
+/** The notification a user-addressed push body describes, or null when a field is missing or wrong. */
+function userNotificationOf(body: Record<string, unknown>): (NewNotification & { userId: number }) | null {
+  const { user_id: id, title, text, user } = body;
+  const userId = typeof id === 'number' ? id : typeof id === 'string' && /^\d{1,15}$/.test(id) ? Number(id) : NaN;
+  if (!Number.isSafeInteger(userId) || typeof title !== 'string' || title.trim() === '' || typeof text !== 'string') {
+    return null;
+  }
+  if (user !== undefined && typeof user !== 'string') return null;
+  return { userId, title, text, sender: user?.trim() || DEFAULT_SENDER };
+}
+
+/** The title without markup, for the system notification (the app renders the HTML one itself). */
+function plainTitle(html: string): string {
+  return html.replace(/<[^>]*>/g, '').trim() || html;
 }
 
 /** GET /push[?device=…]: an event stream; POST /push[?device=…]: sends the posted message to the open
@@ -58,12 +79,33 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
     res.on('close', drop);
   });
 
+  const userById = app.db.prepare('SELECT id, fb_token FROM users WHERE id = ?');
+
+  // A full message map is sent as it is. A body naming a user, { "user_id": 1, "title": "…",
+  // "text": "…", "user": "<sender, optional>" }, is first stored as a notification of that user; the
+  // message then carries the stored record in its "data" part (the keys of "/getNotifications", every
+  // value a text as push data always is) and goes to the named device, else to the user's device
+  // (its push token), else to every open stream.
   app.post('/push', async (req, reply) => {
-    const message = req.body;
-    if (message === null || typeof message !== 'object' || Array.isArray(message)) {
+    const body = req.body;
+    if (body === null || typeof body !== 'object' || Array.isArray(body)) {
       return sendJson(reply, { message: 'Send a JSON object: { "notification": {…}, "data": {…} }' }, 400);
     }
-    const device = deviceOf(req.query);
+    let message: unknown = body;
+    let device = deviceOf(req.query);
+    let stored: NotificationRecord | null = null;
+    if ('user_id' in body) {
+      const note = userNotificationOf(body as Record<string, unknown>);
+      if (!note) return sendJson(reply, { message: USER_PUSH_FORM }, 400);
+      const user = userById.get(note.userId) as { id: number; fb_token: string | null } | undefined;
+      if (!user) return sendJson(reply, { message: `There is no user ${note.userId}.` }, 404);
+      stored = insertNotification(app.db, user.id, note);
+      message = {
+        notification: { title: plainTitle(stored.title), body: stored.text },
+        data: Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, String(v)])),
+      };
+      device ??= user.fb_token;
+    }
     const line = `data: ${JSON.stringify(message)}\n\n`;
     let sent = 0;
     for (const [res, streamDevice] of streams) {
@@ -71,7 +113,7 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
       res.write(line);
       sent += 1;
     }
-    return sendJson(reply, { sent });
+    return sendJson(reply, stored ? { sent, notification: stored } : { sent });
   });
 
   // Open streams would keep the server from closing.
