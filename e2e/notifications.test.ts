@@ -123,9 +123,9 @@ test.describe('notifications', () => {
     expect(lists[0]!.method).toBe('GET');
     expect(lists[0]!.url).toBe(apiUrl('/getNotifications'));
     expect(lists[0]!.headers['authorization']).toBe(`Bearer ${token}`);
-    // In the server's order, the unread one stressed.
+    // In the server's order, the unread one stressed; the title's markup is not shown as text.
     await expect(page.locator('.notification-card-title').locator('visible=true')).toHaveText([
-      'بدء التسجيل في دورة <b>Python</b>',
+      'بدء التسجيل في دورة Python',
       'Exam results are out',
     ]);
     const unreadTitle = card(page, 'Python').locator('.notification-card-title');
@@ -250,6 +250,7 @@ test.describe('notifications', () => {
       },
     ]);
     await openList(page);
+    await expect(page.locator('.notification-card-title').locator('visible=true')).toHaveText('Himore home');
     await card(page, 'Hi').click();
     await expect(detailsTitle(page)).toBeVisible();
     const sheet = details(page);

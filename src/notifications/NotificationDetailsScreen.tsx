@@ -111,7 +111,7 @@ export default function NotificationDetailsScreen() {
         <div className="notification-details" ref={anchor}>
           <article className="notification-sheet">
             <div onClickCapture={holdTitleLinks}>
-              <HtmlText className="notification-title" html={plainText(notification['title'])} />
+              <HtmlText className="notification-title" dir="auto" html={plainText(notification['title'])} />
             </div>
             <div className="notification-date">
               <IonIcon icon={timeOutline} aria-hidden="true" />

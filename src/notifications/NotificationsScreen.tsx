@@ -27,6 +27,15 @@ export function isUnread(record: NotificationRecord): boolean {
   return record['is_read'] === 0;
 }
 
+/** The words of a title that may carry HTML markup, as they read once the markup is applied. The parsed
+ * document is inert: nothing in it runs or loads. */
+export function titleText(title: string): string {
+  if (!/[<&]/.test(title)) return title;
+  const body = new DOMParser().parseFromString(title, 'text/html').body;
+  body.querySelectorAll('script, style, template, noscript').forEach((e) => e.remove());
+  return body.textContent ?? '';
+}
+
 function NotificationCard({ record, onOpen }: { record: NotificationRecord; onOpen(): void }) {
   const unread = isUnread(record);
   return (
@@ -36,7 +45,7 @@ function NotificationCard({ record, onOpen }: { record: NotificationRecord; onOp
       onClick={onOpen}
     >
       <span className="notification-card-title" dir="auto">
-        {plainText(record['title'])}
+        {titleText(plainText(record['title']))}
       </span>
       <span className="notification-card-date">{plainText(record['created_at']) + ' '}</span>
     </button>
