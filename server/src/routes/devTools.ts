@@ -2,9 +2,78 @@
 // Each subsystem adds its own plugin here.
 import type { FastifyInstance } from 'fastify';
 import { sendJson } from '../http.js';
+import { bodyField, bodyId } from './catalog.js';
+import { openSessionOf } from './learning.js';
 import { openSmsOutbox } from './pin.js';
 
-export async function devLearningRoutes(_app: FastifyInstance): Promise<void> {}
+/**
+ * The class sessions, for a tester or a browser test playing the classroom:
+ * - GET /qr?run=RUN: today's open session of the run, { run, course, session, seq, date, text }, where
+ *   text is what the QR code shown in class holds (the app sends it as "session_id"); 404 when the run
+ *   has no class on now. With &format=svg or &format=png, the QR code itself as a picture.
+ * - GET /qr: every open session, { sessions: [...] }.
+ * - POST /enrolment { "std_id": n, "present"?: bool, "print"?: "0"|"1"|"2"|"3", "evaluation"?: bool }:
+ *   sets today's attendance, the certificate state or the open evaluation of one enrolment, so a test
+ *   can start again from a known state. Answers { std_id, Present?, print?, evaluation? } as set.
+ */
+export async function devLearningRoutes(app: FastifyInstance): Promise<void> {
+  const db = app.db;
+  const openSessions = db.prepare(
+    `SELECT cs.run_id AS run, c.nick_name AS course, cs.id AS session, cs.seq, cs.held_on AS date, cs.code AS text
+     FROM class_sessions cs JOIN course_runs r ON r.id = cs.run_id JOIN courses c ON c.id = r.course_id
+     WHERE cs.state = 'open' ORDER BY cs.run_id`,
+  );
+  const enrolment = db.prepare('SELECT id, run_id FROM enrolments WHERE id = ?');
+  const markPresent = db.prepare('INSERT OR IGNORE INTO attendance (session_id, enrolment_id) VALUES (?, ?)');
+  const markAbsent = db.prepare('DELETE FROM attendance WHERE session_id = ? AND enrolment_id = ?');
+  const setPrint = db.prepare('UPDATE enrolments SET print = ? WHERE id = ?');
+  const setEvaluation = db.prepare('UPDATE enrolments SET evaluation_open = ? WHERE id = ?');
+  const forgetEvaluation = db.prepare('DELETE FROM evaluations WHERE enrolment_id = ?');
+
+  app.get('/qr', async (req, reply) => {
+    reply.header('Cache-Control', 'no-store');
+    const query = req.query as Record<string, unknown>;
+    const all = openSessions.all() as { run: number; text: string }[];
+    if (query.run === undefined) return sendJson(reply, { sessions: all });
+    const found = all.find((s) => String(s.run) === query.run);
+    if (!found) return sendJson(reply, { message: 'This run has no class session open now.' }, 404);
+    if (query.format === 'svg' || query.format === 'png') {
+      // The QR library is a development dependency: loaded only when a picture is asked for.
+      const QRCode = (await import('qrcode')).default;
+      if (query.format === 'svg') {
+        return reply.type('image/svg+xml').send(await QRCode.toString(found.text, { type: 'svg', margin: 4 }));
+      }
+      return reply.type('image/png').send(await QRCode.toBuffer(found.text, { width: 400, margin: 4 }));
+    }
+    return sendJson(reply, found);
+  });
+
+  app.post('/enrolment', async (req, reply) => {
+    const stdId = bodyId(bodyField(req.body, 'std_id'));
+    const e = stdId === null ? undefined : (enrolment.get(stdId) as { id: number; run_id: number } | undefined);
+    if (!e) return sendJson(reply, { message: 'Send { "std_id": <an enrolment id> }.' }, 404);
+    const present = bodyField(req.body, 'present');
+    const print = bodyField(req.body, 'print');
+    const evaluation = bodyField(req.body, 'evaluation');
+    const done: Record<string, unknown> = { std_id: e.id };
+    if (typeof present === 'boolean') {
+      const session = openSessionOf(db, e.run_id);
+      if (!session) return sendJson(reply, { message: 'This run has no class session open now.' }, 409);
+      (present ? markPresent : markAbsent).run(session.id, e.id);
+      done.Present = String(present);
+    }
+    if (typeof print === 'string' && /^[0-3]$/.test(print)) {
+      setPrint.run(print, e.id);
+      done.print = print;
+    }
+    if (typeof evaluation === 'boolean') {
+      setEvaluation.run(evaluation ? 1 : 0, e.id);
+      if (evaluation) forgetEvaluation.run(e.id);
+      done.evaluation = evaluation;
+    }
+    return sendJson(reply, done);
+  });
+}
 
 /** GET /sms?mobile=09…: the last code sent to that number, { mobile, code, sent_at }, as the phone
  * would receive it by SMS; 404 when none was sent since the server started. */
