@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { DEMO_ACCOUNTS, apiUrl, consoleLines, openApp, pageErrors, recordRequests, sendPush } from './helpers';
+import { DEMO_ACCOUNTS, apiUrl, consoleLines, openApp, origin, pageErrors, recordRequests, sendPush } from './helpers';
 import { screenTitle } from './journeys';
 
 const student = DEMO_ACCOUNTS.find((a) => a.kind === 'student')!;
@@ -41,23 +41,6 @@ async function signInStudent(page: Page, request: APIRequestContext): Promise<st
   return token;
 }
 
-/** The student's notifications as the server keeps them: the list answer and the mark read, for the
- * signed-in token only. */
-async function serveNotifications(page: Page, token: string, records: Notification[]): Promise<Notification[]> {
-  const stored = records.map((r) => ({ ...r }));
-  await page.route('**/api/public/api/getNotifications', (route) => {
-    const mine = route.request().headers()['authorization'] === `Bearer ${token}`;
-    return route.fulfill({ contentType: 'application/json; charset=utf-8', body: JSON.stringify(mine ? stored : []) });
-  });
-  await page.route('**/api/public/api/setAsRead', (route) => {
-    const { id } = route.request().postDataJSON() as { id: string };
-    const found = stored.find((n) => String(n['id']) === id);
-    if (found) found['is_read'] = 1;
-    return route.fulfill({ contentType: 'application/json; charset=utf-8', body: found ? 'true' : 'false' });
-  });
-  return stored;
-}
-
 /** Answers the list request with this body, whoever asks. */
 function answerList(page: Page, body: string) {
   return page.route('**/api/public/api/getNotifications', (route) =>
@@ -65,17 +48,25 @@ function answerList(page: Page, body: string) {
   );
 }
 
-/** Opens the app at home and then the notifications list. */
+/** Opens the app at home and then the notifications list through the side menu. */
 async function openList(page: Page): Promise<void> {
   await openApp(page);
   await expect(screenTitle(page, 'HOME')).toBeVisible();
-  // The home screen's side menu is not there yet: go to the list's address as the menu entry would.
-  await page.evaluate(() => {
-    history.pushState({}, '', '/notifications');
-    dispatchEvent(new PopStateEvent('popstate'));
-  });
+  await page.getByRole('button', { name: 'Open menu' }).locator('visible=true').click();
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Notifications' }).click();
   await expect(listTitle(page)).toBeVisible();
 }
+
+/** Stores a new notification for the student on the server without sending it to any device. */
+async function storeNotification(request: APIRequestContext, title: string, text: string): Promise<Notification> {
+  const answer = await request.post(`${origin}/dev/push?device=nobody-${Date.now()}`, {
+    data: { user_id: student.id, title, text, user: 'Rasha KANAAN' },
+  });
+  expect(answer.ok()).toBe(true);
+  return ((await answer.json()) as { notification: Notification }).notification;
+}
+
+const unique = () => Math.random().toString(36).slice(2, 8);
 
 /** Web addresses and mail addresses handed to the launcher; page opening is caught so no tab opens. */
 async function watchLaunches(page: Page): Promise<void> {
@@ -88,23 +79,6 @@ async function watchLaunches(page: Page): Promise<void> {
 }
 const launched = (page: Page) => page.evaluate(() => (window as unknown as { launched: string[] }).launched);
 
-const Unread: Notification = {
-  id: 41,
-  title: 'بدء التسجيل في دورة <b>Python</b>',
-  text: 'سجلوا الآن عبر www.velmora-training.com أو راسلونا على info@velmora.com',
-  user: 'Rasha KANAAN',
-  created_at: '2025-03-02 10:15:00',
-  is_read: 0,
-};
-const Read: Notification = {
-  id: 40,
-  title: 'Exam results are out',
-  text: 'النتائج متاحة في مركز ركن الدين',
-  user: 'ADMIN',
-  created_at: '2025-02-20 09:00:00',
-  is_read: 1,
-};
-
 test.describe('notifications', () => {
   test('a student opens an unread notification and comes back to a fresh list where it is read', async ({
     page,
@@ -113,33 +87,37 @@ test.describe('notifications', () => {
     const errors = pageErrors(page);
     await watchLaunches(page);
     const token = await signInStudent(page, request);
-    await serveNotifications(page, token, [Unread, Read]);
+    const title = `بدء التسجيل في دورة <b>Python</b> ${unique()}`;
+    const shownTitle = title.replace(/<\/?b>/g, '');
+    const stored = await storeNotification(
+      request,
+      title,
+      'سجلوا الآن عبر www.velmora-training.com أو راسلونا على info@velmora.com.',
+    );
     const lists = recordRequests(page, '/getNotifications');
     const marks = recordRequests(page, '/setAsRead');
     await openList(page);
 
-    await expect(card(page, 'Exam results are out')).toBeVisible();
+    await expect(card(page, shownTitle)).toBeVisible();
     expect(lists).toHaveLength(1);
     expect(lists[0]!.method).toBe('GET');
     expect(lists[0]!.url).toBe(apiUrl('/getNotifications'));
     expect(lists[0]!.headers['authorization']).toBe(`Bearer ${token}`);
-    // In the server's order, the unread one stressed; the title's markup is not shown as text.
-    await expect(page.locator('.notification-card-title').locator('visible=true')).toHaveText([
-      'بدء التسجيل في دورة Python',
-      'Exam results are out',
-    ]);
-    const unreadTitle = card(page, 'Python').locator('.notification-card-title');
-    await expect(unreadTitle).toHaveCSS('color', UnreadBlue);
-    await expect(unreadTitle).toHaveCSS('font-size', '18px');
-    await expect(card(page, 'Exam').locator('.notification-card-title')).toHaveCSS('color', MainBlue);
-    await expect(card(page, 'Exam').locator('.notification-card-title')).toHaveCSS('font-size', '16px');
-    await expect(card(page, 'Python')).toContainText('2025-03-02 10:15:00');
+    // Newest first, the unread ones stressed, the read ones plain; the title's markup is not shown as text.
+    await expect(page.locator('.notification-card-title').locator('visible=true').first()).toHaveText(shownTitle);
+    const newTitle = card(page, shownTitle).locator('.notification-card-title');
+    await expect(newTitle).toHaveCSS('color', UnreadBlue);
+    await expect(newTitle).toHaveCSS('font-size', '18px');
+    const readTitle = card(page, 'Certificate ready').locator('.notification-card-title');
+    await expect(readTitle).toHaveCSS('color', MainBlue);
+    await expect(readTitle).toHaveCSS('font-size', '16px');
+    await expect(card(page, shownTitle)).toContainText(String(stored['created_at']));
     await page.screenshot({ path: test.info().outputPath('list.png') });
 
-    await card(page, 'Python').click();
+    await card(page, shownTitle).click();
     await expect(detailsTitle(page)).toBeVisible();
     await expect.poll(() => marks.length).toBe(1);
-    expect(marks[0]!.postData).toBe('{"id":"41"}');
+    expect(marks[0]!.postData).toBe(JSON.stringify({ id: String(stored['id']) }));
     expect(marks[0]!.headers).toMatchObject({
       authorization: `Bearer ${token}`,
       accept: 'application/json',
@@ -148,7 +126,7 @@ test.describe('notifications', () => {
     const sheet = details(page);
     // The title is HTML: its markup shapes the text instead of showing.
     await expect(sheet.locator('.notification-title b')).toHaveText('Python');
-    await expect(sheet).toContainText('2025-03-02 10:15:00');
+    await expect(sheet).toContainText(String(stored['created_at']));
     await expect(sheet.locator('.notification-text')).toHaveAttribute('dir', 'rtl');
     await expect(sheet.locator('.notification-text')).toHaveCSS('text-align', 'right');
     await expect(sheet.getByText('rasha kanaan', { exact: true })).toBeVisible();
@@ -161,7 +139,7 @@ test.describe('notifications', () => {
     await page.getByRole('button', { name: 'Back' }).locator('visible=true').click();
     await expect(listTitle(page)).toBeVisible();
     await expect.poll(() => lists.length).toBe(2);
-    await expect(card(page, 'Python').locator('.notification-card-title')).toHaveCSS('color', MainBlue);
+    await expect(card(page, shownTitle).locator('.notification-card-title')).toHaveCSS('color', MainBlue);
 
     // The back key leaves the list for a fresh home screen.
     await pressBack(page);
@@ -173,32 +151,37 @@ test.describe('notifications', () => {
   test('a push while the list is shown opens its details; back goes to a fresh list', async ({ page, request }) => {
     const errors = pageErrors(page);
     const lines = consoleLines(page);
-    const token = await signInStudent(page, request);
-    await serveNotifications(page, token, [Read]);
+    await signInStudent(page, request);
     const lists = recordRequests(page, '/getNotifications');
     const marks = recordRequests(page, '/setAsRead');
     await openList(page);
-    await expect(card(page, 'Exam results are out')).toBeVisible();
+    await expect(card(page, 'Certificate ready')).toBeVisible();
 
-    await sendPush(page, request, {
-      notification: { title: 'دورة جديدة', body: 'سجل الآن' },
-      data: { ...Unread, id: '77', title: 'وصل إشعار جديد' },
-    });
+    // The development tool stores the notification and sends it with the record in its "data" part.
+    const first = `وصل إشعار جديد ${unique()}`;
+    await sendPush(page, request, { user_id: student.id, title: first, text: 'التفاصيل على www.velmora.com' });
     await expect(detailsTitle(page)).toBeVisible();
-    await expect(details(page).locator('.notification-title')).toHaveText('وصل إشعار جديد');
-    await expect.poll(() => marks.map((m) => m.postData)).toEqual(['{"id":"77"}']);
-    expect(lines.some((l) => l.startsWith('onMessage: ') && l.includes('وصل إشعار جديد'))).toBe(true);
+    await expect(details(page).locator('.notification-title')).toHaveText(first);
+    await expect(details(page).locator('.notification-sender')).toHaveText('velmora');
+    await expect.poll(() => marks.length).toBe(1);
+    expect(JSON.parse(marks[0]!.postData!)).toEqual({ id: expect.stringMatching(/^\d+$/) });
+    expect(lines.some((l) => l.startsWith('onMessage: ') && l.includes(first))).toBe(true);
 
     // Another one while the details are shown: its own details, marked read in turn.
-    await sendPush(page, request, { data: { ...Read, id: 78, title: 'إشعار ثان' } });
-    await expect(details(page).locator('.notification-title')).toHaveText('إشعار ثان');
-    await expect.poll(() => marks.map((m) => m.postData)).toEqual(['{"id":"77"}', '{"id":"78"}']);
+    const second = `إشعار ثان ${unique()}`;
+    await sendPush(page, request, { user_id: student.id, title: second, text: 'نص' });
+    await expect(details(page).locator('.notification-title')).toHaveText(second);
+    await expect.poll(() => marks.length).toBe(2);
+    expect(marks[1]!.postData).not.toBe(marks[0]!.postData);
 
-    // The system back key, like the arrow, replaces the stack with a new list.
+    // The system back key, like the arrow, replaces the stack with a new list, where both are read.
     await pressBack(page);
     await expect(listTitle(page)).toBeVisible();
     await expect.poll(() => lists.length).toBe(2);
     await expect(detailsTitle(page)).toHaveCount(0);
+    for (const title of [first, second]) {
+      await expect(card(page, title).locator('.notification-card-title')).toHaveCSS('color', MainBlue);
+    }
 
     // A message without a notification record still opens the details.
     await sendPush(page, request, { notification: { title: 'x', body: 'y' } });
@@ -214,7 +197,7 @@ test.describe('notifications', () => {
     await openApp(page);
     await expect(screenTitle(page, 'HOME')).toBeVisible();
 
-    await sendPush(page, request, { notification: { body: 'سجل الآن' }, data: Unread });
+    await sendPush(page, request, { notification: { body: 'سجل الآن' }, data: { id: '1', title: 'x' } });
     const notice = page.locator('#orva-local-notice');
     await expect(notice).toContainText('عنوان');
     await expect(notice).toContainText('سجل الآن');
@@ -235,20 +218,23 @@ test.describe('notifications', () => {
       void d.dismiss();
     });
     await watchLaunches(page);
-    const token = await signInStudent(page, request);
-    await serveNotifications(page, token, [
-      {
-        id: 9,
-        title:
-          'Hi<img src=x onerror="window.pwned=1;alert(1)"><script>window.pwned=2</script>' +
-          '<a href="javascript:window.pwned=3">more</a> <a href="/home">home</a>' +
-          '<svg onload="window.pwned=4"></svg>',
-        text: 'javascript:alert(document.cookie) data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg== تم',
-        user: 'x',
-        created_at: 'now',
-        is_read: 0,
-      },
-    ]);
+    await signInStudent(page, request);
+    await answerList(
+      page,
+      JSON.stringify([
+        {
+          id: 9,
+          title:
+            'Hi<img src=x onerror="window.pwned=1;alert(1)"><script>window.pwned=2</script>' +
+            '<a href="javascript:window.pwned=3">more</a> <a href="/home">home</a>' +
+            '<svg onload="window.pwned=4"></svg>',
+          text: 'javascript:alert(document.cookie) data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg== تم',
+          user: 'x',
+          created_at: 'now',
+          is_read: 0,
+        },
+      ]),
+    );
     await openList(page);
     await expect(page.locator('.notification-card-title').locator('visible=true')).toHaveText('Himore home');
     await card(page, 'Hi').click();
