@@ -237,7 +237,8 @@ const PAGE_STYLE = `
   main { padding: 12px 16px 32px; }
   fieldset { border: 0; background: #fff; border-radius: 16px; margin: 0 0 12px; padding: 14px 16px;
              box-shadow: 0 1px 4px rgba(0,0,0,.08); }
-  legend { padding: 0; font-weight: 600; color: #005EA1; }
+  legend { float: left; width: 100%; padding: 0; line-height: 1.3; font-weight: 600; color: #005EA1; }
+  legend + * { clear: both; }
   legend span { display: block; font-weight: 400; color: #4A6572; font-size: 14px; margin-top: 2px; }
   .scale { display: flex; justify-content: space-between; margin-top: 12px; }
   .scale label { display: flex; flex-direction: column; align-items: center; font-size: 14px; gap: 4px; }
