@@ -74,7 +74,8 @@ describe('/saveFbToken', () => {
   it.each([
     ['an id of another mobile', { id: '1', Mobile: '0944444444', FbToken: 'x' }],
     ['an unknown id', { id: '999', Mobile: '0911111111', FbToken: 'x' }],
-    ['an id that is no number', { id: 'null', Mobile: '0911111111', FbToken: 'x' }],
+    ['an id that is no number', { id: 'one', Mobile: '0911111111', FbToken: 'x' }],
+    ['the id "null" on a mobile with two records', { id: 'null', Mobile: '0944444444', FbToken: 'x' }],
     ['no token', { id: '1', Mobile: '0911111111', FbToken: '' }],
   ])('answers 200 false for %s and stores nothing', async (_case, fields) => {
     const res = await postForm(s.app, '/saveFbToken', fields);

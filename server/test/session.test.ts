@@ -72,7 +72,11 @@ describe('/newtoken', () => {
     ],
     ['a user id of another mobile', { user_id: '1', mobile: '0944444444', password: account(1).password }],
     ['an unknown user id', { user_id: '999', mobile: '0911111111', password: account(1).password }],
-    ['the user id "null"', { user_id: 'null', mobile: '0911111111', password: account(1).password }],
+    [
+      'the user id "null" on a mobile with two records',
+      { user_id: 'null', mobile: '0944444444', password: account(4).password },
+    ],
+    ['a user id that is no number', { user_id: 'one', mobile: '0911111111', password: account(1).password }],
     ['no password', { user_id: '1', mobile: '0911111111', password: '' }],
   ])('refuses %s with 422 and a message', async (_case, fields) => {
     const before = s.db.prepare('SELECT count(*) AS n FROM tokens').get();
@@ -81,6 +85,12 @@ describe('/newtoken', () => {
     expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(res.json()).toEqual({ message: expect.any(String) });
     expect(s.db.prepare('SELECT count(*) AS n FROM tokens').get()).toEqual(before);
+  });
+
+  it('signs a new account in by its mobile when the phone does not know the id yet ("null")', async () => {
+    const res = await newToken({ user_id: 'null', mobile: '0933333333', password: account(3).password });
+    expect(res.statusCode).toBe(200);
+    expect(res.json().mobile).toBe('0933333333');
   });
 
   it('keeps no token and no password in the clear', async () => {

@@ -1,6 +1,8 @@
 // Account routes used before sign-in: the user check and the push token registration.
 
 import type { FastifyInstance } from 'fastify';
+import type { Database } from 'better-sqlite3';
+import type { UserRow } from '../auth.js';
 import { formOf, sendJson } from '../http.js';
 
 interface UserName {
@@ -11,7 +13,6 @@ interface UserName {
 export async function accountRoutes(app: FastifyInstance): Promise<void> {
   const byMobile = app.db.prepare('SELECT id, name FROM users WHERE mobile = ? ORDER BY id');
   const byMobileAndKind = app.db.prepare('SELECT id, name FROM users WHERE mobile = ? AND is_company = ? ORDER BY id');
-  const userOfMobile = app.db.prepare('SELECT id FROM users WHERE id = ? AND mobile = ?');
   const saveFbToken = app.db.prepare('UPDATE users SET fb_token = ? WHERE id = ?');
 
   // With "is_company": ["new"|"exist", "<count>", [{ id, name }]]; without it: "new" or "exist".
@@ -32,16 +33,37 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     return sendJson(reply, [status, String(users.length), users.map((u) => ({ id: String(u.id), name: u.name }))]);
   });
 
-  // Stores the device's push token on the user record whose id and mobile both match.
+  // Stores the device's push token on the user record whose id and mobile both match (see recordOf).
   app.post('/saveFbToken', async (req, reply) => {
     const form = formOf(req.body);
-    const id = parseId(form.id);
     const fbToken = form.FbToken;
-    if (id === null || !form.Mobile || !fbToken) return sendJson(reply, false);
-    if (!userOfMobile.get(id, form.Mobile.trim())) return sendJson(reply, false);
-    saveFbToken.run(fbToken, id);
+    const user = recordOf(app.db, form.id, form.Mobile);
+    if (!user || !fbToken) return sendJson(reply, false);
+    saveFbToken.run(fbToken, user.id);
     return sendJson(reply, true);
   });
+}
+
+/**
+ * The user record a request names by id and mobile. A new account does not know its id yet: the phone
+ * verification sends the text "null" (or nothing) as the id, and then the mobile's only record is meant.
+ * A mobile with several records needs the id.
+ */
+export function recordOf(
+  db: Database,
+  idText: string | undefined,
+  mobileText: string | undefined,
+): UserRow | undefined {
+  const mobile = mobileText?.trim() ?? '';
+  if (!mobile) return undefined;
+  const id = parseId(idText);
+  if (id !== null) {
+    return db.prepare('SELECT * FROM users WHERE id = ? AND mobile = ?').get(id, mobile) as UserRow | undefined;
+  }
+  const idTextTrimmed = (idText ?? '').trim();
+  if (idTextTrimmed !== '' && idTextTrimmed !== 'null') return undefined;
+  const records = db.prepare('SELECT * FROM users WHERE mobile = ?').all(mobile) as UserRow[];
+  return records.length === 1 ? records[0] : undefined;
 }
 
 /** A record id sent as decimal text, or null. */

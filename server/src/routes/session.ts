@@ -1,26 +1,24 @@
 // Session routes: sign-in ("/newtoken") and the branch report of a signed-in user.
 
 import type { FastifyInstance } from 'fastify';
-import { issueToken, userFromRequest, type UserRow } from '../auth.js';
+import { issueToken, userFromRequest } from '../auth.js';
 import { formOf, sendJson } from '../http.js';
 import { hashPassword, verifyPassword } from '../passwords.js';
-import { parseId } from './account.js';
+import { recordOf } from './account.js';
 
 const BRANCH_IDS = new Set(['1', '2']);
 
 export async function sessionRoutes(app: FastifyInstance): Promise<void> {
-  const userById = app.db.prepare('SELECT * FROM users WHERE id = ?');
   const setLocation = app.db.prepare('UPDATE users SET location_id = ? WHERE id = ?');
   // Checked against when the user id is unknown, so both refusals take the same time.
   const decoyHash = hashPassword('not a password of anybody');
 
   app.post('/newtoken', async (req, reply) => {
     const form = formOf(req.body);
-    const id = parseId(form.user_id);
-    const user = id === null ? undefined : (userById.get(id) as UserRow | undefined);
+    const user = recordOf(app.db, form.user_id, form.mobile);
     const password = form.password ?? '';
     const passwordOk = verifyPassword(password, user?.password_hash ?? decoyHash);
-    if (!user || !passwordOk || user.mobile !== form.mobile?.trim() || password === '') {
+    if (!user || !passwordOk || password === '') {
       return sendJson(reply, { message: 'The mobile number or the password is incorrect.' }, 422);
     }
     const deviceName = form.device_name?.trim() || null;
