@@ -10,7 +10,7 @@ import { accountRoutes } from './routes/account.js';
 import { sessionRoutes } from './routes/session.js';
 import { homeRoutes } from './routes/home.js';
 import { catalogRoutes } from './routes/catalog.js';
-import { learningRoutes } from './routes/learning.js';
+import { evaluationPage, learningRoutes } from './routes/learning.js';
 import { pinRoutes } from './routes/pin.js';
 import { notificationsRoutes } from './routes/notifications.js';
 import { tilesRoutes } from './routes/tiles.js';
@@ -50,6 +50,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(learningRoutes, { prefix: API_PREFIX });
   await app.register(pinRoutes, { prefix: API_PREFIX });
   await app.register(notificationsRoutes, { prefix: API_PREFIX });
+  // The evaluation web page lives beside the API, under /api/public/evaluation.
+  await app.register(evaluationPage);
   // Map tiles: generated ones in development, so the map works with no internet.
   if (opts.dev) await app.register(tilesRoutes);
   if (opts.dev) {
