@@ -155,7 +155,7 @@ export default function PinVerificationScreen() {
               />
             </div>
             <p className="pin-error-text" role="alert">
-              {hasError ? FillProperly : ''}
+              {hasError && <span>{FillProperly}</span>}
             </p>
             <p className="pin-resend">
               <span>Didn&apos;t receive the code? </span>

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { personCircle } from 'ionicons/icons';
 import { useSession } from '../app/session';
 import { useBackButtonRule } from '../app/backButton';
@@ -41,9 +41,9 @@ export default function ProfileScreen() {
     <SideMenuFrame menuPage={15}>
       <IonHeader>
         <IonToolbar className="profile-toolbar">
-          <div slot="start" className="profile-menu-button">
+          <IonButtons slot="start">
             <MenuButton />
-          </div>
+          </IonButtons>
           <div className="profile-title" role="heading" aria-level={1}>
             MY PROFILE
           </div>

@@ -1,0 +1,558 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import {
+  DEMO_ACCOUNTS,
+  apiUrl,
+  consoleLines,
+  openApp,
+  origin,
+  pageErrors,
+  recordRequests,
+  setPreferences,
+  storedPreference,
+} from './helpers';
+import { busyOverlay, chooserTitle, openSignIn, screenTitle, submitSignIn } from './journeys';
+
+/** The password of the accounts the tests make through the server. */
+const StartPassword = 'start-pass';
+const shared = DEMO_ACCOUNTS.find((a) => a.id === 4)!; // one mobile, two students
+
+/** A ten-digit number nobody has registered (the demo numbers repeat one digit). */
+function freshMobile(): string {
+  return '09' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0');
+}
+
+/** The page on top of the navigation stack (the newest one). */
+const top = (page: Page) => page.locator('ion-router-outlet > .ion-page').last();
+const field = (page: Page, name: string) => top(page).locator(`input[name=${name}]`);
+const button = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true });
+const snack = (page: Page) => page.locator('ion-toast').locator('visible=true');
+const codeBoxes = (page: Page) => top(page).locator('ion-input-otp input');
+const boxValues = (page: Page) =>
+  codeBoxes(page).evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value));
+const errorText = (page: Page) => page.getByText('*Please fill up all the cells properly');
+const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+
+/** The last code the server sent to the number (its development SMS outbox). */
+async function smsCode(request: APIRequestContext, mobile: string): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      const response = await request.get(`${origin}/dev/sms?mobile=${mobile}`);
+      if (!response.ok()) return '';
+      code = ((await response.json()) as { code: string }).code;
+      return code;
+    })
+    .toMatch(/^\d{6}$/);
+  return code;
+}
+
+/** An account made straight through the server, as the app would make it. */
+async function registerThroughServer(request: APIRequestContext, mobile: string, name: string, company = false) {
+  expect((await request.post(apiUrl('/SendPin'), { form: { Mobile: mobile } })).ok()).toBe(true);
+  const pin = await smsCode(request, mobile);
+  const path = company ? '/companySignup' : '/Signup';
+  const response = await request.post(apiUrl(path), {
+    form: { Mobile: mobile, Ar_Name: name, password: StartPassword, pin },
+  });
+  expect(response.ok(), `${path} answered ${response.status()}`).toBe(true);
+}
+
+/** Pastes text into the code boxes as the clipboard would. */
+async function pasteCode(page: Page, text: string): Promise<void> {
+  await codeBoxes(page)
+    .first()
+    .evaluate((input, pasted) => {
+      const data = new DataTransfer();
+      data.setData('text', pasted);
+      input.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+    }, text);
+}
+
+async function typeMobile(page: Page, mobile: string): Promise<void> {
+  await field(page, 'mobile').click();
+  await field(page, 'mobile').pressSequentially(mobile);
+}
+
+async function openSignUp(page: Page): Promise<void> {
+  await openSignIn(page);
+  await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
+  await expect(screenTitle(page, 'SIGN UP')).toBeVisible();
+}
+
+async function fillSignUp(page: Page, mobile: string, name: string, password: string, confirmation = password) {
+  await typeMobile(page, mobile);
+  await field(page, 'fullName').fill(name);
+  await field(page, 'password').fill(password);
+  await field(page, 'confirmPassword').fill(confirmation);
+}
+
+/** Opens the change-password screen from a failed sign-in of the number ("إعادة تعيين"). */
+async function openResetFromSignIn(page: Page, mobile: string): Promise<void> {
+  await openSignIn(page);
+  await submitSignIn(page, mobile, 'not-my-password');
+  await snack(page).getByRole('button', { name: 'إعادة تعيين' }).click();
+  await expect(screenTitle(page, 'CHANGE PASSWORD')).toBeVisible();
+}
+
+async function fillChangePassword(page: Page, mobile: string, password: string, confirmation = password) {
+  await typeMobile(page, mobile);
+  await field(page, 'newPassword').fill(password);
+  await field(page, 'confirmPassword').fill(confirmation);
+}
+
+/** Opens an entry of the side menu from the screen on top ("Change Password" sits in the "Account" group). */
+async function openFromMenu(page: Page, entry: 'Profile' | 'Change Password'): Promise<void> {
+  await top(page).getByRole('button', { name: 'Open menu' }).click();
+  const menu = top(page).getByRole('navigation', { name: 'Menu' });
+  if (entry === 'Change Password') {
+    const group = menu.getByRole('button', { name: 'Account' });
+    if ((await group.getAttribute('aria-expanded')) !== 'true') await group.click();
+  }
+  await menu.getByRole('button', { name: new RegExp(`^${entry}`) }).click();
+}
+
+async function signInAndChooseBranch(page: Page, mobile: string, password: string, company = false): Promise<void> {
+  await openSignIn(page);
+  await submitSignIn(page, mobile, password, company);
+  await expect(chooserTitle(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Ruvudeda' }).click();
+  await expect(screenTitle(page, 'HOME')).toBeVisible();
+}
+
+/** Starts the app with a stored sign-in and these profile values (the token is never checked here). */
+async function openSignedInWith(page: Page, profile: Record<string, string>): Promise<void> {
+  await openApp(page);
+  await setPreferences(page, {
+    isLogin: 'true',
+    token: 'a-stored-token',
+    location: '2',
+    is_company: 'false',
+    ...profile,
+  });
+  await openApp(page);
+  await expect(screenTitle(page, 'HOME')).toBeVisible();
+}
+
+const verificationTitle = (page: Page) => page.getByText('Phone Number Verification').locator('visible=true');
+
+/** Signs a new student up through the screens, up to the success notice. */
+async function signUpThroughScreens(
+  page: Page,
+  request: APIRequestContext,
+  { mobile, name, password }: { mobile: string; name: string; password: string },
+): Promise<string> {
+  await openSignUp(page);
+  await fillSignUp(page, mobile, name, password);
+  await button(page, 'Sign Up').click();
+  await expect(verificationTitle(page)).toBeVisible();
+  await expect(page.getByText(`Enter the code sent to ${mobile}`)).toBeVisible();
+  const code = await smsCode(request, mobile);
+  await pasteCode(page, code);
+  await expect.poll(() => boxValues(page)).toEqual(code.split(''));
+  await button(page, 'Verify').click();
+  await expect(snack(page).getByText('You have successfully registered.')).toBeVisible();
+  return code;
+}
+
+test.describe('signing up', () => {
+  test('a new student signs up: the number is proved before the account is written', async ({ page, request }) => {
+    const errors = pageErrors(page);
+    const lines = consoleLines(page);
+    const checkUser = recordRequests(page, '/CheckUser');
+    const sendPin = recordRequests(page, '/SendPin');
+    const signup = recordRequests(page, '/Signup');
+    const newToken = recordRequests(page, '/newtoken');
+    const saveFbToken = recordRequests(page, '/saveFbToken');
+    const form = { mobile: freshMobile(), name: 'سلمى نادر الأحمد', password: 'salma-2025' };
+
+    const code = await signUpThroughScreens(page, request, form);
+    expect(checkUser.map((r) => r.postData)).toEqual([`Mobile=${form.mobile}`]);
+    // The name and the password stay on the phone until the number is proved.
+    expect(sendPin.map((r) => r.postData)).toEqual([`Mobile=${form.mobile}`]);
+    expect(signup).toHaveLength(1);
+    expect([...new URLSearchParams(signup[0]!.postData!)]).toEqual([
+      ['Mobile', form.mobile],
+      ['Ar_Name', form.name],
+      ['password', form.password],
+      ['pin', code],
+    ]);
+    // Once the notice has gone: the sign-in with the guest's user id and "false", then the push token.
+    await expect.poll(() => saveFbToken.length, { timeout: 10_000 }).toBe(1);
+    expect([...new URLSearchParams(newToken[0]!.postData!)]).toEqual([
+      ['user_id', 'null'],
+      ['mobile', form.mobile],
+      ['password', form.password],
+      ['device_name', 'unknown-device'],
+      ['is_company', 'false'],
+    ]);
+    // Neither the code nor the password ever reaches the console.
+    expect(lines.filter((l) => l.includes(code) || l.includes(form.password))).toEqual([]);
+    expect(errors.map(String)).toEqual([]);
+  });
+
+  // The app signs a new account in with the guest's user id, the text "null", as the centre's server
+  // expects; the local server does not resolve that id to the new account yet.
+  test.fixme('a new student then chooses a branch and is signed in; the profile shows the name', async ({
+    page,
+    request,
+  }) => {
+    const form = { mobile: freshMobile(), name: 'سلمى نادر الأحمد', password: 'salma-2025' };
+    await signUpThroughScreens(page, request, form);
+    await expect(chooserTitle(page)).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Ruvudeda' }).click();
+    await expect(screenTitle(page, 'HOME')).toBeVisible();
+    expect(await storedPreference(page, 'isLogin')).toBe('true');
+    expect(await storedPreference(page, 'arabic_name')).toBe(form.name);
+
+    // An account the centre does not know yet: the icon and the Arabic name only.
+    await openFromMenu(page, 'Profile');
+    await expect(top(page).getByText(form.name)).toBeVisible();
+    await expect(top(page).getByText(/^AccID: /)).toHaveCount(0);
+    await expect(top(page).getByText(/^E\.C: /)).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('profile-new-student.png') });
+  });
+
+  test('the form checks the fields before asking the server', async ({ page }) => {
+    const checkUser = recordRequests(page, '/CheckUser');
+    await openSignUp(page);
+    await button(page, 'Sign Up').click();
+    for (const message of [
+      'Please Enter Your Mobile',
+      'Please Enter Your Full Name',
+      'Please Enter Password',
+      'Please Confirm Your Password',
+    ]) {
+      await expect(page.getByText(message, { exact: true })).toBeVisible();
+    }
+    await expect(snack(page).getByText('Information Not Validated')).toBeVisible();
+
+    await fillSignUp(page, '0912 34', 'Ali', 'seven77');
+    await button(page, 'Sign Up').click();
+    await expect(page.getByText('Your Mobile Number Must Be 10 Digites')).toBeVisible();
+    await expect(page.getByText('Password must be atleast 8 characters long')).toBeVisible();
+    await expect(page.getByText('Password does not match')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('signup-checks.png') });
+
+    await field(page, 'mobile').fill('');
+    await typeMobile(page, freshMobile());
+    await field(page, 'password').fill('eight888');
+    await field(page, 'confirmPassword').fill('eight889');
+    await button(page, 'Sign Up').click();
+    await expect(page.getByText('Password does not match')).toBeVisible();
+    await expect(page.getByText('Password must be atleast 8 characters long')).toHaveCount(0);
+    expect(checkUser).toHaveLength(0);
+
+    // Eight characters, confirmed: the done key of the confirmation submits.
+    await field(page, 'confirmPassword').fill('eight888');
+    await field(page, 'confirmPassword').press('Enter');
+    await expect(verificationTitle(page)).toBeVisible();
+    expect(checkUser).toHaveLength(1);
+  });
+
+  test('a registered number offers "Reset Password", which checks the number without a kind', async ({ page }) => {
+    const checkUser = recordRequests(page, '/CheckUser');
+    await openSignUp(page);
+    await fillSignUp(page, shared.mobile, 'هالة', 'whatever1');
+    await button(page, 'Sign Up').click();
+    await expect(snack(page).getByText('You are already registered')).toBeVisible();
+    await expect(busyOverlay(page)).toHaveCount(0);
+    await snack(page).getByRole('button', { name: 'Reset Password' }).click();
+    await expect(screenTitle(page, 'CHANGE PASSWORD')).toBeVisible();
+
+    // Two records on this number: the user id stays "0"; the flag is absent ("null").
+    const sendPin = recordRequests(page, '/SendPin');
+    await fillChangePassword(page, shared.mobile, 'x', 'x');
+    await button(page, 'Change').click();
+    await expect(verificationTitle(page)).toBeVisible();
+    expect(checkUser.map((r) => r.postData)).toEqual([
+      `Mobile=${shared.mobile}`,
+      `Mobile=${shared.mobile}&is_company=null`,
+    ]);
+    expect(sendPin).toHaveLength(1);
+  });
+});
+
+test.describe('the verification screen', () => {
+  test('a wrong code shakes with the error; "Clear" empties; the right one typed clears the error', async ({
+    page,
+    request,
+  }) => {
+    const signup = recordRequests(page, '/Signup');
+    const mobile = freshMobile();
+    await openSignUp(page);
+    await fillSignUp(page, mobile, 'Omar Test', 'omar-test-1');
+    await button(page, 'Sign Up').click();
+    await expect(verificationTitle(page)).toBeVisible();
+    const code = await smsCode(request, mobile);
+
+    await button(page, 'Verify').click();
+    await expect(errorText(page)).toBeVisible();
+
+    const wrong = code === '000000' ? '111111' : '000000';
+    await codeBoxes(page).first().click();
+    await page.keyboard.type(wrong);
+    await expect.poll(() => boxValues(page)).toEqual(wrong.split(''));
+    await button(page, 'Verify').click();
+    await expect(page.locator('.pin-shake')).toHaveCount(1);
+    await expect(errorText(page)).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('verification-error.png') });
+    expect(signup).toHaveLength(0);
+
+    await button(page, 'Clear').click();
+    await expect.poll(() => boxValues(page)).toEqual(['', '', '', '', '', '']);
+    await codeBoxes(page).first().click();
+    await page.keyboard.type(code);
+    await button(page, 'Verify').click();
+    await expect(errorText(page)).toHaveCount(0);
+    await expect(snack(page).getByText('You have successfully registered.')).toBeVisible();
+    expect(signup).toHaveLength(1);
+  });
+
+  test('any pasted text fills the boxes, six characters at most', async ({ page }) => {
+    await page.route('**/api/public/api/SendPin', (route) => route.fulfill({ json: 'ab-1 Z' }));
+    await page.route('**/api/public/api/Signup', (route) => route.fulfill({ status: 422, json: { message: 'no' } }));
+    const signup = recordRequests(page, '/Signup');
+    await openSignUp(page);
+    await fillSignUp(page, freshMobile(), 'Paste Test', 'paste-test');
+    await button(page, 'Sign Up').click();
+    await expect(verificationTitle(page)).toBeVisible();
+
+    await pasteCode(page, 'ab-1 Z and more');
+    await expect.poll(() => boxValues(page)).toEqual(['a', 'b', '-', '1', ' ', 'Z']);
+    await button(page, 'Verify').click();
+    // Accepted and sent; the refusal ends the busy state without a word.
+    await expect.poll(() => signup.length).toBe(1);
+    expect(new URLSearchParams(signup[0]!.postData!).get('pin')).toBe('ab-1 Z');
+    await expect(busyOverlay(page)).toHaveCount(0);
+    await expect(errorText(page)).toHaveCount(0);
+    await expect(snack(page)).toHaveCount(0);
+    await expect(verificationTitle(page)).toBeVisible();
+  });
+
+  for (const [label, answer] of [
+    ['fails', { status: 500, body: '<html>Server Error</html>', contentType: 'text/html' }],
+    ['answers no JSON string', { status: 200, body: '{"pin":"123456"}', contentType: 'application/json' }],
+  ] as const) {
+    test(`when sending the code ${label}, every code is refused until " RESEND" works`, async ({ page, request }) => {
+      const errors = pageErrors(page);
+      let broken = true;
+      await page.route('**/api/public/api/SendPin', (route) => (broken ? route.fulfill(answer) : route.fallback()));
+      const mobile = freshMobile();
+      await openSignUp(page);
+      await fillSignUp(page, mobile, 'Resend Test', 'resend-test');
+      await button(page, 'Sign Up').click();
+      await expect(verificationTitle(page)).toBeVisible();
+
+      await pasteCode(page, '123456');
+      await button(page, 'Verify').click();
+      await expect(errorText(page)).toBeVisible();
+
+      broken = false;
+      await page.getByRole('button', { name: 'RESEND' }).click();
+      await expect(snack(page).getByText('we have re-sent verification code')).toBeVisible();
+      const code = await smsCode(request, mobile);
+      await button(page, 'Clear').click();
+      await pasteCode(page, code);
+      await button(page, 'Verify').click();
+      await expect(snack(page).getByText('You have successfully registered.')).toBeVisible();
+      expect(errors.map(String)).toEqual([]);
+    });
+  }
+
+  test('the back key does nothing', async ({ page }) => {
+    await openSignUp(page);
+    await fillSignUp(page, freshMobile(), 'Back Test', 'back-test');
+    await button(page, 'Sign Up').click();
+    await expect(verificationTitle(page)).toBeVisible();
+    await pressBack(page);
+    await pressBack(page);
+    await page.waitForTimeout(500);
+    await expect(verificationTitle(page)).toBeVisible();
+    await expect(screenTitle(page, 'SIGN UP')).toHaveCount(0);
+  });
+});
+
+test.describe('changing the password', () => {
+  test('a student who forgot the password sets a new one and signs in with it', async ({ page, request }) => {
+    const lines = consoleLines(page);
+    const mobile = freshMobile();
+    await registerThroughServer(request, mobile, 'نور الهدى');
+    const checkUser = recordRequests(page, '/CheckUser');
+    const signup = recordRequests(page, '/Signup');
+    const newToken = recordRequests(page, '/newtoken');
+
+    await openResetFromSignIn(page, mobile);
+    const [reset] = checkUser.splice(0);
+    const failedId = JSON.parse(new URLSearchParams(newToken.splice(0)[0]!.postData!).get('user_id')!) as number;
+    expect(reset!.postData).toBe(`Mobile=${mobile}&is_company=false`);
+
+    // Two characters are a new password here (the sign-in takes them too).
+    await fillChangePassword(page, mobile, 'nw', 'nw');
+    await page.screenshot({ path: test.info().outputPath('change-password.png') });
+    await button(page, 'Change').click();
+    await expect(verificationTitle(page)).toBeVisible();
+    expect(checkUser.map((r) => r.postData)).toEqual([`Mobile=${mobile}&is_company=null`]);
+
+    const code = await smsCode(request, mobile);
+    await pasteCode(page, code);
+    await button(page, 'Verify').click();
+    await expect(snack(page).getByText('Password changed successfully.')).toBeVisible();
+    await expect(chooserTitle(page)).toBeVisible({ timeout: 15_000 });
+    expect([...new URLSearchParams(signup[0]!.postData!)]).toEqual([
+      ['Mobile', mobile],
+      ['Ar_Name', ''],
+      ['password', 'nw'],
+      ['pin', code],
+    ]);
+    expect(new URLSearchParams(newToken[0]!.postData!).get('user_id')).toBe(String(failedId));
+
+    // A fresh start: the new password signs in.
+    await page.evaluate(() => localStorage.clear());
+    await openSignIn(page);
+    await submitSignIn(page, mobile, 'nw');
+    await expect(chooserTitle(page)).toBeVisible();
+    expect(lines.filter((l) => l.includes(code))).toEqual([]);
+  });
+
+  test('the form: no length rule, a matching confirmation, a failed user check ends busy', async ({
+    page,
+    request,
+  }) => {
+    const mobile = freshMobile();
+    await registerThroughServer(request, mobile, 'Form Test');
+    await openResetFromSignIn(page, mobile);
+    await button(page, 'Change').click();
+    for (const message of ['Please Enter Your Mobile', 'Please Enter New Password', 'Please Confirm Your Password']) {
+      await expect(page.getByText(message, { exact: true })).toBeVisible();
+    }
+    await expect(snack(page).getByText('Information Not Validated')).toBeVisible();
+    await fillChangePassword(page, mobile, 'a', 'b');
+    await button(page, 'Change').click();
+    await expect(page.getByText('Password does not match')).toBeVisible();
+
+    await page.route('**/api/public/api/CheckUser', async (route) => {
+      await new Promise((r) => setTimeout(r, 400));
+      await route.abort('connectionreset');
+    });
+    await field(page, 'confirmPassword').fill('a');
+    await button(page, 'Change').click();
+    await expect(busyOverlay(page)).toBeVisible();
+    await expect(busyOverlay(page)).toHaveCount(0);
+    await expect(screenTitle(page, 'CHANGE PASSWORD')).toBeVisible();
+    await expect(verificationTitle(page)).toHaveCount(0);
+  });
+});
+
+test.describe('back keys', () => {
+  test('sign-up: back always shows a fresh sign-in screen', async ({ page }) => {
+    await openSignIn(page);
+    await submitSignIn(page, '0955555555', 'velmora123');
+    await snack(page).getByRole('button', { name: 'سجل الآن' }).click();
+    await expect(screenTitle(page, 'SIGN UP')).toBeVisible();
+    await pressBack(page);
+    await expect(screenTitle(page, 'Sign In')).toBeVisible();
+    // The sign-in form is a new one, not the one that opened the sign-up.
+    await expect(field(page, 'mobile')).toHaveValue('');
+    await expect(screenTitle(page, 'SIGN UP')).toHaveCount(0);
+  });
+
+  test('change password: back to sign-in when signed out, to home when signed in', async ({ page, request }) => {
+    const mobile = freshMobile();
+    await registerThroughServer(request, mobile, 'Back Keys');
+    await openResetFromSignIn(page, mobile);
+    await pressBack(page);
+    await expect(screenTitle(page, 'Sign In')).toBeVisible();
+    await expect(field(page, 'mobile')).toHaveValue('');
+
+    await signInAndChooseBranch(page, mobile, StartPassword);
+    await openFromMenu(page, 'Change Password');
+    await expect(screenTitle(page, 'CHANGE PASSWORD')).toBeVisible();
+    await pressBack(page);
+    await expect(screenTitle(page, 'HOME')).toBeVisible();
+    await expect(screenTitle(page, 'CHANGE PASSWORD')).toHaveCount(0);
+  });
+});
+
+test.describe('changing the password from the menu', () => {
+  test('a company account: the check says "true", "/companySignup" gets an empty name', async ({ page, request }) => {
+    const mobile = freshMobile();
+    await registerThroughServer(request, mobile, 'شركة النخبة للبرمجيات', true);
+    const checkUser = recordRequests(page, '/CheckUser');
+    const companySignup = recordRequests(page, '/companySignup');
+    const signup = recordRequests(page, '/Signup');
+    await signInAndChooseBranch(page, mobile, StartPassword, true);
+    checkUser.splice(0);
+
+    await openFromMenu(page, 'Change Password');
+    await fillChangePassword(page, mobile, 'company-new', 'company-new');
+    await button(page, 'Change').click();
+    await expect(verificationTitle(page)).toBeVisible();
+    expect(checkUser.map((r) => r.postData)).toEqual([`Mobile=${mobile}&is_company=true`]);
+    const code = await smsCode(request, mobile);
+    await pasteCode(page, code);
+    await button(page, 'Verify').click();
+    await expect(snack(page).getByText('Password changed successfully.')).toBeVisible();
+    expect(signup).toHaveLength(0);
+    expect([...new URLSearchParams(companySignup[0]!.postData!)]).toEqual([
+      ['Mobile', mobile],
+      ['Ar_Name', ''],
+      ['password', 'company-new'],
+      ['pin', code],
+    ]);
+    await expect(chooserTitle(page)).toBeVisible({ timeout: 15_000 });
+  });
+});
+
+test.describe('the profile', () => {
+  test('a student: names, "AccID: " and the sales contact; back goes home', async ({ page }) => {
+    const student = DEMO_ACCOUNTS.find((a) => a.id === 1)!;
+    await signInAndChooseBranch(page, student.mobile, student.password);
+    await openFromMenu(page, 'Profile');
+    const profile = top(page);
+    await expect(profile.getByText(student.name, { exact: true })).toBeVisible();
+    await expect(profile.getByText(student.english_name!, { exact: true })).toBeVisible();
+    await expect(profile.getByText(`AccID: ${student.account_id}`, { exact: true })).toBeVisible();
+    await expect(profile.getByText(`E.C: ${student.sale_name}`, { exact: true })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('profile-student.png') });
+    await pressBack(page);
+    await expect(screenTitle(page, 'HOME')).toBeVisible();
+  });
+
+  test('a company account joins its id and the company name', async ({ page }) => {
+    const company = DEMO_ACCOUNTS.find((a) => a.id === 2)!;
+    await signInAndChooseBranch(page, company.mobile, company.password, true);
+    await openFromMenu(page, 'Profile');
+    const profile = top(page);
+    await expect(profile.getByText(`${company.account_id}_${company.company_account}`, { exact: true })).toBeVisible();
+    await expect(profile.getByText(/AccID/)).toHaveCount(0);
+    await expect(profile.getByText(company.name, { exact: true })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('profile-company.png') });
+  });
+
+  const stored: Array<[string, Record<string, string>, string[], string[]]> = [
+    ['only the Arabic name', { arabic_name: 'ليلى حسن العلي' }, ['ليلى حسن العلي'], ['AccID: ', 'E.C: ']],
+    [
+      'an empty sales name',
+      { arabic_name: 'عمر', english_name: 'Omar', account_id: '10603', sale_name: '' },
+      ['عمر', 'Omar', 'AccID: 10603'],
+      ['E.C: '],
+    ],
+  ];
+  for (const [label, values, shown, hidden] of stored) {
+    test(`stored profile with ${label}`, async ({ page }) => {
+      await openSignedInWith(page, values);
+      await openFromMenu(page, 'Profile');
+      const profile = top(page);
+      for (const text of shown) await expect(profile.getByText(text, { exact: true })).toBeVisible();
+      for (const text of hidden) await expect(profile.getByText(text)).toHaveCount(0);
+    });
+  }
+
+  test('no stored profile: only the spinner', async ({ page }) => {
+    await openSignedInWith(page, {});
+    await openFromMenu(page, 'Profile');
+    await expect(top(page).getByRole('progressbar')).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(top(page).getByRole('progressbar')).toBeVisible();
+  });
+});
