@@ -20,10 +20,12 @@ export function FitText({ text, max, min, lines, className }: FitTextProps) {
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const overflows = () => el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1;
+    // Glyphs may reach a little past a tight line box; only a part of a line or more counts as not fitting.
+    const overflows = (size: number) =>
+      el.scrollHeight > el.clientHeight + size * 0.3 || el.scrollWidth > el.clientWidth + 1;
     let size = max;
     el.style.fontSize = `${size}px`;
-    while (size > min && overflows()) {
+    while (size > min && overflows(size)) {
       size -= 1;
       el.style.fontSize = `${size}px`;
     }
