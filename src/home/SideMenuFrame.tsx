@@ -23,7 +23,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { IonButton, IonIcon, type BackButtonEvent } from '@ionic/react';
+import { IonIcon, type BackButtonEvent } from '@ionic/react';
 import { close as closeIcon, menu as menuIcon } from 'ionicons/icons';
 import { isOnVisiblePage } from '../app/backButton';
 import { handlesOwnSideways, SwipeTracker } from './menuSwipe';
@@ -242,15 +242,15 @@ export function MenuButton() {
   if (!control) return null;
   const open = control.status === 'open';
   return (
-    <IonButton
-      fill="clear"
+    <button
+      type="button"
       className={`menu-button${open ? ' menu-button-open' : ''}`}
       aria-label={open ? 'Close menu' : 'Open menu'}
       aria-expanded={open}
       aria-controls={control.panelId}
       onClick={control.toggle}
     >
-      <IonIcon slot="icon-only" icon={open ? closeIcon : menuIcon} aria-hidden="true" />
-    </IonButton>
+      <IonIcon icon={open ? closeIcon : menuIcon} aria-hidden="true" />
+    </button>
   );
 }

@@ -38,7 +38,7 @@ describe('SwipeTracker', () => {
   });
 
   it('a finger that stops before leaving has no speed', () => {
-    expect(drag(0, 200, 200, 60)).toBeNull();
+    expect(drag(0, 200, 200, 150)).toBeNull();
   });
 
   it('keeps counting the travel across from the start', () => {

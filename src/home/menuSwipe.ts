@@ -31,8 +31,9 @@ interface Sample {
 
 /** Samples older than this before the last one do not count towards the leaving speed. */
 const SpeedWindowMs = 100;
-/** A pause this long between two samples means the finger stopped. */
-const StillGapMs = 40;
+/** A pause this long between two samples means the finger stopped. (A busy phone may hand over its
+ * touch moves some 50 ms apart, so a shorter gap would miss real swipes.) */
+const StillGapMs = 80;
 
 /** Follows one touch (or mouse drag) and measures it when it ends. Times in milliseconds. */
 export class SwipeTracker {

@@ -1,0 +1,134 @@
+import { expect, test, type Page } from '@playwright/test';
+import { apiUrl, pageErrors, recordRequests } from './helpers';
+import { chooserTitle, openSignIn } from './journeys';
+
+const NewUpdate = 'A new update is available..';
+const UpToDate = 'Your app is up to date';
+/** The installed version of the test build: the package's version. */
+const Installed = '1.0.0';
+
+/** "/getAppVersion" answers with this body instead of the server. */
+async function announce(page: Page, body: string, status = 200) {
+  await page.route(apiUrl('/getAppVersion'), (route) =>
+    route.fulfill({ status, contentType: 'application/json; charset=utf-8', body }),
+  );
+}
+
+async function homeAsGuest(page: Page) {
+  await openSignIn(page);
+  await page.getByRole('button', { name: 'Guest' }).click();
+  await expect(chooserTitle(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Ruvudeda' }).click();
+  await expect(page.getByText('HOME', { exact: true }).locator('visible=true')).toBeVisible();
+}
+
+async function checkFromMenu(page: Page) {
+  await expect(page.locator('div.ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  await page.getByRole('button', { name: 'Open menu' }).locator('visible=true').click();
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Check For Updates' }).click();
+}
+
+const snack = (page: Page) => page.locator('ion-toast.orva-update');
+
+/** The snack bar's text, background, duration and action. */
+async function expectSnack(page: Page, message: string, background: string, durationMs: number) {
+  await expect(snack(page)).toBeVisible();
+  await expect(snack(page).getByText(message, { exact: true })).toBeVisible();
+  await expect(snack(page).getByRole('button', { name: 'Download Now' })).toBeVisible();
+  expect(
+    await snack(page).evaluate((el) => ({
+      background: getComputedStyle(el).getPropertyValue('--background').trim(),
+      duration: (el as unknown as { duration: number }).duration,
+    })),
+  ).toEqual({ background, duration: durationMs });
+}
+
+/** Waits for the version request to be answered, then a little longer for anything it would show. */
+async function afterTheAnswer(page: Page, open: () => Promise<void>) {
+  const answered = page.waitForResponse((r) => r.url().endsWith('/getAppVersion'));
+  await open();
+  await answered;
+  await page.waitForTimeout(1000);
+}
+
+test.describe('the update check', () => {
+  test('the home screen says nothing when the server announces the installed version', async ({ page }) => {
+    const versions = recordRequests(page, '/getAppVersion');
+    await afterTheAnswer(page, () => homeAsGuest(page));
+    expect(versions).toHaveLength(1);
+    expect(versions[0]!.method).toBe('GET');
+    expect(versions[0]!.headers['authorization']).toBeUndefined();
+    await expect(snack(page)).toHaveCount(0);
+  });
+
+  test('the home screen offers a new version on red for 10 seconds', async ({ page }, testInfo) => {
+    await announce(page, '"1.0.1"');
+    await homeAsGuest(page);
+    await expectSnack(page, NewUpdate, '#ff0000', 10_000);
+    await page.screenshot({ path: testInfo.outputPath('update-home.png') });
+  });
+
+  test('the menu: up to date on blue, and "Download Now" downloads the installer', async ({ page }, testInfo) => {
+    const errors = pageErrors(page);
+    await homeAsGuest(page);
+    await checkFromMenu(page);
+    await expectSnack(page, UpToDate, '#0099ff', 4_000);
+    await page.screenshot({ path: testInfo.outputPath('update-menu-same.png') });
+
+    const download = page.waitForEvent('download');
+    await snack(page).getByRole('button', { name: 'Download Now' }).click();
+    const file = await download;
+    expect(new URL(file.url()).pathname).toBe('/orva/public/versions/ORVA.apk');
+    // The browser adds the extension of the file's type to the name the app gives.
+    expect(file.suggestedFilename()).toMatch(/^ORVA APP(\.apk)?$/);
+    expect(errors.map(String)).toEqual([]);
+  });
+
+  test('the menu: an older version on the server counts as new', async ({ page }) => {
+    await homeAsGuest(page);
+    await announce(page, '"0.9.0"');
+    await checkFromMenu(page);
+    await expectSnack(page, NewUpdate, '#ff0000', 4_000);
+  });
+
+  for (const [label, body, status] of [
+    ['not JSON', '<html>Server error</html>', 500],
+    ['a number', '2', 200],
+    ['an object', `{"version":"${Installed}"}`, 200],
+  ] as const) {
+    test(`an answer that is ${label} shows nothing, from the menu either`, async ({ page }) => {
+      const errors = pageErrors(page);
+      await announce(page, body, status);
+      await afterTheAnswer(page, () => homeAsGuest(page));
+      await afterTheAnswer(page, () => checkFromMenu(page));
+      await expect(snack(page)).toHaveCount(0);
+      expect(errors.map(String)).toEqual([]);
+    });
+  }
+
+  test('a permanently denied storage permission: the dialog, its settings, and no download', async ({
+    page,
+  }, testInfo) => {
+    await homeAsGuest(page);
+    await page.evaluate(() => {
+      localStorage.setItem('orva.webStoragePermission', 'permanentlyDenied');
+      const seen: string[] = [];
+      (window as unknown as { seen: string[] }).seen = seen;
+      window.addEventListener('orva:app-settings', () => seen.push('settings'));
+      window.addEventListener('orva:download', () => seen.push('download'));
+    });
+    await announce(page, '"2.0.0"');
+    await checkFromMenu(page);
+    await snack(page).getByRole('button', { name: 'Download Now' }).click();
+
+    const dialog = page.locator('ion-alert');
+    await expect(dialog.getByText('Camera Permission', { exact: true })).toBeVisible();
+    await expect(dialog.getByText('This app needs permission for download', { exact: true })).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('update-permission.png') });
+    await dialog.getByRole('button', { name: 'Settings' }).click();
+    await expect(dialog).toBeVisible(); // it stays where it is
+    await dialog.getByRole('button', { name: 'Deny' }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual(['settings']);
+  });
+});
