@@ -30,12 +30,17 @@ async function startSignedIn(page: Page, request: APIRequestContext, account: De
     token,
     location: '2',
     is_company: account.is_company ? 'true' : 'false',
+    arabic_name: account.name,
+    mobile: account.mobile,
+    user_id: String(account.id),
+    account_id: account.account_id,
   });
   await openApp(page);
   return token;
 }
 
-/** Opens a screen with its record, as the app's own navigation pushes it. */
+/** Opens a screen with its record over the root screen, as a push from there would. (The browser's
+ * history is the only way in from outside; from a pushed screen the router would take it for a back step.) */
 async function openScreen(page: Page, path: string, record: unknown): Promise<void> {
   await page.evaluate(
     ({ path, record }) => {
@@ -161,7 +166,7 @@ test.describe('course lists against the local server', () => {
     const sent = recordRequests(page, '/get_mycourses');
     const token = await startSignedIn(page, request, student);
     const runs = await serverList(request, '/get_mycourses/?iscompany=false', token);
-    await openScreen(page, '/courses', { mode: 'enrolled' });
+    await page.getByRole('button', { name: 'My Courses' }).locator('visible=true').click();
     await expect(listTitle(page)).toHaveText('MY COURSES');
     expect(sent.map((r) => r.url)).toEqual([
       expect.stringMatching(/\/api\/public\/api\/get_mycourses\/\?iscompany=false$/),
