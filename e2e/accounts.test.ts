@@ -23,6 +23,8 @@ function freshMobile(): string {
 
 /** The page on top of the navigation stack (the newest one). */
 const top = (page: Page) => page.locator('ion-router-outlet > .ion-page').last();
+/** The profile screen's body (the side menu beside it shows the name too). */
+const profileBody = (page: Page) => top(page).locator('ion-content.profile-content');
 const field = (page: Page, name: string) => top(page).locator(`input[name=${name}]`);
 const button = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true });
 const snack = (page: Page) => page.locator('ion-toast').locator('visible=true');
@@ -119,7 +121,7 @@ async function signInAndChooseBranch(page: Page, mobile: string, password: strin
   await expect(screenTitle(page, 'HOME')).toBeVisible();
 }
 
-/** Starts the app with a stored sign-in and these profile values (the token is never checked here). */
+/** Starts the app with a stored sign-in and these profile values (the token is not one the server knows). */
 async function openSignedInWith(page: Page, profile: Record<string, string>): Promise<void> {
   await openApp(page);
   await setPreferences(page, {
@@ -190,9 +192,7 @@ test.describe('signing up', () => {
     expect(errors.map(String)).toEqual([]);
   });
 
-  // The app signs a new account in with the guest's user id, the text "null", as the centre's server
-  // expects; the local server does not resolve that id to the new account yet.
-  test.fixme('a new student then chooses a branch and is signed in; the profile shows the name', async ({
+  test('a new student then chooses a branch and is signed in; the profile shows the name', async ({
     page,
     request,
   }) => {
@@ -206,9 +206,9 @@ test.describe('signing up', () => {
 
     // An account the centre does not know yet: the icon and the Arabic name only.
     await openFromMenu(page, 'Profile');
-    await expect(top(page).getByText(form.name)).toBeVisible();
-    await expect(top(page).getByText(/^AccID: /)).toHaveCount(0);
-    await expect(top(page).getByText(/^E\.C: /)).toHaveCount(0);
+    await expect(profileBody(page).getByText(form.name)).toBeVisible();
+    await expect(profileBody(page).getByText(/^AccID: /)).toHaveCount(0);
+    await expect(profileBody(page).getByText(/^E\.C: /)).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('profile-new-student.png') });
   });
 
@@ -247,6 +247,27 @@ test.describe('signing up', () => {
     await field(page, 'confirmPassword').press('Enter');
     await expect(verificationTitle(page)).toBeVisible();
     expect(checkUser).toHaveLength(1);
+  });
+
+  test('a user check that fails ends the busy state and opens nothing', async ({ page }) => {
+    const errors = pageErrors(page);
+    let fault: 'abort' | 'html' = 'abort';
+    await page.route('**/api/public/api/CheckUser', async (route) => {
+      await new Promise((r) => setTimeout(r, 400));
+      if (fault === 'abort') return route.abort('connectionreset');
+      return route.fulfill({ status: 500, contentType: 'text/html', body: '<html>Server Error</html>' });
+    });
+    await openSignUp(page);
+    await fillSignUp(page, freshMobile(), 'Busy Test', 'busy-test');
+    for (const next of ['html', 'abort'] as const) {
+      await button(page, 'Sign Up').click();
+      await expect(busyOverlay(page)).toBeVisible();
+      await expect(busyOverlay(page)).toHaveCount(0);
+      await expect(screenTitle(page, 'SIGN UP')).toBeVisible();
+      await expect(verificationTitle(page)).toHaveCount(0);
+      fault = next;
+    }
+    expect(errors.map(String)).toEqual([]);
   });
 
   test('a registered number offers "Reset Password", which checks the number without a kind', async ({ page }) => {
@@ -480,8 +501,9 @@ test.describe('changing the password from the menu', () => {
     const checkUser = recordRequests(page, '/CheckUser');
     const companySignup = recordRequests(page, '/companySignup');
     const signup = recordRequests(page, '/Signup');
-    await signInAndChooseBranch(page, mobile, StartPassword, true);
-    checkUser.splice(0);
+    // A company sign-in restored at start (the server marks a new account as a company only once the
+    // centre knows it, so a fresh one cannot sign in as a company yet).
+    await openSignedInWith(page, { is_company: 'true', arabic_name: 'شركة النخبة للبرمجيات', mobile });
 
     await openFromMenu(page, 'Change Password');
     await fillChangePassword(page, mobile, 'company-new', 'company-new');
@@ -508,7 +530,7 @@ test.describe('the profile', () => {
     const student = DEMO_ACCOUNTS.find((a) => a.id === 1)!;
     await signInAndChooseBranch(page, student.mobile, student.password);
     await openFromMenu(page, 'Profile');
-    const profile = top(page);
+    const profile = profileBody(page);
     await expect(profile.getByText(student.name, { exact: true })).toBeVisible();
     await expect(profile.getByText(student.english_name!, { exact: true })).toBeVisible();
     await expect(profile.getByText(`AccID: ${student.account_id}`, { exact: true })).toBeVisible();
@@ -522,7 +544,7 @@ test.describe('the profile', () => {
     const company = DEMO_ACCOUNTS.find((a) => a.id === 2)!;
     await signInAndChooseBranch(page, company.mobile, company.password, true);
     await openFromMenu(page, 'Profile');
-    const profile = top(page);
+    const profile = profileBody(page);
     await expect(profile.getByText(`${company.account_id}_${company.company_account}`, { exact: true })).toBeVisible();
     await expect(profile.getByText(/AccID/)).toHaveCount(0);
     await expect(profile.getByText(company.name, { exact: true })).toBeVisible();
@@ -542,7 +564,7 @@ test.describe('the profile', () => {
     test(`stored profile with ${label}`, async ({ page }) => {
       await openSignedInWith(page, values);
       await openFromMenu(page, 'Profile');
-      const profile = top(page);
+      const profile = profileBody(page);
       for (const text of shown) await expect(profile.getByText(text, { exact: true })).toBeVisible();
       for (const text of hidden) await expect(profile.getByText(text)).toHaveCount(0);
     });
@@ -551,8 +573,10 @@ test.describe('the profile', () => {
   test('no stored profile: only the spinner', async ({ page }) => {
     await openSignedInWith(page, {});
     await openFromMenu(page, 'Profile');
-    await expect(top(page).getByRole('progressbar')).toBeVisible();
+    const spinner = profileBody(page).getByRole('progressbar', { name: 'Loading' });
+    await expect(spinner).toBeVisible();
     await page.waitForTimeout(300);
-    await expect(top(page).getByRole('progressbar')).toBeVisible();
+    await expect(spinner).toBeVisible();
+    await expect(profileBody(page).locator('ion-icon')).toHaveCount(0);
   });
 });

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { personCircle } from 'ionicons/icons';
 import { useSession } from '../app/session';
 import { useBackButtonRule } from '../app/backButton';
@@ -44,9 +44,9 @@ export default function ProfileScreen() {
           <IonButtons slot="start">
             <MenuButton />
           </IonButtons>
-          <div className="profile-title" role="heading" aria-level={1}>
-            MY PROFILE
-          </div>
+          <IonTitle>
+            <span className="profile-title">MY PROFILE</span>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="profile-content">
