@@ -18,7 +18,8 @@ const card = (page: Page, title: string) =>
     .locator('.notification-card')
     .filter({ has: page.locator('.notification-card-title', { hasText: title }) })
     .locator('visible=true');
-const details = (page: Page) => page.locator('.notification-sheet').locator('visible=true');
+// The last one is the details on top (a second opening stands above the first).
+const details = (page: Page) => page.locator('.notification-sheet').locator('visible=true').last();
 
 /** Signs the demo student in on the server and starts the app with that sign-in stored. */
 async function signInStudent(page: Page, request: APIRequestContext): Promise<string> {

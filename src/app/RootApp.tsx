@@ -15,7 +15,7 @@ import { catalogRoutes } from '../catalog/routes';
 import { learningRoutes } from '../learning/routes';
 import { infoRoutes } from '../info/routes';
 import { UserSessionProvider, createUserSession } from './session';
-import { Paths } from './navigation';
+import { Paths, routePattern } from './navigation';
 import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
 import { ProgressView } from '../ui/ProgressView';
 import './theme.css';
@@ -66,7 +66,7 @@ function SessionRoot() {
         <IonRouterOutlet>
           <Route path={Paths.root} element={page(<RootScreen />)} />
           {routes.map(({ path, screen: Screen }) => (
-            <Route key={path} path={path} element={page(<Screen />)} />
+            <Route key={path} path={routePattern(path)} element={page(<Screen />)} />
           ))}
         </IonRouterOutlet>
       </IonReactRouter>

@@ -50,10 +50,17 @@ export interface Nav {
   canGoBack(): boolean;
 }
 
-/** Pushes and replaces get a distinct address each, so the same screen can stand twice in the stack. */
+/** Every navigation gets an address of its own ("/course/7"): the router tells its pages apart by the path
+ * alone, so this lets the same screen stand twice in the stack and makes a new root a fresh screen. */
 function distinct(path: string): string {
+  if (path === Paths.root) return path;
   pushCount += 1;
-  return `${path}${path.includes('?') ? '&' : '?'}v=${pushCount}`;
+  return `${path}/${pushCount}`;
+}
+
+/** The route pattern of a screen's address: the address itself, or with a navigation number after it. */
+export function routePattern(path: string): string {
+  return path === Paths.root ? path : `${path}/:visit?`;
 }
 
 export function useNav(): Nav {
@@ -63,7 +70,7 @@ export function useNav(): Nav {
     () => ({
       push: (path, record) => navigate(distinct(path), { state: { record } }),
       replace: (path, record) => navigate(distinct(path), { replace: true, state: { record } }),
-      root: (path) => router.navigateRoot(path),
+      root: (path) => router.navigateRoot(distinct(path)),
       back: () => router.goBack(),
       canGoBack: () => router.canGoBack(),
     }),

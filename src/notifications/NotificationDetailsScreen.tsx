@@ -1,9 +1,8 @@
-import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { useEffect, useRef, type MouseEvent } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronBack, timeOutline } from 'ionicons/icons';
 import { useSession } from '../app/session';
-import { useLocation } from 'react-router-dom';
-import { Paths, useNav } from '../app/navigation';
+import { Paths, useNav, useOpeningRecord } from '../app/navigation';
 import { useBackButtonRule } from '../app/backButton';
 import { asRecord, plainText } from '../app/plainText';
 import { HtmlText } from '../ui/HtmlText';
@@ -49,32 +48,9 @@ function LinkedText({ text }: { text: string }) {
   );
 }
 
-interface Opening {
-  key: string;
-  notification: Record<string, unknown>;
-}
-
-/** The notification of the latest opening of this screen. The router shows this same page again when the
- * details are opened while they are shown (a push message arriving meanwhile), so each new address at
- * this path brings its own record; addresses of other screens change nothing. */
-function useLatestOpening(): Opening {
-  const location = useLocation();
-  const openingOf = (): Opening => ({
-    key: location.key,
-    notification: asRecord((location.state as { record?: unknown } | null)?.record) ?? {},
-  });
-  const [opening, setOpening] = useState(openingOf);
-  if (location.pathname === Paths.notificationDetails && location.key !== opening.key) {
-    const next = openingOf();
-    setOpening(next);
-    return next;
-  }
-  return opening;
-}
-
 /** One notification in full; opening it tells the server it was read. */
 export default function NotificationDetailsScreen() {
-  const { key, notification } = useLatestOpening();
+  const notification = asRecord(useOpeningRecord()) ?? {};
   const session = useSession();
   const nav = useNav();
   const anchor = useRef<HTMLDivElement>(null);
@@ -91,9 +67,9 @@ export default function NotificationDetailsScreen() {
         .catch(() => false); // a refused or failed mark is ignored: the notification stays unread
     }
     console.log('this is message :  ' + JSON.stringify(notification) + ' ');
-    // Once for each opening.
+    // Once, when the notification is opened.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key]);
+  }, []);
 
   return (
     <>
