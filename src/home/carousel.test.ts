@@ -1,4 +1,5 @@
 import { litDots } from './carouselDots';
+import { pagesOf } from './carousel';
 
 describe('litDots', () => {
   it.each([
@@ -10,5 +11,16 @@ describe('litDots', () => {
     { names: [], index: 0, lit: [] },
   ])('$names at page $index', ({ names, index, lit }) => {
     expect(litDots(names, index)).toEqual(lit);
+  });
+});
+
+describe('pagesOf', () => {
+  it.each([
+    { names: [], pages: [] },
+    { names: ['a'], pages: ['a', 'a', 'a'] },
+    { names: ['a', 'b'], pages: ['a', 'b', 'a', 'b'] },
+    { names: ['a', 'b', 'c'], pages: ['a', 'b', 'c'] },
+  ])('repeats a short list so it can wrap round: $names', ({ names, pages }) => {
+    expect(pagesOf(names)).toEqual(pages);
   });
 });

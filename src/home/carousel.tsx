@@ -51,10 +51,10 @@ function enlargeCentre(api: EmblaCarouselType): void {
   });
 }
 
-function Tile({ url, onOpen }: { url: string; onOpen(url: string): void }) {
+function Tile({ url, onOpen, focusable }: { url: string; onOpen(url: string): void; focusable: boolean }) {
   const [broken, setBroken] = useState(false);
   return (
-    <button type="button" className="carousel-tile" onClick={() => onOpen(url)}>
+    <button type="button" className="carousel-tile" tabIndex={focusable ? undefined : -1} onClick={() => onOpen(url)}>
       {broken ? (
         <span className="carousel-broken" role="img" aria-label="Picture not available">
           <IonIcon icon={alertCircleOutline} />
@@ -66,15 +66,29 @@ function Tile({ url, onOpen }: { url: string; onOpen(url: string): void }) {
   );
 }
 
+/** Embla can wrap round only when the pages more than fill the view; a short list is repeated (the
+ * copies are for the eye only) so that it wraps like a long one. */
+export function pagesOf(names: readonly string[]): string[] {
+  if (names.length === 0) return [];
+  const pages = [...names];
+  while (pages.length < MinPagesToWrap) pages.push(...names);
+  return pages;
+}
+const MinPagesToWrap = 3;
+
 export function Carousel({ names, pictureUrl, autoplayMs, label, onOpen }: CarouselProps) {
   const plugins = useMemo(
     () => [Autoplay({ delay: autoplayMs, stopOnInteraction: false, stopOnFocusIn: false })],
     [autoplayMs],
   );
-  const [viewportRef, api] = useEmblaCarousel({ loop: true, align: 'center', duration: PageChangeDuration }, plugins);
-  const [index, setIndex] = useState(0);
+  const [viewportRef, api] = useEmblaCarousel(
+    { loop: true, align: 'center', containScroll: false, duration: PageChangeDuration },
+    plugins,
+  );
+  const [page, setPage] = useState(0);
+  const pages = pagesOf(names);
 
-  const follow = useCallback((carousel: EmblaCarouselType) => setIndex(carousel.selectedScrollSnap()), []);
+  const follow = useCallback((carousel: EmblaCarouselType) => setPage(carousel.selectedScrollSnap()), []);
   useEffect(() => {
     if (!api) return;
     enlargeCentre(api);
@@ -86,16 +100,25 @@ export function Carousel({ names, pictureUrl, autoplayMs, label, onOpen }: Carou
     };
   }, [api, follow]);
 
-  const lit = litDots(names, index);
+  const lit = litDots(names, names.length > 0 ? page % names.length : 0);
   return (
     <div className="carousel" role="region" aria-roledescription="carousel" aria-label={label}>
       <div className="carousel-viewport" ref={viewportRef} data-no-menu-swipe>
         <div className="carousel-track">
-          {names.map((name, i) => (
-            <div className="carousel-page" key={i} role="group" aria-roledescription="slide">
-              <Tile url={pictureUrl(name)} onOpen={onOpen} />
-            </div>
-          ))}
+          {pages.map((name, i) => {
+            const copy = i >= names.length;
+            return (
+              <div
+                className="carousel-page"
+                key={i}
+                role={copy ? undefined : 'group'}
+                aria-roledescription={copy ? undefined : 'slide'}
+                aria-hidden={copy || undefined}
+              >
+                <Tile url={pictureUrl(name)} onOpen={onOpen} focusable={!copy} />
+              </div>
+            );
+          })}
         </div>
       </div>
       {names.length > 0 && (

@@ -1,0 +1,343 @@
+import { expect, test, type Page, type Route } from '@playwright/test';
+import {
+  DEMO_ACCOUNTS,
+  apiUrl,
+  origin,
+  consoleLines,
+  pageErrors,
+  recordRequests,
+  type RecordedRequest,
+} from './helpers';
+import { chooserTitle, openSignIn, screenTitle, submitSignIn } from './journeys';
+
+const student = DEMO_ACCOUNTS.find((a) => a.kind === 'student')!;
+const company = DEMO_ACCOUNTS.find((a) => a.kind === 'company')!;
+
+const endpoints = {
+  sliders: '/get_sliders/',
+  offers: '/get_offers/',
+  events: '/get_events/',
+  guestCourses: '/getPinedCourses_without_loged/',
+  ownCourses: '/getPinedCourses',
+} as const;
+type Endpoint = keyof typeof endpoints;
+
+/** An answer a test gives in the server's place; 'server' lets the request through to the server. */
+type Answer = { status?: number; json?: unknown; text?: string } | 'abort' | 'server';
+
+function endpointOf(url: string): Endpoint | undefined {
+  const path = new URL(url).pathname.replace(/^.*\/api\/public\/api/, '');
+  return (Object.keys(endpoints) as Endpoint[]).find((key) => path === endpoints[key]);
+}
+
+async function fulfil(route: Route, answer: Answer) {
+  if (answer === 'server') return route.continue();
+  if (answer === 'abort') return route.abort('connectionreset');
+  const body = answer.text ?? JSON.stringify(answer.json);
+  return route.fulfill({ status: answer.status ?? 200, contentType: 'application/json; charset=utf-8', body });
+}
+
+/**
+ * Answers some of the home screen's requests in the server's place; the others reach the server. An
+ * endpoint given a promise answers when the promise settles, so a test can hold one part back while the
+ * others come in.
+ */
+async function serveHome(page: Page, answers: Partial<Record<Endpoint, Answer | Promise<Answer>>>) {
+  await page.route(
+    (url) => {
+      const endpoint = endpointOf(url.toString());
+      return endpoint !== undefined && endpoint in answers;
+    },
+    async (route) => fulfil(route, await answers[endpointOf(route.request().url())!]!),
+  );
+}
+
+function held() {
+  let release!: () => void;
+  const answer = new Promise<Answer>((resolve) => (release = () => resolve('server')));
+  return { answer, release };
+}
+
+/** What the local server answers for the branch, read directly. */
+async function serverAnswer(page: Page, endpointWithQuery: string): Promise<unknown> {
+  const response = await page.request.get(apiUrl(endpointWithQuery));
+  expect(response.ok()).toBe(true);
+  return response.json();
+}
+
+const loadingParts = (page: Page) => page.locator('[role=progressbar][aria-label^="Loading "]');
+const waiting = (page: Page, part: string) => page.getByRole('progressbar', { name: `Loading ${part}` });
+const carousel = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
+const dots = (page: Page, name: string) => carousel(page, name).getByTestId('carousel-dot');
+const stripCards = (page: Page) => page.locator('.course-strip [role=listitem]');
+const myCourses = (page: Page) => page.getByRole('button', { name: 'My Courses' });
+const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+
+async function openHomeAsGuest(page: Page, branch: 'Ruvudeda' | 'Aleppo') {
+  await openSignIn(page);
+  await page.getByRole('button', { name: 'Guest' }).click();
+  await expect(chooserTitle(page)).toBeVisible();
+  await page.getByRole('button', { name: branch }).click();
+  await expect(screenTitle(page, 'HOME')).toBeVisible();
+}
+
+async function openHomeSignedIn(page: Page, account: (typeof DEMO_ACCOUNTS)[number]) {
+  await openSignIn(page);
+  await submitSignIn(page, account.mobile, account.password, account.is_company === 1);
+  await expect(chooserTitle(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Ruvudeda' }).click();
+  await expect(screenTitle(page, 'HOME')).toBeVisible();
+}
+
+function expectNoExtraHeaders(request: RecordedRequest) {
+  expect(request.headers['authorization']).toBeUndefined();
+  expect(request.headers['content-type']).toBeUndefined();
+}
+
+type Course = { nick_name: unknown; hours: unknown; price: unknown; cover?: unknown };
+
+test.describe('home screen', () => {
+  test('a guest on Ruvudeda: every part waits for its own answer, then shows', async ({ page }) => {
+    const errors = pageErrors(page);
+    const sent = recordRequests(page, '/api/public/api/get');
+    const parts = { sliders: held(), offers: held(), events: held(), guestCourses: held() };
+    await serveHome(page, {
+      sliders: parts.sliders.answer,
+      offers: parts.offers.answer,
+      events: parts.events.answer,
+      guestCourses: parts.guestCourses.answer,
+    });
+    const sliders = (await serverAnswer(page, '/get_sliders/?id=2')) as string[];
+    const offers = (await serverAnswer(page, '/get_offers/?id=2')) as string[];
+    const events = (await serverAnswer(page, '/get_events/?id=2')) as string[];
+    const courses = (await serverAnswer(page, '/getPinedCourses_without_loged/?id=2')) as Course[];
+    expect(courses.length).toBeGreaterThan(2);
+    await openHomeAsGuest(page, 'Ruvudeda');
+
+    for (const part of ['slider', 'courses', 'offers', 'events']) await expect(waiting(page, part)).toBeVisible();
+    await expect(page.getByText('Offers :')).toBeVisible();
+    await expect(page.getByText('Events :')).toBeVisible();
+
+    // The answers arrive in an order of their own; each part changes alone.
+    parts.offers.release();
+    await expect(dots(page, 'Offers')).toHaveCount(offers.length);
+    await expect(waiting(page, 'offers')).toHaveCount(0);
+    for (const part of ['slider', 'courses', 'events']) await expect(waiting(page, part)).toBeVisible();
+
+    parts.guestCourses.release();
+    await expect(stripCards(page)).toHaveCount(courses.length);
+    await expect(waiting(page, 'slider')).toBeVisible();
+
+    parts.sliders.release();
+    parts.events.release();
+    await expect(dots(page, 'Slider')).toHaveCount(sliders.length);
+    await expect(dots(page, 'Events')).toHaveCount(events.length);
+    await expect(loadingParts(page)).toHaveCount(0);
+
+    // The requests as they went out: the branch in "/?id=", no headers for the pictures, the branch
+    // form of the courses with the JSON headers.
+    const byEndpoint = (e: Endpoint) => sent.filter((r) => endpointOf(r.url) === e);
+    for (const e of ['sliders', 'offers', 'events'] as const) {
+      expect(byEndpoint(e).map((r) => new URL(r.url).pathname + new URL(r.url).search)).toEqual([
+        `/api/public/api${endpoints[e]}?id=2`,
+      ]);
+      expectNoExtraHeaders(byEndpoint(e)[0]!);
+    }
+    const guestCourses = byEndpoint('guestCourses');
+    expect(guestCourses.map((r) => new URL(r.url).search)).toEqual(['?id=2']);
+    expect(guestCourses[0]!.headers).toMatchObject({ accept: 'application/json', 'content-type': 'application/json' });
+    expect(guestCourses[0]!.headers['authorization']).toBeUndefined();
+    expect(byEndpoint('ownCourses')).toHaveLength(0);
+
+    // The strip's cards: name, hours and price; the cover picture, or the default one without it.
+    for (const [i, course] of courses.entries()) {
+      const card = stripCards(page).nth(i);
+      await expect(card.locator('.strip-card-name')).toHaveText(String(course.nick_name));
+      await expect(card.locator('.strip-card-hours')).toHaveText(` ${course.hours} H`);
+      await expect(card.locator('.strip-card-price')).toHaveText(` ${course.price} SY`);
+      const picture = course.cover == null ? '/mobile_settings/ina.jpg' : `/catalog/course/${course.cover}`;
+      await expect(card.locator('img')).toHaveAttribute('src', `${origin}/orva/public/images${picture}`);
+    }
+    await expect(carousel(page, 'Slider').locator('img').first()).toHaveAttribute(
+      'src',
+      `${origin}/orva/public/images/mobile_settings/slider/${sliders[0]}`,
+    );
+    await expect(myCourses(page)).toHaveCount(0);
+    await page.waitForTimeout(2100); // the strip's entrance
+    await page.screenshot({ path: test.info().outputPath('home-guest.png') });
+
+    // The back button warns first.
+    await pressBack(page);
+    await expect(page.getByText('Press again to Exit')).toBeVisible();
+    await expect(screenTitle(page, 'HOME')).toBeVisible();
+    expect(errors.map(String)).toEqual([]);
+  });
+
+  test('the demo student: own courses with the bearer header, "My Courses" opens the enrolled list', async ({
+    page,
+  }) => {
+    const lines = consoleLines(page);
+    const own = recordRequests(page, endpoints.ownCourses);
+    await openHomeSignedIn(page, student);
+
+    await expect(stripCards(page).first()).toBeVisible();
+    const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'));
+    expect(own).toHaveLength(1);
+    expect(new URL(own[0]!.url).pathname).toBe('/api/public/api/getPinedCourses');
+    expect(own[0]!.headers).toMatchObject({
+      authorization: `Bearer ${token}`,
+      accept: 'application/json',
+      'content-type': 'application/json',
+    });
+    expect(lines).toContain(`from home getdata ${student.id}`);
+    expect(lines).toContain('diffrence 0');
+    await page.waitForTimeout(2100);
+    await page.screenshot({ path: test.info().outputPath('home-student.png') });
+
+    await myCourses(page).click();
+    await expect(page).toHaveURL(/\/courses[/?]/);
+    expect(await page.evaluate(() => (history.state as { usr?: { record?: unknown } }).usr?.record)).toEqual({
+      mode: 'enrolled',
+    });
+    await expect(page.getByRole('heading', { name: 'MY COURSES' }).locator('visible=true')).toBeVisible();
+  });
+
+  test('a company account gets the branch form of the courses request', async ({ page }) => {
+    const sent = recordRequests(page, '/getPinedCourses');
+    await openHomeSignedIn(page, company);
+    await expect(stripCards(page).first()).toBeVisible();
+    expect(sent.map((r) => new URL(r.url).pathname + new URL(r.url).search)).toEqual([
+      '/api/public/api/getPinedCourses_without_loged/?id=2',
+    ]);
+    expect(sent[0]!.headers['authorization']).toBeUndefined();
+    expect(sent[0]!.headers).toMatchObject({ accept: 'application/json', 'content-type': 'application/json' });
+  });
+
+  for (const [label, announced] of [
+    ['another version (an older one too) brings the update snack bar', '0.9.0'],
+    ['the same version brings nothing', null],
+  ] as const) {
+    test(label, async ({ page }) => {
+      // Without an answer of its own the local server announces the version this build is.
+      if (announced !== null) {
+        await page.route('**/api/public/api/getAppVersion', (route) =>
+          route.fulfill({ contentType: 'application/json', body: JSON.stringify(announced) }),
+        );
+      }
+      const version = page.waitForResponse((r) => r.url().endsWith('/getAppVersion'));
+      await openHomeAsGuest(page, 'Ruvudeda');
+      await version;
+      const snack = page.locator('ion-toast.orva-update');
+      if (announced === null) {
+        await page.waitForTimeout(500);
+        await expect(snack).toHaveCount(0);
+      } else {
+        await expect(snack.getByText('A new update is available..')).toBeVisible();
+        await expect(snack.getByRole('button', { name: 'Download Now' })).toBeVisible();
+      }
+    });
+  }
+});
+
+test.describe('home screen with bad answers', () => {
+  const cases: Array<[string, Partial<Record<Endpoint, Answer>>, { showing: string[]; waiting: string[] }]> = [
+    [
+      'not JSON, wrong element types, a status other than 200',
+      {
+        sliders: { json: [] },
+        offers: { text: '<html><body>Bad gateway</body></html>', status: 502 },
+        events: { json: [1, 2, 3] },
+        guestCourses: { status: 500, json: [{ nick_name: 'ICDL', hours: 40, price: 150000 }] },
+      },
+      { showing: ['Slider'], waiting: ['offers', 'events', 'courses'] },
+    ],
+    [
+      'a dropped connection, objects for names, texts for courses',
+      {
+        sliders: 'abort',
+        offers: { json: [{ name: 'offer-1.jpg' }] },
+        events: { json: ['event-1.jpg'] },
+        guestCourses: { json: ['ICDL', 'Python'] },
+      },
+      { showing: ['Events'], waiting: ['slider', 'offers', 'courses'] },
+    ],
+  ];
+  for (const [label, answers, expected] of cases) {
+    test(label, async ({ page }) => {
+      const errors = pageErrors(page);
+      await serveHome(page, answers);
+      await openHomeAsGuest(page, 'Aleppo');
+      for (const name of expected.showing) await expect(carousel(page, name)).toBeVisible();
+      for (const part of expected.waiting) await expect(waiting(page, part)).toBeVisible();
+      await expect(loadingParts(page)).toHaveCount(expected.waiting.length);
+      expect(errors.map(String)).toEqual([]);
+    });
+  }
+
+  test('an empty slider shows no dots; repeated names light together; a missing picture shows the error icon', async ({
+    page,
+  }) => {
+    await serveHome(page, {
+      sliders: { json: [] },
+      offers: { json: ['offer-1.jpg', 'missing.jpg', 'offer-1.jpg'] },
+    });
+    await openHomeAsGuest(page, 'Ruvudeda');
+    await expect(carousel(page, 'Slider')).toBeVisible();
+    await expect(dots(page, 'Slider')).toHaveCount(0);
+    await expect(waiting(page, 'slider')).toHaveCount(0);
+
+    const offerDots = dots(page, 'Offers');
+    await expect(offerDots).toHaveCount(3);
+    const lit = () => offerDots.evaluateAll((all) => all.map((d) => d.classList.contains('lit')));
+    // The first page shows at first: its dot and that of the same picture further on are lit.
+    await expect.poll(lit).toEqual([true, false, true]);
+    await expect(carousel(page, 'Offers').getByRole('img', { name: 'Picture not available' })).toHaveCount(1);
+    // The carousel moves on by itself (4.75 s): the middle page's dot alone.
+    await expect.poll(lit, { timeout: 8_000 }).toEqual([false, true, false]);
+  });
+});
+
+test.describe('picture viewer', () => {
+  test('a tile opens the viewer, which may turn every way and is portrait again however it is left', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const calls: string[] = [];
+      Object.defineProperty(window, '__orientationCalls', { value: calls });
+      const o = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+      o.lock = async (kind: string) => void calls.push('lock ' + kind);
+      o.unlock = () => void calls.push('unlock');
+    });
+    const calls = () => page.evaluate(() => (window as unknown as { __orientationCalls: string[] }).__orientationCalls);
+    await openHomeAsGuest(page, 'Ruvudeda');
+
+    const slider = carousel(page, 'Slider');
+    await expect(dots(page, 'Slider').first()).toBeVisible();
+    const openCentre = async () => {
+      const box = (await slider.locator('.carousel-viewport').boundingBox())!;
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    };
+
+    // Left by the system back button.
+    const before = (await calls()).length;
+    const since = async () => (await calls()).slice(before);
+    await openCentre();
+    await expect(screenTitle(page, 'Slider')).toBeVisible();
+    const picture = page.locator('.picture-viewer-picture').locator('visible=true');
+    await expect(picture).toHaveAttribute('src', /\/orva\/public\/images\/mobile_settings\/slider\/slide-\d\.jpg$/);
+    expect(await since()).toEqual(['unlock']);
+    await page.screenshot({ path: test.info().outputPath('picture-viewer.png') });
+    await pressBack(page);
+    await expect(screenTitle(page, 'HOME')).toBeVisible();
+    await expect(screenTitle(page, 'Slider')).toHaveCount(0);
+    await expect.poll(since).toEqual(['unlock', 'lock portrait']);
+
+    // Left by its own back arrow.
+    await openCentre();
+    await expect(page).toHaveURL(/\/picture[/?]/);
+    await expect(screenTitle(page, 'Slider')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).locator('visible=true').click();
+    await expect(screenTitle(page, 'HOME')).toBeVisible();
+    await expect.poll(since).toEqual(['unlock', 'lock portrait', 'unlock', 'lock portrait']);
+  });
+});
