@@ -1,17 +1,177 @@
-// Stand-in for the course details screen: it shows which course was opened. The full details screen
-// (picture, chapters, prerequisites, upcoming runs, interest and sign-up) replaces it.
-
-import { useOpeningRecord } from '../app/navigation';
+import { useEffect, useMemo, useState, type MouseEvent } from 'react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack, imageOutline } from 'ionicons/icons';
+import { Paths, useNav, useOpeningRecord } from '../app/navigation';
+import { useSession } from '../app/session';
+import { useLoad } from '../app/useLoad';
+import { usePushRouting } from '../app/PushRouting';
 import { asRecord, plainText } from '../app/plainText';
-import { PlainPage } from '../ui/PlainPage';
+import { CoursePictureUrl } from '../app/pictures';
+import { launcher } from '../platform/launcher';
+import { HtmlText } from '../ui/HtmlText';
+import { ProgressView } from '../ui/ProgressView';
+import { CourseStrip, type CourseRecord } from './CourseStrip';
+import { InfoBox } from './InfoBox';
+import { OutlineTree } from './OutlineTree';
+import { CourseInterest } from './InterestToggle';
+import { buildOutline } from './outline';
+import { descriptionPieces, isOpenable } from './descriptionLinks';
+import { showsInterestToggle } from './interestRules';
+import { getPrCourses, getUpCourses } from './api';
+import './CourseDetailsScreen.css';
 
-export default function CourseDetailsScreen() {
-  const record = asRecord(useOpeningRecord());
+/** The fade-in steps after the screen opens: the price row, then the description. */
+export const FadeStepMs = 200;
+
+/** Both opacities start at 0; the price row shows after one step, the description after two. */
+function useFadeIn(): { price: number; desc: number } {
+  const [steps, setSteps] = useState(0);
+  useEffect(() => {
+    const timers = [1, 2, 3].map((step) => setTimeout(() => setSteps(step), step * FadeStepMs));
+    return () => timers.forEach(clearTimeout);
+  }, []);
+  return { price: steps >= 1 ? 1 : 0, desc: steps >= 2 ? 1 : 0 };
+}
+
+/** Links in the course name open through the launcher (http, https and mailto only), never in the app's
+ * own page. */
+function holdNameLinks(event: MouseEvent<HTMLElement>): void {
+  const link = (event.target as Element | null)?.closest?.('a');
+  if (!link) return;
+  event.preventDefault();
+  const href = link.getAttribute('href');
+  if (href && isOpenable(href)) void launcher.open(href);
+}
+
+function Description({ text }: { text: string }) {
+  const pieces = useMemo(() => descriptionPieces(text), [text]);
   return (
-    <PlainPage title="Course Details">
-      <p className="text-title18" dir="auto">
-        {plainText(record?.['nick_name'])}
-      </p>
-    </PlainPage>
+    <p className="details-description" dir="auto">
+      {pieces.map((piece, i) =>
+        piece.kind === 'text' ? (
+          <span key={i}>{piece.text}</span>
+        ) : (
+          <a
+            key={i}
+            href={piece.url}
+            className="details-link"
+            onClick={(e) => {
+              e.preventDefault();
+              void launcher.open(piece.url);
+            }}
+          >
+            {piece.text}
+          </a>
+        ),
+      )}
+    </p>
+  );
+}
+
+function CoursePicture({ record }: { record: Record<string, unknown> }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) {
+    return (
+      <div className="details-picture details-no-picture" data-testid="course-picture-missing">
+        <IonIcon icon={imageOutline} aria-hidden="true" />
+      </div>
+    );
+  }
+  return <img className="details-picture" src={CoursePictureUrl(record)} alt="" onError={() => setFailed(true)} />;
+}
+
+/** One catalogue course in full, from the record its opener handed over. */
+export default function CourseDetailsScreen() {
+  const opening = useOpeningRecord();
+  const [record] = useState<Record<string, unknown>>(() => asRecord(opening) ?? {});
+  const [outline] = useState(() => buildOutline(record['chapters']));
+  const session = useSession();
+  const nav = useNav();
+  usePushRouting();
+  const fade = useFadeIn();
+  const [withToggle] = useState(() => showsInterestToggle(session));
+  const idText = plainText(record['id']);
+  const getToken = () => session.getToken();
+
+  const [prerequisites] = useLoad(async () => getPrCourses(idText, await session.getToken()));
+  const [upcoming] = useLoad(async () => getUpCourses(idText, await session.getToken()));
+
+  const openCourse = (course: CourseRecord) => nav.push(Paths.courseDetails, course);
+  const close = () => (nav.canGoBack() ? nav.back() : nav.root(Paths.home));
+
+  return (
+    <>
+      <IonHeader className="details-header">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton className="details-back" aria-label="Back" onClick={close}>
+              <IonIcon slot="icon-only" icon={arrowBack} flipRtl />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="details-title">Course Details</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="details-content" scrollY={false}>
+        <div className="details-page">
+          <CoursePicture record={record} />
+          <div className="details-panel">
+            <div className="details-name-row">
+              <div className="details-name" onClickCapture={holdNameLinks}>
+                <HtmlText html={plainText(record['name'])} dir="auto" />
+              </div>
+              {withToggle && <CourseInterest courseId={record['id']} getToken={getToken} />}
+            </div>
+
+            <div className="details-facts fade-step" style={{ opacity: fade.price }}>
+              <InfoBox value={plainText(record['price']) + ' SP'} label="Price" />
+              <InfoBox value={plainText(record['hours'])} label="Hours" />
+            </div>
+
+            <div className="details-description-box fade-step" style={{ opacity: fade.desc }}>
+              <Description text={plainText(record['description'])} />
+            </div>
+
+            {outline.length > 0 && (
+              <>
+                <h2 className="details-heading">{' Outlines :'}</h2>
+                <div className="details-outline">
+                  <OutlineTree nodes={outline} />
+                </div>
+              </>
+            )}
+
+            <div className="details-gap-30" />
+
+            <section className="details-related" aria-label="Prerequisites">
+              {!prerequisites.answered || !prerequisites.value ? (
+                <ProgressView label="Loading prerequisites" />
+              ) : (
+                prerequisites.value.length > 0 && (
+                  <>
+                    <h2 className="details-heading fade-step" style={{ opacity: fade.desc }}>
+                      {' Prerequisites ...'}
+                    </h2>
+                    <CourseStrip courses={prerequisites.value} onOpen={openCourse} />
+                  </>
+                )
+              )}
+            </section>
+
+            <section className="details-related" aria-label="Upcoming">
+              {upcoming.answered && upcoming.value && upcoming.value.length > 0 && (
+                <>
+                  <h2 className="details-heading fade-step" style={{ opacity: fade.desc }}>
+                    {' Upcoming ...'}
+                  </h2>
+                  <CourseStrip courses={upcoming.value} onOpen={openCourse} />
+                </>
+              )}
+            </section>
+
+            <div className="details-gap-20" />
+          </div>
+        </div>
+      </IonContent>
+    </>
   );
 }

@@ -1,6 +1,16 @@
 // Requests of the catalogue screens.
 
-import { apiAddress, AuthHeader, getRequest, parseJson, type Answer } from '../app/server';
+import {
+  apiAddress,
+  AuthHeader,
+  AuthJsonHeaders,
+  getRequest,
+  isTrueBody,
+  JsonHeaders,
+  parseJson,
+  postJson,
+  type Answer,
+} from '../app/server';
 import { asRecordList } from '../app/plainText';
 
 /** A course list as it came: the answer's status and its records (elements that are no maps left out). */
@@ -24,4 +34,67 @@ export async function getcoursesByCatwithoutLoged(categoryId: string): Promise<C
 /** The courses of a category with the bearer header (the empty token after a sign-out included). */
 export async function getcoursesByCat(categoryId: string, token: string | null): Promise<CourseListAnswer> {
   return courseListOf(await getRequest(apiAddress('/getcoursesByCat/?id=' + categoryId), AuthHeader(token)));
+}
+
+// ---- Catalogue levels ---------------------------------------------------------------------------------
+
+/** The records of an answer that must be a JSON array; fails on anything else, as if no answer had come. */
+function recordsOf(answer: Answer): Record<string, unknown>[] {
+  return courseListOf(answer).records;
+}
+
+/** The sections of a branch. `locationId` is the stored branch id as it is (the word null when none). */
+export async function getSections(locationId: string | null, token: string | null): Promise<Record<string, unknown>[]> {
+  return recordsOf(await getRequest(apiAddress('/getSections/?id=' + String(locationId)), AuthHeader(token)));
+}
+
+export async function getDepartments(sectionId: string, token: string | null): Promise<Record<string, unknown>[]> {
+  return recordsOf(await getRequest(apiAddress('/getDepartments/?id=' + sectionId), AuthHeader(token)));
+}
+
+/** The categories of a department (the path is spelled so on the server). */
+export async function getCategoreis(departmentId: string, token: string | null): Promise<Record<string, unknown>[]> {
+  return recordsOf(await getRequest(apiAddress('/getCategoreis/?id=' + departmentId), AuthHeader(token)));
+}
+
+// ---- Course details -----------------------------------------------------------------------------------
+
+export async function getPrCourses(courseId: string, token: string | null): Promise<Record<string, unknown>[]> {
+  return recordsOf(await getRequest(apiAddress('/getPrCourses/?id=' + courseId), AuthHeader(token)));
+}
+
+export async function getUpCourses(courseId: string, token: string | null): Promise<Record<string, unknown>[]> {
+  return recordsOf(await getRequest(apiAddress('/getUpCourses/?id=' + courseId), AuthHeader(token)));
+}
+
+/** The interest state of a course: "true", "false" or "disable". The id goes as it came in the record (a
+ * JSON number); an answer that is not a JSON string fails. */
+export async function isLiked(courseId: unknown, token: string | null): Promise<string> {
+  const value = parseJson(await postJson(apiAddress('/is_liked'), { id: courseId }, AuthJsonHeaders(token)));
+  if (typeof value !== 'string') throw new TypeError('The interest state is not a text');
+  return value;
+}
+
+/** Marks a course of interest; true only when the answer's body is the bare word true. */
+export async function addInterestedCourse(courseId: string, token: string | null): Promise<boolean> {
+  return isTrueBody(await postJson(apiAddress('/addInterestedCourse'), { id: courseId }, AuthJsonHeaders(token)));
+}
+
+/** Removes a course of interest. The id goes as text; the caller reads the status, never the body. */
+export function deleteInterestedCourse(courseId: string, token: string | null): Promise<Answer> {
+  return postJson(apiAddress('/deleteInterestedCourse'), { id: courseId }, AuthJsonHeaders(token));
+}
+
+/** The signed-in user's courses of interest. */
+export async function getInterestedCourse(token: string | null): Promise<Record<string, unknown>[]> {
+  return recordsOf(await getRequest(apiAddress('/getInterestedCourse'), AuthHeader(token)));
+}
+
+// ---- Search -------------------------------------------------------------------------------------------
+
+/** Courses of the branch whose name holds `name`. The text goes percent-encoded as one query value; no
+ * token is sent. */
+export async function searchCourse(name: string, locationId: string | null): Promise<Record<string, unknown>[]> {
+  const query = '/?name=' + encodeURIComponent(name) + '&id=' + String(locationId);
+  return recordsOf(await getRequest(apiAddress('/search_course' + query), { ...JsonHeaders }));
 }

@@ -1,0 +1,69 @@
+// The view the three catalogue levels share (sections, departments, categories): a waiting view until the
+// first answer, then a titled list of tiles inside the side menu frame.
+
+import { IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import { useLoad } from '../app/useLoad';
+import { plainText } from '../app/plainText';
+import { NetworkBanner } from '../app/NetworkBanner';
+import { MenuButton, SideMenuFrame } from '../home/SideMenuFrame';
+import { ProgressView } from '../ui/ProgressView';
+import './CatalogLevel.css';
+
+/** The side menu highlights "Location" on every catalogue level. */
+export const LevelMenuPage = 2;
+
+export interface CatalogLevelProps {
+  /** The header title, shown as given. */
+  title: string;
+  /** The key of a record's name ("section", "department" or "category"). */
+  nameKey: string;
+  /** The level's list request; it fails when the answer is not a JSON array. */
+  load(): Promise<Record<string, unknown>[]>;
+  /** A tap on a tile, with its record. */
+  onOpen(record: Record<string, unknown>): void;
+}
+
+export function CatalogLevel({ title, nameKey, load, onOpen }: CatalogLevelProps) {
+  const [loaded] = useLoad(load);
+
+  // Until the first answer (and for as long as none comes) only the progress indicator shows.
+  if (!loaded.answered || !loaded.value) {
+    return (
+      <IonContent scrollY={false}>
+        <ProgressView />
+      </IonContent>
+    );
+  }
+  const items = loaded.value;
+
+  return (
+    <SideMenuFrame menuPage={LevelMenuPage}>
+      <IonHeader className="level-header">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <MenuButton />
+          </IonButtons>
+          <IonTitle className="level-title">{title}</IonTitle>
+          <div slot="end" className="level-end-space" />
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="level-content">
+        <NetworkBanner>
+          <ul className="level-list">
+            {items.map((record, i) => (
+              <li key={i}>
+                <button type="button" className="level-tile" onClick={() => onOpen(record)}>
+                  <span className="level-name" dir="auto">
+                    {plainText(record[nameKey])}
+                  </span>
+                  <IonIcon className="level-arrow" icon={chevronForward} aria-hidden="true" flipRtl />
+                </button>
+              </li>
+            ))}
+          </ul>
+        </NetworkBanner>
+      </IonContent>
+    </SideMenuFrame>
+  );
+}

@@ -1,0 +1,209 @@
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonToolbar, useIonAlert } from '@ionic/react';
+import { trash } from 'ionicons/icons';
+import { Paths, useNav } from '../app/navigation';
+import { useSession } from '../app/session';
+import { useLoad } from '../app/useLoad';
+import { usePushRouting } from '../app/PushRouting';
+import { useBackButtonRule } from '../app/backButton';
+import { NetworkBanner } from '../app/NetworkBanner';
+import { plainText } from '../app/plainText';
+import { MenuButton, SideMenuFrame } from '../home/SideMenuFrame';
+import { FitText } from '../learning/FitText';
+import { ProgressView } from '../ui/ProgressView';
+import { coverPictureUrl } from './CourseStripCard';
+import { deleteInterestedCourse, getInterestedCourse } from './api';
+import './InterestsScreen.css';
+
+/** How long a deleted row takes to fold away. */
+export const RemovalMs = 320;
+
+/** The width of the left edge where a swipe would take the page back. */
+const BackSwipeEdge = 50;
+
+/** This screen is never left backwards: the edge swipe that would go back one page is kept from the
+ * router (the side menu's own swipes, which listen on the page itself, still see it). */
+function useNoBackSwipe(anchor: RefObject<Element | null>): void {
+  useEffect(() => {
+    const page = anchor.current?.closest('.ion-page');
+    if (!page) return;
+    const hold = (event: Event) => {
+      const x = event instanceof TouchEvent ? event.touches[0]?.clientX : (event as MouseEvent).clientX;
+      if (x === undefined) return;
+      const rtl = document.dir === 'rtl';
+      if (rtl ? x >= window.innerWidth - BackSwipeEdge : x <= BackSwipeEdge) event.stopPropagation();
+    };
+    page.addEventListener('touchstart', hold, { passive: true });
+    page.addEventListener('mousedown', hold);
+    return () => {
+      page.removeEventListener('touchstart', hold);
+      page.removeEventListener('mousedown', hold);
+    };
+  }, [anchor]);
+}
+
+interface Row {
+  key: number;
+  record: Record<string, unknown>;
+  /** Deleted: folding away, no longer one of the interests. */
+  leaving: boolean;
+}
+
+function InterestRow({
+  row,
+  onOpen,
+  onDelete,
+  onGone,
+}: {
+  row: Row;
+  onOpen(): void;
+  onDelete(): void;
+  onGone(): void;
+}) {
+  const [pictureFailed, setPictureFailed] = useState(false);
+  useEffect(() => {
+    if (!row.leaving) return;
+    // The end of the transition removes the row; the timer covers a transition that never runs.
+    const timer = setTimeout(onGone, RemovalMs + 200);
+    return () => clearTimeout(timer);
+  }, [row.leaving, onGone]);
+  return (
+    <li
+      className={`interest-row${row.leaving ? ' interest-row-leaving' : ''}`}
+      aria-hidden={row.leaving || undefined}
+      inert={row.leaving}
+      onTransitionEnd={(e) => {
+        if (row.leaving && e.target === e.currentTarget && e.propertyName === 'grid-template-rows') onGone();
+      }}
+    >
+      <div className="interest-row-fold">
+        <div className="interest-card">
+          <img
+            className="interest-picture"
+            src={coverPictureUrl(row.record)}
+            alt=""
+            style={pictureFailed ? { visibility: 'hidden' } : undefined}
+            onError={() => setPictureFailed(true)}
+          />
+          <button type="button" className="interest-title" dir="auto" onClick={onOpen}>
+            {plainText(row.record['nick_name'])}
+          </button>
+          <button type="button" className="interest-delete" aria-label="Delete" onClick={onDelete}>
+            <IonIcon icon={trash} aria-hidden="true" />
+          </button>
+        </div>
+      </div>
+    </li>
+  );
+}
+
+function InterestList({ records }: { records: Record<string, unknown>[] }) {
+  const session = useSession();
+  const nav = useNav();
+  const [presentAlert] = useIonAlert();
+  const [rows, setRows] = useState<Row[]>(() => records.map((record, key) => ({ key, record, leaving: false })));
+  const rowsRef = useRef(rows);
+  useLayoutEffect(() => {
+    rowsRef.current = rows;
+  });
+  const deleting = useRef(false);
+
+  /** Deletes the course at `position` among the interests (rows folding away do not count). True when the
+   * server took it (status 200); the row then folds away. */
+  const deleteAt = async (position: number): Promise<boolean> => {
+    const shown = rowsRef.current.filter((r) => !r.leaving);
+    const row = shown[position];
+    if (!row || deleting.current) return false;
+    deleting.current = true;
+    try {
+      const token = await session.getToken();
+      const answer = await deleteInterestedCourse(plainText(row.record['id']), token);
+      if (answer.status !== 200) return false;
+      setRows((now) => {
+        let seen = -1;
+        return now.map((r) => (!r.leaving && ++seen === position ? { ...r, leaving: true } : r));
+      });
+      return true;
+    } catch {
+      return false;
+    } finally {
+      deleting.current = false;
+    }
+  };
+
+  const confirmDelete = (position: number) =>
+    void presentAlert({
+      cssClass: 'interest-alert',
+      header: 'Are You Sure?',
+      message: 'Are You Sure You Want Delete This Course?',
+      buttons: [
+        { text: 'Cancel', role: 'cancel', cssClass: 'interest-alert-cancel' },
+        // The dialog closes only when the deletion went through.
+        { text: 'Delete', cssClass: 'interest-alert-delete', handler: () => deleteAt(position) },
+      ],
+    });
+
+  const gone = (key: number) => setRows((now) => now.filter((r) => r.key !== key));
+
+  let position = -1;
+  return (
+    <ul className="interest-list">
+      {rows.map((row) => {
+        const at = row.leaving ? -1 : ++position;
+        return (
+          <InterestRow
+            key={row.key}
+            row={row}
+            onOpen={() => nav.push(Paths.courseDetails, row.record)}
+            onDelete={() => confirmDelete(at)}
+            onGone={() => gone(row.key)}
+          />
+        );
+      })}
+    </ul>
+  );
+}
+
+/** The signed-in user's courses of interest. Back always starts over at a fresh home screen. */
+export default function InterestsScreen() {
+  const session = useSession();
+  const nav = useNav();
+  const anchor = useRef<HTMLDivElement>(null);
+  usePushRouting();
+  useBackButtonRule(anchor, () => nav.root(Paths.home));
+  useNoBackSwipe(anchor);
+  const [loaded] = useLoad(async () => getInterestedCourse(await session.getToken()));
+
+  if (!loaded.answered || !loaded.value) {
+    return (
+      <IonContent scrollY={false}>
+        <div className="interests-waiting" ref={anchor}>
+          <ProgressView />
+        </div>
+      </IonContent>
+    );
+  }
+
+  return (
+    <SideMenuFrame menuPage={3}>
+      <IonHeader className="interests-header">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <MenuButton />
+          </IonButtons>
+          <div className="interests-title" role="heading" aria-level={1}>
+            <FitText text="INTERESTS" max={20} min={16} lines={1} />
+          </div>
+          <div slot="end" className="interests-end-space" />
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="interests-content">
+        <NetworkBanner>
+          <div className="interests-page" ref={anchor}>
+            <InterestList records={loaded.value} />
+          </div>
+        </NetworkBanner>
+      </IonContent>
+    </SideMenuFrame>
+  );
+}

@@ -1,0 +1,121 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { closeCircle, search as searchIcon } from 'ionicons/icons';
+import { Keys } from '../app/UserSession';
+import { NetworkBanner } from '../app/NetworkBanner';
+import { preferences } from '../platform/preferences';
+import { MenuButton, SideMenuFrame } from '../home/SideMenuFrame';
+import { ProgressView } from '../ui/ProgressView';
+import { CatalogCourseGrid } from './CatalogCourseGrid';
+import { searchCourse } from './api';
+import './SearchScreen.css';
+
+/** Below the header: nothing (idle), the waiting view (searching) or the results of the latest search. */
+type ResultsArea = { kind: 'idle' } | { kind: 'searching' } | { kind: 'results'; records: Record<string, unknown>[] };
+
+/** Finds catalogue courses of the chosen branch by part of their name. */
+export default function SearchScreen() {
+  const [text, setText] = useState('');
+  const [hasText, setHasText] = useState(false);
+  const [area, setArea] = useState<ResultsArea>({ kind: 'idle' });
+  const input = useRef<HTMLInputElement>(null);
+  // Each search and each change of the field takes a new ticket; only the latest search's answer shows.
+  const ticket = useRef(0);
+  useEffect(
+    () => () => {
+      ticket.current += 1;
+    },
+    [],
+  );
+
+  const startSearch = (searchText: string) => {
+    const mine = ++ticket.current;
+    setArea({ kind: 'searching' });
+    void (async () => {
+      const location = await preferences.get(Keys.location);
+      const records = await searchCourse(searchText, location);
+      if (mine === ticket.current) setArea({ kind: 'results', records });
+    })().catch(() => undefined); // no result: the waiting view stays until the next change
+  };
+
+  const stopShowing = () => {
+    ticket.current += 1;
+    setArea({ kind: 'idle' });
+  };
+
+  return (
+    <SideMenuFrame menuPage={0}>
+      <IonHeader className="search-header">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <MenuButton />
+          </IonButtons>
+          <form
+            className="search-field"
+            role="search"
+            onSubmit={(e) => {
+              e.preventDefault();
+              startSearch(text);
+            }}
+          >
+            <button
+              type="button"
+              className="search-field-button"
+              aria-label="Search"
+              onClick={() => {
+                input.current?.blur();
+                startSearch(text);
+              }}
+            >
+              <IonIcon icon={searchIcon} aria-hidden="true" />
+            </button>
+            <input
+              ref={input}
+              className="search-input"
+              type="text"
+              name="search"
+              dir="auto"
+              enterKeyHint="search"
+              autoComplete="off"
+              placeholder="Search..."
+              aria-label="Search courses"
+              value={text}
+              onChange={(e) => {
+                setText(e.target.value);
+                setHasText(e.target.value !== '');
+                stopShowing();
+              }}
+            />
+            <button
+              type="button"
+              className="search-field-button"
+              aria-label="Clear"
+              hidden={!hasText}
+              onClick={() => {
+                setText('');
+                setHasText(false);
+                stopShowing();
+              }}
+            >
+              <IonIcon icon={closeCircle} aria-hidden="true" />
+            </button>
+          </form>
+          <div slot="end" className="search-end-space" />
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="search-content" scrollY={false}>
+        <NetworkBanner>
+          <div className="search-body">
+            {area.kind === 'searching' && <ProgressView label="Searching" />}
+            {area.kind === 'results' &&
+              (area.records.length === 0 ? (
+                <p className="search-not-found">Not found !</p>
+              ) : (
+                <CatalogCourseGrid records={area.records} isMyCourse={0} />
+              ))}
+          </div>
+        </NetworkBanner>
+      </IonContent>
+    </SideMenuFrame>
+  );
+}
