@@ -22,6 +22,9 @@ class BranchTiles extends L.TileLayer {
 }
 
 const still = { animate: false } as const;
+// A view set anew, not panned to: the centre stays exactly the one given.
+const anew = { animate: false, reset: true } as const;
+const fillBox = { position: 'absolute', inset: 0 } as const;
 
 export default function BranchMap({ centre }: { centre: LatLng }) {
   const box = useRef<HTMLDivElement>(null);
@@ -91,8 +94,12 @@ export default function BranchMap({ centre }: { centre: LatLng }) {
     element.addEventListener('pointerup', onUp);
     element.addEventListener('pointercancel', onCancel);
 
-    // The page slides in after the map is built: follow the box's size.
-    const resize = new ResizeObserver(() => map.invalidateSize(still));
+    // The page slides in after the map is built: follow the box's size, keeping the centre where it was.
+    const resize = new ResizeObserver(() => {
+      const centre = map.getCenter();
+      map.invalidateSize({ animate: false, pan: false });
+      map.setView(centre, map.getZoom(), anew);
+    });
     resize.observe(element);
 
     return () => {
@@ -111,12 +118,13 @@ export default function BranchMap({ centre }: { centre: LatLng }) {
   /** Back to the branch building; the zoom stays. */
   const recentre = () => {
     const map = mapRef.current;
-    if (map) map.setView([centre.lat, centre.lng], map.getZoom(), still);
+    if (map) map.setView([centre.lat, centre.lng], map.getZoom(), anew);
   };
 
   return (
     <div className="branch-map-host">
-      <div className="branch-map" ref={box} data-testid="branch-map" />
+      {/* Placed inline: Leaflet reads the box's position when it starts, perhaps before the styles arrive. */}
+      <div className="branch-map" ref={box} data-testid="branch-map" data-no-menu-swipe style={fillBox} />
       <button type="button" className="my-location" onClick={recentre}>
         <IonIcon icon={locate} aria-hidden="true" />
         <span>My Location</span>
