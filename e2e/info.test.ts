@@ -353,7 +353,7 @@ test.describe('find us', () => {
     expect(errors.map(String)).toEqual([]);
   });
 
-  test('an open map keeps the branch it was opened with', async ({ page }) => {
+  test('an open map keeps its branch; the next opening uses the new one', async ({ page }) => {
     await openMap(page, '2');
     await tapMenuEntry(page, /^Location$/);
     await expect(chooserTitle(page)).toBeVisible();
@@ -364,6 +364,10 @@ test.describe('find us', () => {
     const map = page.getByTestId('branch-map');
     await expect(map).toHaveAttribute('data-lat', '33.5138');
     await expect(map).toHaveAttribute('data-lng', '36.2765');
+
+    // Opened again (the router shows the same page once more): a new map at Aleppo, at the start zoom.
+    await openFromMenu(page, 'Find Us');
+    await expect.poll(() => mapState(page)).toEqual({ zoom: 18.2, lat: 36.2088, lng: 37.1426 });
   });
 });
 
