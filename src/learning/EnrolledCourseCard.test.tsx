@@ -86,7 +86,7 @@ describe('course card picture and tap', () => {
     const record = { nick_name: 'Excel', runId: 5, isArchived: 0 };
     enrolled(record, 1);
     fireEvent.click(card());
-    expect(screen.getByTestId('where').textContent).toMatch(/^\/course-info /);
+    expect(screen.getByTestId('where').textContent).toMatch(/^\/course-info\/\d+ /);
     expect(screen.getByTestId('where').textContent).toContain(JSON.stringify({ record }));
   });
 
@@ -108,7 +108,7 @@ describe('course card picture and tap', () => {
     expect(screen.getByText('Price: 1500000 SP')).toBeInTheDocument();
     expect(screen.getByText('Hours: null hr')).toBeInTheDocument();
     fireEvent.click(card());
-    expect(screen.getByTestId('where').textContent).toMatch(/^\/course /);
+    expect(screen.getByTestId('where').textContent).toMatch(/^\/course\/\d+ /);
     expect(screen.getByTestId('where').textContent).toContain(JSON.stringify({ record }));
   });
 });
