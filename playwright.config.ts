@@ -1,8 +1,12 @@
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, findChromium } from './scripts/chromium.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 8181);
 const origin = `http://127.0.0.1:${port}`;
+/** The fake camera's video: the test that films the class code writes it before the page opens the camera. */
+export const fakeCameraVideo = join(tmpdir(), `orva-fake-camera-${port}.y4m`);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -25,7 +29,27 @@ export default defineConfig({
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },
-  projects: [{ name: 'chromium' }],
+  projects: [
+    { name: 'chromium' },
+    {
+      // Chromium's fake camera plays a video of a QR code; the tests tagged @fake-camera make the video.
+      name: 'fake-camera',
+      testMatch: 'learning.test.ts',
+      grep: /@fake-camera/,
+      use: {
+        permissions: ['camera'],
+        launchOptions: {
+          executablePath: findChromium() ?? undefined,
+          args: [
+            ...chromiumArgs,
+            '--use-fake-ui-for-media-stream',
+            '--use-fake-device-for-media-stream',
+            `--use-file-for-fake-video-capture=${fakeCameraVideo}`,
+          ],
+        },
+      },
+    },
+  ],
   webServer: {
     command: 'node scripts/e2e-server.mjs',
     url: `${origin}/health`,

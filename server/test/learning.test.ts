@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { API_PREFIX } from '../src/app.js';
 import { DEMO_PASSWORD } from '../src/db/demo.js';
@@ -197,6 +198,9 @@ describe('attendance', () => {
     expect((await courseData(305)).Present).toBe('false');
     const svg = await s.app.inject({ url: '/dev/qr?run=305&format=svg' });
     expect([svg.statusCode, svg.headers['content-type']]).toEqual([200, 'image/svg+xml']);
+    const png = await s.app.inject({ url: '/dev/qr?run=305&format=png' });
+    expect([png.statusCode, png.headers['content-type']]).toEqual([200, 'image/png']);
+    expect(png.rawPayload.subarray(1, 4).toString()).toBe('PNG');
   });
 });
 
@@ -280,5 +284,14 @@ describe('the evaluation page', () => {
     const res = await page('rcourse_id=311&accountid=3107&iscompany=true');
     expect([res.statusCode, res.body.includes('التسويق الرقمي')]).toEqual([200, true]);
     expect(res.headers['content-security-policy']).toContain("default-src 'none'");
+  });
+
+  it('runs no script but its own, which tells the app’s view that the next page is on its way', async () => {
+    const res = await page('rcourse_id=311&accountid=3107&iscompany=true');
+    const scripts = [...res.body.matchAll(/<script>([^<]*)<\/script>/g)].map((m) => m[1]!);
+    expect(scripts).toHaveLength(1);
+    expect(scripts[0]).toContain("parent.postMessage('orva:page-started','*')");
+    const hash = createHash('sha256').update(scripts[0]!).digest('base64');
+    expect(res.headers['content-security-policy']).toContain(`script-src 'sha256-${hash}'`);
   });
 });

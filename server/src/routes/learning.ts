@@ -2,6 +2,7 @@
 // evaluation), the attendance check, the certificate request and the QR attendance; and the
 // evaluation web page, which lives outside the API root (`evaluationPage`).
 
+import { createHash } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { formOf, sendJson } from '../http.js';
@@ -252,6 +253,10 @@ const PAGE_STYLE = `
   .error { color: #fe0000; font-weight: 600; }
 `;
 
+/** The app's view covers the page while the next one loads: the page tells it when it starts leaving. */
+const PAGE_SCRIPT = "addEventListener('beforeunload',function(){parent.postMessage('orva:page-started','*')});";
+const PAGE_SCRIPT_HASH = createHash('sha256').update(PAGE_SCRIPT).digest('base64');
+
 function page(title: string, subtitle: string, body: string): string {
   return `<!doctype html>
 <html lang="en">
@@ -260,6 +265,7 @@ function page(title: string, subtitle: string, body: string): string {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
 <style>${PAGE_STYLE}</style>
+<script>${PAGE_SCRIPT}</script>
 </head>
 <body>
 <header><h1>${escapeHtml(title)}</h1><p>${escapeHtml(subtitle)}</p></header>
@@ -310,8 +316,11 @@ function sendPage(reply: FastifyReply, html: string, status = 200): FastifyReply
       .code(status)
       .type('text/html; charset=utf-8')
       .header('Cache-Control', 'no-store')
-      // The page needs no script: none may run in it.
-      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'")
+      // No script may run in the page but its own announcement of leaving.
+      .header(
+        'Content-Security-Policy',
+        `default-src 'none'; style-src 'unsafe-inline'; script-src 'sha256-${PAGE_SCRIPT_HASH}'; form-action 'self'`,
+      )
       .send(html)
   );
 }
@@ -320,7 +329,9 @@ function sendPage(reply: FastifyReply, html: string, status = 200): FastifyReply
  * The centre's evaluation page, opened by the app's web view at
  * "/api/public/evaluation/check?rcourse_id=RUN&accountid=ACCOUNT&iscompany=true|false" with no headers:
  * a form of four ratings and a comment that posts back to the same address and answers a thank-you
- * page. The account is the centre's account number of the enrolled student or company.
+ * page. The account is the centre's account number of the enrolled student or company. Each page tells
+ * the parent window as it starts leaving ("orva:page-started"), so that the app covers it until the
+ * next page has loaded.
  * Register at the root (it is outside the API prefix).
  */
 export async function evaluationPage(app: FastifyInstance): Promise<void> {

@@ -1,0 +1,414 @@
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToast,
+  IonToolbar,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { imageOutline, qrCodeOutline } from 'ionicons/icons';
+import { Paths, useNav, useOpeningRecord } from '../app/navigation';
+import { useSession } from '../app/session';
+import { Keys } from '../app/UserSession';
+import { useLoad } from '../app/useLoad';
+import { usePushRouting } from '../app/PushRouting';
+import { asRecord, plainText } from '../app/plainText';
+import { CoursePictureUrl } from '../app/pictures';
+import { hexCss } from '../app/HexColor';
+import { preferences } from '../platform/preferences';
+import { HtmlText } from '../ui/HtmlText';
+import { ProgressView } from '../ui/ProgressView';
+import { checkAtt, getCourseData, printCert } from './api';
+import {
+  certificateButton,
+  evaluationButton,
+  recordsOf,
+  ringShare,
+  runStatus,
+  showsAttendanceButton,
+  totalRowColour,
+  wholeNumber,
+} from './courseRunRules';
+import './CourseInfoScreen.css';
+
+type RunRecord = Record<string, unknown>;
+
+/** What the scanner screen is opened with. */
+export interface QrAttendanceOpening {
+  stdId: number | null;
+  record: RunRecord;
+}
+
+/** What the evaluation screen is opened with. */
+export interface EvaluationOpening {
+  runId: number | null;
+  accountId: string;
+}
+
+export const RefreshComplete = 'Refresh complete';
+
+/** Runs a press handler that must not throw into React. */
+function quietly(run: () => Promise<void>): void {
+  void run().catch(() => undefined);
+}
+
+function CoursePicture({ imgPath }: { imgPath: unknown }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <div className="course-info-picture">
+      {failed ? (
+        <div className="course-info-no-picture" data-testid="course-picture-missing">
+          <IonIcon icon={imageOutline} aria-hidden="true" />
+        </div>
+      ) : (
+        <img src={CoursePictureUrl({ img_path: imgPath })} alt="" onError={() => setFailed(true)} />
+      )}
+    </div>
+  );
+}
+
+/** Side of a square box as laid out, followed through its resizes. */
+function useSide(box: RefObject<HTMLElement | null>): number {
+  const [side, setSide] = useState(0);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const measure = () => setSide(Math.min(el.clientWidth, el.clientHeight));
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [box]);
+  return side;
+}
+
+/** The ring's radius and line width; the ring keeps its radius where the row is high enough, and is
+ * drawn as large as the row allows where it is not. */
+const RingRadius = 120;
+const RingLine = 10;
+
+/** The attendance ring: the rate's share filled in blue on grey, the rate and the state icon inside. */
+function AttendanceRing({ record }: { record: RunRecord }) {
+  const status = runStatus(record);
+  const share = ringShare(record['att_rate']);
+  const box = useRef<HTMLDivElement>(null);
+  const side = Math.min(useSide(box), 2 * RingRadius);
+  const r = Math.max(0, side / 2 - RingLine / 2);
+  const length = 2 * Math.PI * r;
+  return (
+    <div className="course-info-ring-column">
+      <div className="course-info-ring-caption">Attendance %</div>
+      <div className="course-info-ring-box" ref={box}>
+        <div
+          className="course-info-ring"
+          role="img"
+          aria-label={`Attendance ${plainText(record['att_rate'])} %`}
+          style={{ width: side, height: side }}
+        >
+          {side > 0 && (
+            <svg viewBox={`0 0 ${side} ${side}`} aria-hidden="true">
+              <circle className="course-info-ring-track" cx={side / 2} cy={side / 2} r={r} />
+              <circle
+                className="course-info-ring-fill"
+                data-testid="attendance-ring"
+                data-share={share}
+                cx={side / 2}
+                cy={side / 2}
+                r={r}
+                strokeDasharray={`${share * length} ${length}`}
+                transform={`rotate(-90 ${side / 2} ${side / 2})`}
+              />
+            </svg>
+          )}
+          <div className="course-info-ring-centre">
+            <span className="course-info-rate">{plainText(record['att_rate'])}</span>
+            <IonIcon
+              className="course-info-state-icon"
+              data-testid="state-icon"
+              icon={status.icon}
+              style={{ color: status.iconColour }}
+              aria-hidden="true"
+            />
+          </div>
+        </div>
+      </div>
+      {status.line !== null && (
+        <div className="course-info-status" style={{ color: status.lineColour }}>
+          {status.line}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function InfoCard({ title, value }: { title: string; value: unknown }) {
+  return (
+    <div className="course-info-card">
+      <div className="course-info-card-title">{title}</div>
+      <div className="course-info-card-value" dir="auto">
+        {plainText(value)}
+      </div>
+    </div>
+  );
+}
+
+function MarksTable({ record }: { record: RunRecord }) {
+  const marks = recordsOf(record['marks']);
+  if (marks.length === 0) return <div className="course-info-no-marks" data-testid="no-marks" />;
+  return (
+    <div className="course-info-marks" role="table" aria-label="Marks">
+      <div
+        className="course-info-marks-row course-info-marks-header"
+        role="row"
+        style={{ background: hexCss('fe0000') }}
+      >
+        <span role="columnheader">Part</span>
+        <span role="columnheader">Mark</span>
+        <span role="columnheader">Out of</span>
+      </div>
+      {marks.map((mark, i) => (
+        <div key={i} className="course-info-marks-row course-info-mark" role="row">
+          <span role="cell" dir="auto">
+            {plainText(asRecord(mark['markpart'])?.['markpart'])}
+          </span>
+          <span role="cell">{plainText(mark['mark'])}</span>
+          <span role="cell">{plainText(mark['max'])}</span>
+        </div>
+      ))}
+      <div
+        className="course-info-marks-row course-info-total"
+        role="row"
+        data-testid="total-row"
+        style={{ background: hexCss(totalRowColour(record['std_result'])) }}
+      >
+        <span role="cell">Total</span>
+        <span role="cell" dir="auto">
+          {plainText(record['total_marks']) + ' , ' + plainText(record['std_result'])}
+        </span>
+        <span role="cell">{plainText(record['total_max']) + ' '}</span>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * One course run of the signed-in user: picture, name, schedule, today's attendance and the rate, the
+ * certificate, the marks, and the way to the evaluation. `given` is the run when another screen shows
+ * this one inside itself; otherwise the record it was opened with.
+ */
+export default function CourseInfoScreen({ given }: { given?: RunRecord }) {
+  const opening = useOpeningRecord();
+  const [initial] = useState<RunRecord>(() => given ?? asRecord(opening) ?? {});
+  const [imgPath] = useState(() => initial['img_path']);
+  const session = useSession();
+  const nav = useNav();
+  usePushRouting();
+
+  const accountId = useRef('');
+  const [attendanceBusy, setAttendanceBusy] = useState(false);
+  const [certificateRequested, setCertificateRequested] = useState(false);
+  const certificateSending = useRef(false);
+  const [refreshing, setRefreshing] = useState(false);
+  // The message bar after a refresh: each completion shows a new one.
+  const [snack, setSnack] = useState({ count: 0, open: false });
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  // The run as last answered (the given record until the first answer): later requests name its ids.
+  const current = useRef<RunRecord>(initial);
+  const fetchRun = async () => {
+    accountId.current = (await preferences.get(Keys.accountId)) ?? '';
+    const token = await session.getToken();
+    return getCourseData(token, current.current['runId'], session.isCompany);
+  };
+  const [loaded, reload] = useLoad(fetchRun);
+  const record = loaded.answered && !loaded.failed ? loaded.value : undefined;
+  useEffect(() => {
+    if (record) current.current = record;
+  }, [record]);
+
+  /** The pull-to-refresh request: a failure leaves the page as it was and says nothing. */
+  const refresh = async () => {
+    try {
+      await fetchRun();
+    } catch {
+      return;
+    }
+    if (!alive.current) return;
+    reload();
+    setSnack((s) => ({ count: s.count + 1, open: true }));
+  };
+
+  const refreshAgain = () => {
+    setRefreshing(true);
+    void refresh().finally(() => {
+      if (alive.current) setRefreshing(false);
+    });
+  };
+
+  const pressAttendance = () =>
+    quietly(async () => {
+      if (attendanceBusy) return;
+      const run = current.current;
+      setAttendanceBusy(true);
+      reload();
+      const answer = await checkAtt(run['runId'], run['std_id']);
+      if (typeof answer !== 'boolean' || answer || !alive.current) return;
+      const args: QrAttendanceOpening = { stdId: wholeNumber(run['std_id']), record: run };
+      nav.push(Paths.qrAttendance, args);
+    });
+
+  const pressCertificate = () =>
+    quietly(async () => {
+      if (certificateSending.current) return;
+      certificateSending.current = true;
+      try {
+        const run = current.current;
+        const answer = await printCert(await session.getToken(), run['runId'], run['std_id']);
+        if (answer === true && alive.current) {
+          setCertificateRequested(true);
+          reload();
+        }
+      } finally {
+        certificateSending.current = false;
+      }
+    });
+
+  const openEvaluation = () => {
+    const args: EvaluationOpening = { runId: wholeNumber(current.current['runId']), accountId: accountId.current };
+    nav.push(Paths.evaluation, args);
+  };
+
+  const header = (
+    <IonHeader>
+      <IonToolbar>
+        <IonButtons slot="start">
+          <IonBackButton defaultHref={Paths.home} text="" />
+        </IonButtons>
+        <IonTitle>Course Info</IonTitle>
+      </IonToolbar>
+    </IonHeader>
+  );
+
+  if (!record) {
+    return (
+      <>
+        {header}
+        <IonContent scrollY={false}>
+          <ProgressView />
+        </IonContent>
+      </>
+    );
+  }
+
+  const certificate = certificateButton(record['print'], certificateRequested);
+  const evaluation = evaluationButton(record);
+  const name = record['nick_name'];
+
+  return (
+    <>
+      {header}
+      <IonContent className="course-info-content">
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(e: CustomEvent<RefresherEventDetail>) => void refresh().finally(() => e.detail.complete())}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <CoursePicture imgPath={imgPath} />
+        <section className="course-info-panel">
+          {refreshing && (
+            <div className="course-info-refreshing" data-testid="refreshing">
+              <IonSpinner name="circular" />
+            </div>
+          )}
+          <div className="course-info-title-row">
+            <HtmlText
+              className="course-info-name"
+              html={typeof name === 'string' ? name : plainText(name)}
+              dir="auto"
+            />
+            {evaluation !== 'none' && (
+              <button
+                type="button"
+                className="course-info-evaluation"
+                disabled={evaluation === 'disabled'}
+                onClick={openEvaluation}
+              >
+                Evaluation
+              </button>
+            )}
+          </div>
+
+          <div className="course-info-cards">
+            <InfoCard title="Room" value={record['room']} />
+            <InfoCard title="Time " value={record['time']} />
+            <InfoCard title="Days" value={record['days']} />
+          </div>
+
+          <div className="course-info-attendance">
+            <div className="course-info-side">
+              {showsAttendanceButton(record) && (
+                <button
+                  type="button"
+                  className="course-info-attendance-button"
+                  aria-label="Attendance"
+                  disabled={attendanceBusy}
+                  onClick={pressAttendance}
+                >
+                  <IonIcon icon={qrCodeOutline} aria-hidden="true" />
+                </button>
+              )}
+            </div>
+            <AttendanceRing record={record} />
+            <div className="course-info-side">
+              {certificate && (
+                <button
+                  type="button"
+                  className="course-info-certificate"
+                  aria-label="Certificate"
+                  disabled={!certificate.enabled}
+                  onClick={pressCertificate}
+                >
+                  <img src={'/' + certificate.picture} alt="" draggable={false} />
+                </button>
+              )}
+            </div>
+          </div>
+
+          <div className="course-info-subtitles">
+            {recordsOf(record['subtitles']).map((s, i) => (
+              <div key={i} className="course-info-subtitle" dir="auto">
+                {plainText(s['subtitle']) + ': ' + plainText(s['total'])}
+              </div>
+            ))}
+          </div>
+
+          <MarksTable record={record} />
+        </section>
+      </IonContent>
+      <IonToast
+        key={snack.count}
+        isOpen={snack.open}
+        message={RefreshComplete}
+        duration={4000}
+        position="bottom"
+        cssClass="course-info-snack"
+        buttons={[{ text: 'Refresh', handler: refreshAgain }]}
+        onDidDismiss={() => setSnack((s) => ({ ...s, open: false }))}
+      />
+    </>
+  );
+}
