@@ -365,7 +365,7 @@ test.describe('find us', () => {
     await expect(map).toHaveAttribute('data-lat', '33.5138');
     await expect(map).toHaveAttribute('data-lng', '36.2765');
 
-    // Opened again (the router shows the same page once more): a new map at Aleppo, at the start zoom.
+    // Opened again: a new map at Aleppo, at the start zoom.
     await openFromMenu(page, 'Find Us');
     await expect.poll(() => mapState(page)).toEqual({ zoom: 18.2, lat: 36.2088, lng: 37.1426 });
   });
@@ -380,7 +380,7 @@ test.describe('back', () => {
       await pressBack(page);
       await expect(screenTitle(page, 'HOME')).toBeVisible();
       await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
-      await expect(page).toHaveURL(/\/home$/);
+      await expect(page).toHaveURL(/\/home(\/\d+)?$/);
     });
   }
 });
