@@ -1,0 +1,535 @@
+// The catalogue: browsing the levels down to a course, the course details with their related courses and
+// the interest toggle, the search, and the courses of interest with their deletion.
+import { expect, test, type APIRequestContext, type Locator, type Page, type Route } from '@playwright/test';
+import {
+  DEMO_ACCOUNTS,
+  apiUrl,
+  openApp,
+  pageErrors,
+  recordRequests,
+  setPreferences,
+  type DemoAccount,
+} from './helpers';
+import { chooserTitle, openSignIn, screenTitle } from './journeys';
+
+const account = (id: number) => DEMO_ACCOUNTS.find((a) => a.id === id)!;
+const student = account(1);
+const company = account(2);
+
+/** A screenshot once the page transition and the fade-in steps are over. */
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: test.info().outputPath(`catalog-${name}.png`) });
+}
+const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+const visible = (locator: Locator) => locator.locator('visible=true');
+const tile = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
+const progress = (page: Page) => visible(page.locator('.progress-view'));
+const detailsTitle = (page: Page) => screenTitle(page, 'Course Details');
+/** The course details page on top (earlier ones stay in the document, hidden; the newest comes last). */
+const details = (page: Page) =>
+  page
+    .locator('.ion-page:not(.ion-page-hidden)')
+    .filter({ has: page.locator('.details-panel') })
+    .last();
+const toggle = (page: Page) => visible(page.getByRole('button', { name: 'Course of interest' }));
+const jsonBody = (postData: string | null) => JSON.parse(postData ?? 'null') as unknown;
+
+/** A token the server issued for `who`, stored as the app stores a sign-in, on `location`. */
+async function startSignedIn(page: Page, request: APIRequestContext, who: DemoAccount, location: string) {
+  const answer = await request.post(apiUrl('/newtoken'), {
+    form: {
+      user_id: String(who.id),
+      mobile: who.mobile,
+      password: who.password,
+      device_name: 'e2e',
+      is_company: who.is_company ? 'true' : 'false',
+    },
+  });
+  expect(answer.status()).toBe(200);
+  const { token } = (await answer.json()) as { token: string };
+  await page.goto('/');
+  await setPreferences(page, { isLogin: 'true', token, location, is_company: who.is_company ? 'true' : 'false' });
+  await openApp(page);
+  await expect(screenTitle(page, 'HOME')).toBeVisible();
+  return token;
+}
+
+/** Opens a screen with its record, as the app's own navigation pushes it. */
+async function openScreen(page: Page, path: string, record?: unknown): Promise<void> {
+  await page.evaluate(
+    ({ path, record }) => {
+      const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1;
+      const state = { usr: { record }, key: `e2e${idx}`, idx };
+      window.history.pushState(state, '', `${path}?v=e2e${idx}`);
+      window.dispatchEvent(new PopStateEvent('popstate', { state }));
+    },
+    { path, record },
+  );
+}
+
+/** Courses of a branch by part of their name, as the server finds them. */
+async function findCourses(request: APIRequestContext, name: string, location: string) {
+  const answer = await request.get(apiUrl(`/search_course/?name=${encodeURIComponent(name)}&id=${location}`));
+  return (await answer.json()) as Array<Record<string, unknown> & { id: number; nick_name: string }>;
+}
+
+const answerWith =
+  (body: string, status = 200) =>
+  (route: Route) =>
+    route.fulfill({ status, contentType: 'application/json; charset=utf-8', body });
+
+async function searchFor(page: Page, text: string) {
+  const field = visible(page.getByRole('textbox', { name: 'Search courses' }));
+  await field.fill(text);
+  await field.press('Enter');
+}
+
+test.describe('browsing the catalogue', () => {
+  test('a guest walks from "browse" through the levels to a course and its prerequisite, and back', async ({
+    page,
+  }) => {
+    const errors = pageErrors(page);
+    const levels = recordRequests(page, '/get');
+    const isLiked = recordRequests(page, '/is_liked');
+    await openSignIn(page);
+    await page.getByRole('button', { name: 'Guest' }).click();
+    await expect(chooserTitle(page)).toBeVisible();
+    await page.getByRole('button', { name: 'Ruvudeda' }).click();
+    await expect(screenTitle(page, 'HOME')).toBeVisible();
+
+    await visible(page.getByRole('button', { name: 'browse' })).click();
+    await expect(screenTitle(page, 'Sections')).toBeVisible();
+    expect(await screenTitle(page, 'Sections').textContent()).toBe('Sections ');
+    await shot(page, 'sections');
+    await tile(page, 'IT & Programming - البرمجة وتقنية المعلومات').click();
+    await expect(screenTitle(page, 'Departments')).toBeVisible();
+    await tile(page, 'Programming - البرمجة').click();
+    await expect(screenTitle(page, 'Categories')).toBeVisible();
+    await shot(page, 'categories');
+    await tile(page, 'Python').click();
+    await expect(visible(page.getByRole('heading', { name: 'COURSES' }))).toBeVisible();
+
+    const sent = (path: string) => levels.filter((r) => new URL(r.url).pathname.endsWith(path));
+    const [sections, departments, categories] = ['/getSections/', '/getDepartments/', '/getCategoreis/'].map(sent);
+    expect(new URL(sections![0]!.url).search).toBe('?id=2');
+    for (const level of [sections!, departments!, categories!]) {
+      expect(level).toHaveLength(1);
+      expect(level[0]!.headers['authorization']).toBe('Bearer null');
+    }
+    const list = sent('/getcoursesByCatwithoutLoged/');
+    expect(list).toHaveLength(1);
+    expect(list[0]!.headers['authorization']).toBeUndefined();
+    expect(sent('/getcoursesByCat/')).toHaveLength(0);
+
+    await visible(page.locator('.course-card').filter({ hasText: 'Advanced Python' })).click();
+    await expect(detailsTitle(page)).toBeVisible();
+    const first = details(page);
+    // The name is the server's HTML: its markup shows as formatting.
+    await expect(first.locator('.details-name b')).toHaveText('Python');
+    await expect(first.locator('.details-name')).toHaveText('Advanced Python');
+    await expect(first.locator('.info-box')).toHaveText([/^\d+ SPPrice$/, /^40Hours$/]);
+    await expect(first.getByText(' Outlines :')).toBeVisible();
+    await expect(first.getByRole('button', { name: 'Classes and objects' })).toBeVisible();
+    await expect(first.getByText('Use inheritance where it helps')).toHaveCount(0);
+    await first.getByRole('button', { name: 'Classes and objects' }).click();
+    await expect(first.getByText('Use inheritance where it helps')).toBeVisible();
+    await expect(first.getByText(' Prerequisites ...')).toBeVisible();
+    await shot(page, 'details');
+    await first.locator('.details-panel').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await shot(page, 'details-end');
+    await first.locator('.details-panel').evaluate((el) => el.scrollTo({ top: 0 }));
+
+    // A guest sees no toggle and asks for no interest state; the related courses go with "Bearer null".
+    await expect(first.locator('.interest-toggle, .interest-waiting')).toHaveCount(0);
+    expect(isLiked).toHaveLength(0);
+    const related = [...sent('/getPrCourses/'), ...sent('/getUpCourses/')];
+    expect(related).toHaveLength(2);
+    expect(related.map((r) => r.headers['authorization'])).toEqual(['Bearer null', 'Bearer null']);
+
+    // The prerequisite opens a details screen of its own on top; back returns to this one.
+    await first.locator('section[aria-label=Prerequisites] .strip-card-button').first().click();
+    await expect(details(page).locator('.details-name')).toHaveText('Python for Beginners');
+    await expect(details(page).getByText(' Upcoming ...')).toBeVisible();
+    await shot(page, 'prerequisite');
+    await pressBack(page);
+    await expect(details(page).locator('.details-name')).toHaveText('Advanced Python');
+    await expect(details(page).getByText('Use inheritance where it helps')).toBeVisible();
+    await details(page).getByRole('button', { name: 'Back' }).click();
+    await expect(visible(page.getByRole('heading', { name: 'COURSES' }))).toBeVisible();
+    await pressBack(page);
+    await expect(screenTitle(page, 'Categories')).toBeVisible();
+    expect(errors.map(String)).toEqual([]);
+  });
+
+  test('a description link goes to the launcher; a course without outline or picture shows neither', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { launched: string[] }).launched = seen;
+      window.addEventListener('orva:launch', (e) => seen.push((e as CustomEvent<string>).detail));
+      window.open = () => null;
+    });
+    await openApp(page);
+    await openScreen(page, '/course', {
+      id: 999,
+      name: 'Bare course',
+      img_path: null,
+      price: 1000,
+      hours: 3,
+      description: 'Plan: https://www.velmora-training.com/courses/bare. Write to info@velmora-training.com',
+      chapters: [],
+    });
+    await expect(detailsTitle(page)).toBeVisible();
+    const page1 = details(page);
+    await expect(page1.locator('img.details-picture')).toHaveAttribute('src', /\/images\/mobile_settings\/ina\.jpg$/);
+    await expect(page1.getByText(' Outlines :')).toHaveCount(0);
+    await page1.getByRole('link', { name: 'https://www.velmora-training.com/courses/bare' }).click();
+    await page1.getByRole('link', { name: 'info@velmora-training.com' }).click();
+    expect(await page.evaluate(() => (window as unknown as { launched: string[] }).launched)).toEqual([
+      'https://www.velmora-training.com/courses/bare',
+      'mailto:info@velmora-training.com',
+    ]);
+    expect(new URL(page.url()).pathname).toBe('/course');
+  });
+
+  test('hostile markup in a course name renders harmless and runs nothing', async ({ page }) => {
+    const errors = pageErrors(page);
+    const dialogs: string[] = [];
+    page.on('dialog', (d) => {
+      dialogs.push(d.message());
+      void d.dismiss();
+    });
+    await openApp(page);
+    await openScreen(page, '/course', {
+      id: 5,
+      name:
+        '<b>Bold</b><img src="x" onerror="window.ran=\'img\'"><script>window.ran=\'script\'</script>' +
+        '<a href="javascript:window.ran=\'link\'">click me</a><svg onload="window.ran=\'svg\'"></svg>',
+      chapters: [],
+    });
+    const name = details(page).locator('.details-name');
+    await expect(name.locator('b')).toHaveText('Bold');
+    await name.getByText('click me').click();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as { ran?: string }).ran)).toBeUndefined();
+    expect(await name.innerHTML()).not.toMatch(/onerror|onload|<script|javascript:/i);
+    expect(dialogs).toEqual([]);
+    expect(errors.map(String)).toEqual([]);
+    expect(new URL(page.url()).pathname).toBe('/course');
+  });
+
+  test('bad level answers: no list keeps the waiting view; records without a name show null and still open', async ({
+    page,
+  }) => {
+    const errors = pageErrors(page);
+    await openApp(page);
+    await page.route('**/getSections/**', answerWith('{"id":1,"section":"not a list"}'));
+    await openScreen(page, '/sections');
+    await expect(progress(page)).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(progress(page)).toBeVisible();
+    await expect(screenTitle(page, 'Sections')).toHaveCount(0);
+
+    // Each further case on a page of its own: the router would show the page already open at that address.
+    const next = await page.context().newPage();
+    const departments = recordRequests(next, '/getDepartments');
+    await openApp(next);
+    await next.route('**/getSections/**', answerWith('[{"id":41},{"id":42,"section":"Design"}]', 500));
+    await openScreen(next, '/sections');
+    await expect(tile(next, 'null')).toBeVisible();
+    await expect(tile(next, 'Design')).toBeVisible();
+    await tile(next, 'null').click();
+    await expect(screenTitle(next, 'Departments')).toBeVisible();
+    expect(new URL(departments[0]!.url).search).toBe('?id=41');
+
+    // An empty list: header and menu, no tiles, no waiting view.
+    await page.route('**/getCategoreis/**', answerWith('[]'));
+    await openScreen(page, '/categories', { id: 3 });
+    await expect(screenTitle(page, 'Categories')).toBeVisible();
+    await expect(progress(page)).toHaveCount(0);
+    await expect(visible(page.locator('.level-tile'))).toHaveCount(0);
+    expect(errors.map(String)).toEqual([]);
+  });
+
+  test('related courses that fail or are odd: the prerequisites keep waiting, records without keys show null', async ({
+    page,
+  }) => {
+    const errors = pageErrors(page);
+    await openApp(page);
+    await page.route('**/getPrCourses/**', answerWith('<html>oops</html>', 500));
+    await page.route('**/getUpCourses/**', answerWith('[{}, 7]'));
+    await openScreen(page, '/course', { id: 8, name: 'Odd', chapters: [{ chapter: 'Only a title', los: [] }] });
+    const shown = details(page);
+    await expect(shown.getByText(' Upcoming ...')).toBeVisible();
+    await expect(shown.locator('section[aria-label=Upcoming] .strip-card')).toHaveCount(1);
+    await expect(shown.locator('section[aria-label=Upcoming] .strip-card')).toContainText('null H');
+    await expect(shown.locator('section[aria-label=Prerequisites] .progress-view')).toBeVisible();
+    await shown.getByRole('button', { name: 'Only a title' }).click();
+    await expect(shown.locator('[role=treeitem][aria-expanded=true]')).toHaveCount(1);
+    expect(errors.map(String)).toEqual([]);
+  });
+});
+
+test.describe('the interest toggle', () => {
+  test('the student marks a course, finds it under Interests and deletes it after confirming', async ({
+    page,
+    request,
+  }) => {
+    const errors = pageErrors(page);
+    const isLiked = recordRequests(page, '/is_liked');
+    const added = recordRequests(page, '/addInterestedCourse');
+    const deleted = recordRequests(page, '/deleteInterestedCourse');
+    const token = await startSignedIn(page, request, student, '1');
+    const java = (await findCourses(request, 'Java Fundamentals', '1'))[0]!;
+
+    await visible(page.getByRole('button', { name: 'search' })).click();
+    await searchFor(page, 'java fund');
+    await visible(page.locator('.course-card').filter({ hasText: 'Java Fundamentals' })).click();
+    await expect(toggle(page)).toHaveAttribute('aria-pressed', 'false');
+    expect(jsonBody(isLiked[0]!.postData)).toEqual({ id: java.id });
+    expect(isLiked[0]!.headers).toMatchObject({
+      authorization: `Bearer ${token}`,
+      'content-type': 'application/json',
+      accept: 'application/json',
+    });
+
+    await toggle(page).click();
+    await expect(toggle(page)).toHaveAttribute('aria-pressed', 'true');
+    expect(jsonBody(added[0]!.postData)).toEqual({ id: String(java.id) });
+    await shot(page, 'marked');
+
+    // Removing turns it off at once; marking again brings it back.
+    await toggle(page).click();
+    await expect(toggle(page)).toHaveAttribute('aria-pressed', 'false');
+    expect(jsonBody(deleted[0]!.postData)).toEqual({ id: String(java.id) });
+    await toggle(page).click();
+    await expect(toggle(page)).toHaveAttribute('aria-pressed', 'true');
+
+    await details(page).getByRole('button', { name: 'Back' }).click();
+    await visible(page.getByRole('button', { name: 'Open menu' })).click();
+    await visible(page.getByText('Interests', { exact: true })).click();
+    await expect(visible(page.getByRole('heading', { name: 'INTERESTS' }))).toBeVisible();
+    const row = visible(page.locator('.interest-row').filter({ hasText: 'Java Fundamentals' }));
+    await expect(row).toBeVisible();
+    await shot(page, 'interests');
+
+    await row.getByRole('button', { name: 'Delete' }).click();
+    const dialog = page.locator('ion-alert.interest-alert');
+    await expect(dialog.getByText('Are You Sure?')).toBeVisible();
+    await expect(dialog.getByText('Are You Sure You Want Delete This Course?')).toBeVisible();
+    await shot(page, 'confirm');
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(row).toBeVisible();
+
+    await row.getByRole('button', { name: 'Delete' }).click();
+    await page.locator('ion-alert.interest-alert').getByRole('button', { name: 'Delete' }).click();
+    await expect(page.locator('ion-alert.interest-alert')).toHaveCount(0);
+    await expect(page.locator('.interest-row').filter({ hasText: 'Java Fundamentals' })).toHaveCount(0);
+    expect(deleted.map((r) => jsonBody(r.postData))).toEqual([{ id: String(java.id) }, { id: String(java.id) }]);
+    expect(deleted[1]!.headers).toMatchObject({ authorization: `Bearer ${token}`, 'content-type': 'application/json' });
+
+    // Back from here starts over at a fresh home screen.
+    await pressBack(page);
+    await expect(screenTitle(page, 'HOME')).toBeVisible();
+    await expect(page.locator('.interest-list')).toHaveCount(0);
+    expect(errors.map(String)).toEqual([]);
+  });
+
+  test('"disable" hides the toggle; an answer that is no JSON text keeps it waiting', async ({ page, request }) => {
+    const isLiked = recordRequests(page, '/is_liked');
+    await startSignedIn(page, request, student, '1');
+    // The student is enrolled in JavaScript Essentials: the server answers "disable".
+    await openScreen(page, '/course', (await findCourses(request, 'JavaScript Essentials', '1'))[0]);
+    await expect(details(page).getByText(' Prerequisites ...')).toBeVisible();
+    await expect.poll(() => isLiked.length).toBe(1);
+    await page.waitForTimeout(300);
+    await expect(details(page).locator('.interest-toggle, .interest-waiting')).toHaveCount(0);
+
+    const other = await page.context().newPage();
+    await startSignedIn(other, request, student, '1');
+    await other.route('**/is_liked', answerWith('true'));
+    await openScreen(other, '/course', (await findCourses(request, 'Android App', '1'))[0]);
+    await expect(details(other).getByText(' Prerequisites ...')).toBeVisible();
+    await expect(visible(other.getByRole('progressbar', { name: 'Loading interest' }))).toBeVisible();
+  });
+
+  test('marking succeeds only on the bare word true; a company account gets no toggle', async ({ page, request }) => {
+    await startSignedIn(page, request, student, '1');
+    await page.route('**/addInterestedCourse', answerWith('"true"'));
+    await openScreen(page, '/course', (await findCourses(request, 'Android App', '1'))[0]);
+    await toggle(page).click();
+    await page.waitForTimeout(300);
+    await expect(toggle(page)).toHaveAttribute('aria-pressed', 'false');
+
+    const other = await page.context().newPage();
+    const companyLiked = recordRequests(other, '/is_liked');
+    const related = recordRequests(other, '/getPrCourses');
+    const token = await startSignedIn(other, request, company, '2');
+    await openScreen(other, '/course', (await findCourses(request, 'CCNA', '2'))[0]);
+    await expect(details(other).getByText(' Prerequisites ...')).toBeVisible();
+    await expect(details(other).locator('.interest-toggle, .interest-waiting')).toHaveCount(0);
+    expect(companyLiked).toHaveLength(0);
+    expect(related.map((r) => r.headers['authorization'])).toEqual([`Bearer ${token}`]);
+  });
+});
+
+test.describe('search', () => {
+  test('finds courses by part of a name in English and Arabic; typing hides, clearing empties', async ({ page }) => {
+    const errors = pageErrors(page);
+    const sent = recordRequests(page, '/search_course');
+    await startSignedIn(page, page.request, student, '1');
+    await visible(page.getByRole('button', { name: 'search' })).click();
+    const field = visible(page.getByRole('textbox', { name: 'Search courses' }));
+    await expect(field).toHaveAttribute('placeholder', 'Search...');
+    await expect(visible(page.getByRole('button', { name: 'Clear' }))).toHaveCount(0);
+    await shot(page, 'search-idle');
+
+    await searchFor(page, 'PYTHON');
+    const cards = visible(page.locator('.course-card'));
+    await expect(cards.first()).toBeVisible();
+    await expect(cards.filter({ hasText: 'Python for Beginners' })).toHaveCount(1);
+    await shot(page, 'search-results');
+    // No token goes with a search, and the branch is the stored one.
+    expect(sent[0]!.headers['authorization']).toBeUndefined();
+    expect(sent[0]!.headers).toMatchObject({ accept: 'application/json', 'content-type': 'application/json' });
+    expect(new URL(sent[0]!.url).searchParams.get('id')).toBe('1');
+
+    await field.press('Backspace');
+    await expect(cards).toHaveCount(0);
+
+    await searchFor(page, 'بايثون');
+    await expect(cards.filter({ hasText: 'Advanced Python' })).toHaveCount(1);
+    expect(new URL(sent.at(-1)!.url).searchParams.get('name')).toBe('بايثون');
+
+    await searchFor(page, 'no such course');
+    await expect(visible(page.getByText('Not found !'))).toBeVisible();
+    await visible(page.getByRole('button', { name: 'Clear' })).click();
+    await expect(field).toHaveValue('');
+    await expect(visible(page.getByText('Not found !'))).toHaveCount(0);
+    await expect(visible(page.getByRole('button', { name: 'Clear' }))).toHaveCount(0);
+
+    // The search icon runs the search too, and an empty text is sent as such.
+    await visible(page.getByRole('button', { name: 'Search', exact: true })).click();
+    await expect(cards.first()).toBeVisible();
+    expect(sent.at(-1)!.url).toMatch(/\/search_course\/\?name=&id=1$/);
+    expect(errors.map(String)).toEqual([]);
+  });
+
+  test('a query with "&", "#" and blanks reaches the server as one name; only the latest answer shows', async ({
+    page,
+  }) => {
+    const sent = recordRequests(page, '/search_course');
+    await openApp(page);
+    await setPreferences(page, { location: '2' });
+    let releaseFirst: () => void = () => undefined;
+    await page.route('**/search_course/**', async (route) => {
+      const name = new URL(route.request().url()).searchParams.get('name');
+      if (name === 'slow') {
+        await new Promise<void>((resolve) => (releaseFirst = resolve));
+        return route.fulfill({ status: 200, contentType: 'application/json', body: '[{"nick_name":"Stale"}]' });
+      }
+      if (name === 'broken') return route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
+      return route.continue();
+    });
+    await openScreen(page, '/search');
+
+    await searchFor(page, 'R&D #1  C++');
+    await expect(visible(page.getByText('Not found !'))).toBeVisible();
+    const url = new URL(sent[0]!.url);
+    expect([...url.searchParams.keys()]).toEqual(['name', 'id']);
+    expect(url.searchParams.get('name')).toBe('R&D #1  C++');
+    expect(url.searchParams.get('id')).toBe('2');
+    expect(url.hash).toBe('');
+
+    // An answer that is no list keeps the waiting view.
+    await searchFor(page, 'broken');
+    await page.waitForTimeout(300);
+    await expect(visible(page.getByRole('progressbar', { name: 'Searching' }))).toBeVisible();
+
+    await searchFor(page, 'slow');
+    await searchFor(page, 'excel');
+    await expect(visible(page.locator('.course-card')).first()).toBeVisible();
+    releaseFirst();
+    await page.waitForTimeout(300);
+    await expect(visible(page.locator('.course-card').filter({ hasText: 'Stale' }))).toHaveCount(0);
+  });
+});
+
+test.describe('courses of interest', () => {
+  test('deleting row 2 of 4 removes exactly that course; the next deletion sends the id of the former row 3', async ({
+    page,
+    request,
+  }) => {
+    const karim = account(5);
+    const deleted = recordRequests(page, '/deleteInterestedCourse');
+    const token = await startSignedIn(page, request, karim, '1');
+    const names = ['Java Fundamentals', 'Object-Oriented Java', 'Android App Development', 'Network+ Basics'];
+    const courses = [];
+    for (const name of names) {
+      const course = (await findCourses(request, name, '1'))[0]!;
+      courses.push(course);
+      const answer = await request.post(apiUrl('/addInterestedCourse'), {
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        data: { id: String(course.id) },
+      });
+      expect(await answer.text()).toBe('true');
+    }
+    await openScreen(page, '/interests');
+    const titles = visible(page.locator('.interest-row:not(.interest-row-leaving) .interest-title'));
+    await expect(titles).toHaveText(names);
+
+    const deleteRow = async (index: number) => {
+      await visible(page.locator('.interest-row:not(.interest-row-leaving)'))
+        .nth(index)
+        .getByRole('button', {
+          name: 'Delete',
+        })
+        .click();
+      await page.locator('ion-alert.interest-alert').getByRole('button', { name: 'Delete' }).click();
+    };
+    const dialogGone = () => expect(page.locator('ion-alert')).toHaveCount(0);
+
+    // A refused deletion keeps the dialog open and the row in place.
+    await page.route('**/deleteInterestedCourse', answerWith('false', 500), { times: 1 });
+    await deleteRow(1);
+    await expect(page.locator('ion-alert.interest-alert')).toBeVisible();
+    await page.locator('ion-alert.interest-alert').getByRole('button', { name: 'Cancel' }).click();
+    await dialogGone();
+    await expect(titles).toHaveText(names);
+
+    await deleteRow(1);
+    await dialogGone();
+    await expect(titles).toHaveText([names[0]!, names[2]!, names[3]!]);
+    await deleteRow(1);
+    await dialogGone();
+    await expect(titles).toHaveText([names[0]!, names[3]!]);
+    expect(deleted.map((r) => jsonBody(r.postData))).toEqual([
+      { id: String(courses[1]!.id) },
+      { id: String(courses[1]!.id) },
+      { id: String(courses[2]!.id) },
+    ]);
+    await expect(page.locator('.interest-row')).toHaveCount(2);
+
+    // A title opens the course's details.
+    await titles.first().click();
+    await expect(detailsTitle(page)).toBeVisible();
+    await expect(details(page).locator('.details-name')).toHaveText('Java Fundamentals');
+  });
+
+  test('back while the list is still loading shows a fresh home screen', async ({ page, request }) => {
+    await startSignedIn(page, request, account(7), '1');
+    await page.route('**/getInterestedCourse', () => new Promise(() => undefined));
+    await visible(page.getByRole('button', { name: 'Open menu' })).click();
+    await visible(page.getByText('Interests', { exact: true })).click();
+    await expect(progress(page)).toBeVisible();
+    await pressBack(page);
+    await expect(screenTitle(page, 'HOME')).toBeVisible();
+    // Back on the home screen does not return to the interests.
+    await pressBack(page);
+    await page.waitForTimeout(500);
+    await expect(screenTitle(page, 'HOME')).toBeVisible();
+  });
+});
