@@ -105,6 +105,7 @@ export default function HomeScreen() {
   // The opening loads, each on its own and none waiting for another: sign-in log, version check, profile,
   // then offers, events, sliders, the account check and the featured courses below.
   useEffect(() => {
+    performance.mark('orva:home-open'); // for the benchmark of the loads
     logLastSignIn(preferences, new Date()).catch(() => undefined);
     void checkForUpdate('home');
     fillProfile(session, preferences).catch(() => undefined);
