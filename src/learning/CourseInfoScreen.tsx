@@ -235,9 +235,11 @@ export default function CourseInfoScreen({ given }: { given?: RunRecord }) {
   };
   const [loaded, reload] = useLoad(fetchRun);
   const record = loaded.answered && !loaded.failed ? loaded.value : undefined;
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (record) current.current = record;
-  }, [record]);
+  });
+  /** The run as shown: what the buttons act on. */
+  const shownRun = record ?? initial;
 
   /** The pull-to-refresh request: a failure leaves the page as it was and says nothing. */
   const refresh = async () => {
@@ -261,7 +263,7 @@ export default function CourseInfoScreen({ given }: { given?: RunRecord }) {
   const pressAttendance = () =>
     quietly(async () => {
       if (attendanceBusy) return;
-      const run = current.current;
+      const run = shownRun;
       setAttendanceBusy(true);
       reload();
       const answer = await checkAtt(run['runId'], run['std_id']);
@@ -275,7 +277,7 @@ export default function CourseInfoScreen({ given }: { given?: RunRecord }) {
       if (certificateSending.current) return;
       certificateSending.current = true;
       try {
-        const run = current.current;
+        const run = shownRun;
         const answer = await printCert(await session.getToken(), run['runId'], run['std_id']);
         if (answer === true && alive.current) {
           setCertificateRequested(true);
@@ -287,7 +289,7 @@ export default function CourseInfoScreen({ given }: { given?: RunRecord }) {
     });
 
   const openEvaluation = () => {
-    const args: EvaluationOpening = { runId: wholeNumber(current.current['runId']), accountId: accountId.current };
+    const args: EvaluationOpening = { runId: wholeNumber(shownRun['runId']), accountId: accountId.current };
     nav.push(Paths.evaluation, args);
   };
 
@@ -337,7 +339,7 @@ export default function CourseInfoScreen({ given }: { given?: RunRecord }) {
           <div className="course-info-title-row">
             <HtmlText
               className="course-info-name"
-              html={typeof name === 'string' ? name : plainText(name)}
+              html={typeof name === 'string' ? name : name === undefined || name === null ? '' : plainText(name)}
               dir="auto"
             />
             {evaluation !== 'none' && (

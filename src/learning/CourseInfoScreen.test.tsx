@@ -1,0 +1,211 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { MemoryRouter, useLocation } from 'react-router-dom';
+import { setupIonicReact } from '@ionic/react';
+import { UserSession, type SessionDeps } from '../app/UserSession';
+import { UserSessionProvider } from '../app/session';
+import { ApiBase } from '../settings';
+import CourseInfoScreen from './CourseInfoScreen';
+
+vi.mock('../platform/push', () => ({
+  pushMessaging: { register: () => {}, getToken: async () => '' },
+}));
+
+setupIonicReact({ mode: 'ios' });
+
+function session(): UserSession {
+  const store = () => {
+    const map = new Map<string, string>();
+    return {
+      get: async (k: string) => map.get(k) ?? null,
+      set: async (k: string, v: string) => void map.set(k, v),
+      getBool: async () => null,
+      setBool: async () => {},
+      remove: async (k: string) => void map.delete(k),
+      clear: async () => map.clear(),
+    };
+  };
+  const deps: SessionDeps = {
+    preferences: store(),
+    secrets: store(),
+    secretsInPreferences: false,
+    deviceId: async () => null,
+    deletePushRegistration: async () => {},
+    setPushAutoInit: async () => {},
+    postForm: async () => ({ status: 200, text: '' }),
+    now: () => new Date(),
+  };
+  const s = new UserSession(deps);
+  s.isLogin = true;
+  s.isCompany = false;
+  s.token = 'tok';
+  return s;
+}
+
+type Reply = { status?: number; body: string } | 'fail';
+interface Sent {
+  url: string;
+  headers: Record<string, string>;
+}
+
+/** A fake server: each endpoint answers from its queue of replies (the last one repeats). */
+function fakeServer(replies: Record<string, Reply[]>) {
+  const sent: Sent[] = [];
+  const pending: Record<string, Reply[]> = Object.fromEntries(Object.entries(replies).map(([k, v]) => [k, [...v]]));
+  vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+    sent.push({ url, headers: (init.headers ?? {}) as Record<string, string> });
+    const endpoint = Object.keys(pending).find((k) => url.startsWith(ApiBase + k));
+    const queue = endpoint ? pending[endpoint]! : [];
+    const reply = (queue.length > 1 ? queue.shift() : queue[0]) ?? { status: 404, body: '' };
+    if (reply === 'fail') throw new TypeError('Failed to fetch');
+    return new Response(reply.body, { status: reply.status ?? 200 });
+  });
+  return { sent, of: (endpoint: string) => sent.filter((s) => s.url.startsWith(ApiBase + endpoint)) };
+}
+
+function Where() {
+  const location = useLocation();
+  return <output data-testid="where">{`${location.pathname} ${JSON.stringify(location.state)}`}</output>;
+}
+
+const given = { runId: 305, std_id: 5041, nick_name: 'Advanced Python', img_path: 'python.jpg' };
+const run = (extra: Record<string, unknown> = {}) =>
+  JSON.stringify({
+    ...given,
+    room: 'Lab 2',
+    time: '17:00 - 19:00',
+    days: 'Tue - Thu - Sat',
+    Present: 'false',
+    att_rate: 70,
+    isArchived: 0,
+    print: '1',
+    subtitles: [{ subtitle: 'Sessions', total: 10 }],
+    marks: [{ id: 1, mark: 8, max: 10, markpart: { id: 1, markpart: 'Quiz 1' } }],
+    std_result: 'Fail',
+    total_marks: 8,
+    total_max: 10,
+    has_evaluation: true,
+    evaluation: false,
+    ...extra,
+  });
+
+function open() {
+  render(
+    <UserSessionProvider session={session()}>
+      <MemoryRouter>
+        <CourseInfoScreen given={given} />
+        <Where />
+      </MemoryRouter>
+    </UserSessionProvider>,
+  );
+}
+
+const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
+const where = () => screen.getByTestId('where').textContent;
+const certificate = () => screen.getByRole('button', { name: 'Certificate' });
+const attendance = () => screen.getByRole('button', { name: 'Attendance' });
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe('CourseInfoScreen', () => {
+  it('asks again only after its own changes, keeping the page meanwhile', async () => {
+    const server = fakeServer({
+      '/getCourseData': [{ body: run() }, { body: run({ print: '2' }) }],
+      '/print_cert': [{ body: 'true' }],
+    });
+    open();
+    await screen.findByText('Still absent today!');
+    await settle();
+    expect(server.of('/getCourseData').map((s) => s.url)).toEqual([ApiBase + '/getCourseData/?id=305&iscompany=false']);
+    expect(server.of('/getCourseData')[0]!.headers).toEqual({ Authorization: 'Bearer tok' });
+
+    fireEvent.click(certificate());
+    await waitFor(() => expect(certificate()).toBeDisabled());
+    expect(certificate().querySelector('img')!.getAttribute('src')).toBe('/assets/images/certorange.png');
+    expect(server.of('/print_cert')).toEqual([
+      { url: ApiBase + '/print_cert/?run_id=305&&std_id=5041', headers: { Authorization: 'Bearer tok' } },
+    ]);
+    await settle();
+    expect(server.of('/getCourseData')).toHaveLength(2);
+    expect(screen.getByText('Still absent today!')).toBeInTheDocument();
+  });
+
+  it('opens the scanner with the run when the check says absent, and keeps its button disabled', async () => {
+    const server = fakeServer({ '/getCourseData': [{ body: run() }], '/check_att': [{ body: 'false' }] });
+    open();
+    fireEvent.click(await screen.findByRole('button', { name: 'Attendance' }));
+    await waitFor(() => expect(where()).toMatch(/^\/attendance\/\S* /));
+    const state = JSON.parse(where()!.replace(/^\S+ /, '')) as { record: { stdId: unknown; record: unknown } };
+    expect(state.record.stdId).toBe(5041);
+    expect(state.record.record).toEqual(JSON.parse(run()));
+    expect(server.of('/check_att')).toEqual([{ url: ApiBase + '/check_att/?run_id=305&&std_id=5041', headers: {} }]);
+    expect(attendance()).toBeDisabled();
+    // The press is a change of its own: the run is asked for again.
+    expect(server.of('/getCourseData')).toHaveLength(2);
+  });
+
+  it.each([
+    ['true', 'true'],
+    ['the text "false"', '"false"'],
+    ['no JSON', '<html>error</html>'],
+    ['no answer', 'fail'],
+  ])('ends silently when the check answers %s', async (_case, body) => {
+    fakeServer({
+      '/getCourseData': [{ body: run() }],
+      '/check_att': [body === 'fail' ? 'fail' : { body }],
+    });
+    open();
+    fireEvent.click(await screen.findByRole('button', { name: 'Attendance' }));
+    await settle();
+    expect(where()).toMatch(/^\/ /);
+    expect(attendance()).toBeDisabled();
+  });
+
+  it.each([['"true"'], ['1'], ['{"ok":true}'], ['Internal error']])(
+    'a certificate answer %s changes nothing',
+    async (body) => {
+      const server = fakeServer({ '/getCourseData': [{ body: run() }], '/print_cert': [{ body }] });
+      open();
+      fireEvent.click(await screen.findByRole('button', { name: 'Certificate' }));
+      await settle();
+      expect(certificate()).toBeEnabled();
+      expect(certificate().querySelector('img')!.getAttribute('src')).toBe('/assets/images/cert.png');
+      expect(server.of('/getCourseData')).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    ['a list', { body: '[]' }],
+    ['a text', { body: '"Advanced Python"' }],
+    ['an error page', { status: 500, body: '<h1>500</h1>' }],
+    ['nothing at all', 'fail'],
+  ] as [string, Reply][])('shows only the progress view when the run answers %s', async (_case, reply) => {
+    fakeServer({ '/getCourseData': [reply] });
+    open();
+    await settle();
+    expect(screen.getByLabelText('Loading')).toBeInTheDocument();
+    expect(screen.queryByText('Attendance %')).toBeNull();
+  });
+
+  it('draws an answer without keys with nulls, and a run without marks with the gap instead of the table', async () => {
+    fakeServer({ '/getCourseData': [{ body: '{}' }] });
+    open();
+    expect(await screen.findByText('Attendance %')).toBeInTheDocument();
+    expect(screen.getAllByText('null')).toHaveLength(4); // room, time, days, rate
+    expect(screen.getByTestId('no-marks')).toBeInTheDocument();
+    expect(screen.queryByText('Part')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Evaluation' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Certificate' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Attendance' })).toBeNull();
+  });
+
+  it('shows the marks with their total in red for "Fail", and a disabled evaluation button', async () => {
+    fakeServer({ '/getCourseData': [{ body: run() }] });
+    open();
+    expect(await screen.findByText('Quiz 1')).toBeInTheDocument();
+    expect(screen.getByText('8 , Fail')).toBeInTheDocument();
+    expect(screen.getByText('10 ', { normalizer: (t) => t })).toBeInTheDocument();
+    expect(screen.getByTestId('total-row')).toHaveStyle({ background: 'rgb(254, 0, 0)' });
+    expect(screen.getByRole('button', { name: 'Evaluation' })).toBeDisabled();
+    expect(screen.getByText('Sessions: 10')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,162 @@
+import { act, render, screen } from '@testing-library/react';
+import { MemoryRouter } from 'react-router-dom';
+import { setupIonicReact } from '@ionic/react';
+import { UserSession, type SessionDeps } from '../app/UserSession';
+import { UserSessionProvider } from '../app/session';
+import { ApiBase } from '../settings';
+import QrAttendanceScreen from './QrAttendanceScreen';
+
+const scanner = vi.hoisted(() => ({
+  deliver: (_text: string) => {},
+  stopped: 0,
+}));
+const cam = vi.hoisted(() => ({ released: 0, opening: 'open' as 'open' | 'refused' }));
+
+vi.mock('./qrScanner', () => ({
+  startQrScan: (_video: HTMLVideoElement, onCode: (text: string) => void) => {
+    scanner.deliver = onCode;
+    return () => {
+      scanner.stopped += 1;
+    };
+  },
+}));
+vi.mock('../platform/camera', () => ({
+  camera: {
+    openBackCamera: async () =>
+      cam.opening === 'open' ? { kind: 'open', stream: { getTracks: () => [] } } : { kind: 'refused' },
+    release: () => {
+      cam.released += 1;
+    },
+  },
+}));
+vi.mock('../platform/push', () => ({ pushMessaging: { register: () => {}, getToken: async () => '' } }));
+
+setupIonicReact({ mode: 'ios' });
+// jsdom has no media playback.
+HTMLMediaElement.prototype.play = () => Promise.resolve();
+
+function session(): UserSession {
+  const none = {
+    get: async () => null,
+    set: async () => {},
+    getBool: async () => null,
+    setBool: async () => {},
+    remove: async () => {},
+    clear: async () => {},
+  };
+  const deps: SessionDeps = {
+    preferences: none,
+    secrets: none,
+    secretsInPreferences: false,
+    deviceId: async () => null,
+    deletePushRegistration: async () => {},
+    setPushAutoInit: async () => {},
+    postForm: async () => ({ status: 200, text: '' }),
+    now: () => new Date(),
+  };
+  const s = new UserSession(deps);
+  s.token = 'tok';
+  return s;
+}
+
+const run = { runId: 305, std_id: 5041, nick_name: 'Advanced Python', Present: 'false', marks: [] };
+
+interface Post {
+  url: string;
+  headers: Record<string, string>;
+  body: string;
+}
+
+function serve(takeAttBody: string) {
+  const posts: Post[] = [];
+  vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+    if (init.method === 'POST') {
+      posts.push({ url, headers: init.headers as Record<string, string>, body: String(init.body) });
+      return new Response(takeAttBody);
+    }
+    return new Response(JSON.stringify({ ...run, Present: 'true' }));
+  });
+  return posts;
+}
+
+function open(stdId: unknown = 5041) {
+  return render(
+    <UserSessionProvider session={session()}>
+      <MemoryRouter initialEntries={[{ pathname: '/attendance/1', state: { record: { stdId, record: run } } }]}>
+        <QrAttendanceScreen />
+      </MemoryRouter>
+    </UserSessionProvider>,
+  );
+}
+
+const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
+
+beforeEach(() => {
+  scanner.stopped = 0;
+  cam.released = 0;
+  cam.opening = 'open';
+});
+afterEach(() => vi.unstubAllGlobals());
+
+describe('QrAttendanceScreen', () => {
+  it.each([
+    ['an empty code', ''],
+    ['a long code', 'VLM-305-10-'.repeat(300)],
+    ['Arabic', 'حضور الجلسة ١٠'],
+    ['JSON', '{"session_id": 9, "std_id": "x"}'],
+    ['blanks and a line break', '  a\nb  '],
+  ])('sends %s unchanged, with the student id as a number, once', async (_case, code) => {
+    const posts = serve('false');
+    open();
+    expect(screen.getByText('Scan to sign-in to this session')).toBeInTheDocument();
+    await settle();
+    act(() => {
+      scanner.deliver(code);
+      scanner.deliver('a second code');
+    });
+    await settle();
+    expect(posts).toHaveLength(1);
+    expect(posts[0]!.url).toBe(ApiBase + '/take_att');
+    expect(posts[0]!.headers).toEqual({ Accept: 'application/json', 'Content-type': 'application/json' });
+    expect(JSON.parse(posts[0]!.body)).toStrictEqual({ session_id: code, std_id: 5041 });
+    // The scanner and the camera are let go once a code is read; the waiting view stays on a refusal.
+    expect([scanner.stopped, cam.released]).toEqual([1, 1]);
+    expect(screen.getByLabelText('Loading')).toBeInTheDocument();
+    expect(screen.queryByText('Course Info')).toBeNull();
+  });
+
+  it('sends a student id given as text as its number', async () => {
+    const posts = serve('false');
+    open('5041');
+    await settle();
+    act(() => scanner.deliver('code'));
+    await settle();
+    expect(JSON.parse(posts[0]!.body)).toStrictEqual({ session_id: 'code', std_id: 5041 });
+  });
+
+  it.each([['"true"'], ['1'], ['<html></html>']])('keeps waiting when the server answers %s', async (body) => {
+    serve(body);
+    open();
+    await settle();
+    act(() => scanner.deliver('code'));
+    await settle();
+    expect(screen.getByLabelText('Loading')).toBeInTheDocument();
+  });
+
+  it('shows the run’s information in its place when the server takes the code', async () => {
+    serve('true');
+    open();
+    await settle();
+    act(() => scanner.deliver('code'));
+    expect(await screen.findByText("I'm present today.")).toBeInTheDocument();
+    expect(screen.getByText('Course Info')).toBeInTheDocument();
+  });
+
+  it('lets the camera go when the screen closes before any code', async () => {
+    serve('false');
+    const view = open();
+    await settle();
+    view.unmount();
+    expect([scanner.stopped, cam.released]).toEqual([1, 1]);
+  });
+});
