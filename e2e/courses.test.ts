@@ -202,7 +202,7 @@ test.describe('course lists against the local server', () => {
       .filter({ hasText: String(runs.at(-1)!['nick_name']) })
       .first()
       .click();
-    await expect(page).toHaveURL(/\/course-info\?/);
+    await expect(page).toHaveURL(/\/course-info\/\d+$/);
     expect(errors.map(String)).toEqual([]);
   });
 });

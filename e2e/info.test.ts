@@ -207,7 +207,8 @@ test.describe('follow us', () => {
     await rows.nth(1).getByTestId('row-badge').click();
     for (let i = 0; i < 5; i++) await rows.nth(i).click({ position: { x: 200, y: 20 } });
     await expect.poll(launched).toEqual([
-      'fb://page/104857369218453',
+      // A browser has no Facebook app: the page opens on the web instead.
+      'https://www.facebook.com/velmora.training',
       'https://twitter.com/velmora_training',
       'https://www.instagram.com/velmora.ruvudeda',
       'https://t.me/velmora_ruvudeda',

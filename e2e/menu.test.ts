@@ -257,7 +257,7 @@ test.describe('the side menu', () => {
     await homeSignedIn(page, student);
     await openMenu(page);
     await panel(page).getByRole('button', { name: 'Profile', exact: true }).click();
-    await expect(page.getByRole('heading', { name: 'MY PROFILE' })).toBeVisible();
+    await expect(page.locator('ion-title').getByText('MY PROFILE').locator('visible=true')).toBeVisible();
 
     await openMenu(page);
     await expect(panel(page).locator('[aria-current="page"]')).toHaveText('Profile');
