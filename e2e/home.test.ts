@@ -313,10 +313,13 @@ test.describe('picture viewer', () => {
 
     const slider = carousel(page, 'Slider');
     await expect(dots(page, 'Slider').first()).toBeVisible();
-    const openCentre = async () => {
-      const box = (await slider.locator('.carousel-viewport').boundingBox())!;
-      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    };
+    // A tap on a carousel that is moving just stops it, as on a phone: tap again until the viewer opens.
+    const openCentre = () =>
+      expect(async () => {
+        const box = (await slider.locator('.carousel-viewport').boundingBox())!;
+        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+        await expect(page).toHaveURL(/\/picture[/?]/, { timeout: 1500 });
+      }).toPass();
 
     // Left by the system back button.
     const before = (await calls()).length;
@@ -327,6 +330,16 @@ test.describe('picture viewer', () => {
     await expect(picture).toHaveAttribute('src', /\/orva\/public\/images\/mobile_settings\/slider\/slide-\d\.jpg$/);
     expect(await since()).toEqual(['unlock']);
     await page.screenshot({ path: test.info().outputPath('picture-viewer.png') });
+    // The whole picture first; a double tap zooms in.
+    const scale = () =>
+      page
+        .locator('.react-transform-component')
+        .locator('visible=true')
+        .evaluate((e) => new DOMMatrix(getComputedStyle(e).transform).a);
+    expect(await scale()).toBe(1);
+    const box = (await picture.boundingBox())!;
+    await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(scale).toBeGreaterThan(1);
     await pressBack(page);
     await expect(screenTitle(page, 'HOME')).toBeVisible();
     await expect(screenTitle(page, 'Slider')).toHaveCount(0);
@@ -334,7 +347,6 @@ test.describe('picture viewer', () => {
 
     // Left by its own back arrow.
     await openCentre();
-    await expect(page).toHaveURL(/\/picture[/?]/);
     await expect(screenTitle(page, 'Slider')).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).locator('visible=true').click();
     await expect(screenTitle(page, 'HOME')).toBeVisible();
