@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { checkServerBase } from './build-config/serverBase';
+import { deferIonicElements } from './build-config/ionicDeferred';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -11,7 +12,7 @@ export default defineConfig(({ mode }) => {
     version: string;
   };
   return {
-    plugins: [react()],
+    plugins: [react(), deferIonicElements()],
     define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(env.VITE_APP_VERSION || version) },
     build: {
       target: 'es2022',

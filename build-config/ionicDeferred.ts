@@ -1,0 +1,165 @@
+import type { Plugin } from 'vite';
+
+/**
+ * Ionic elements the first screens do not show, each with the @ionic/react names that need it.
+ *
+ * @ionic/react is one module that imports the element code of every Ionic component the app uses
+ * anywhere, so all of it lands in the start chunk, however lazily the screens load. For the elements
+ * here the build cuts that import: @ionic/react gets a stand-in, and every app module that imports one
+ * of these names from '@ionic/react' imports it instead from a small module that defines the element
+ * first. The element code then travels with the screens that use it. Screens keep writing
+ * `import { IonToast } from '@ionic/react'`.
+ */
+export const DeferredIonic: Readonly<Record<string, readonly string[]>> = {
+  IonAlert: ['ion-alert'],
+  useIonAlert: ['ion-alert'],
+  IonBackButton: ['ion-back-button'],
+  IonCheckbox: ['ion-checkbox'],
+  IonInputOtp: ['ion-input-otp'],
+  IonModal: ['ion-modal'],
+  useIonModal: ['ion-modal'],
+  IonNav: ['ion-nav'],
+  IonNavLink: ['ion-nav-link', 'ion-nav'],
+  IonRefresher: ['ion-refresher'],
+  IonRefresherContent: ['ion-refresher-content'],
+  IonTab: ['ion-tab'],
+  IonTabBar: ['ion-tab-bar'],
+  IonTabButton: ['ion-tab-button'],
+  IonTabs: ['ion-tabs', 'ion-tab'],
+  IonToast: ['ion-toast'],
+  useIonToast: ['ion-toast'],
+};
+
+const deferredTags = [...new Set(Object.values(DeferredIonic).flat())].sort();
+
+const StandIns = '\0orva-ionic-stand-ins';
+const ArmedPrefix = '\0orva-ionic-armed:';
+
+const pascal = (tag: string) => tag.replace(/(^|-)([a-z])/g, (_, _dash: string, c: string) => c.toUpperCase());
+
+/** One `import {…} from '<source>'` with its names: `[imported, local]` pairs. */
+interface NamedImport {
+  statement: string;
+  names: Array<[string, string]>;
+}
+
+function namedImports(code: string, source: string): NamedImport[] {
+  const escaped = source.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+  const pattern = new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*(['"])${escaped}\\2;?`, 'g');
+  return [...code.matchAll(pattern)].map((match) => ({
+    statement: match[0],
+    names: (match[1] ?? '')
+      .split(',')
+      .map((part) => part.trim())
+      .filter(Boolean)
+      .map((part) => {
+        const [imported = '', local] = part.split(/\s+as\s+/);
+        return [imported.trim(), (local ?? imported).trim()] as [string, string];
+      }),
+  }));
+}
+
+const specifier = ([imported, local]: [string, string]) => (imported === local ? imported : `${imported} as ${local}`);
+
+/**
+ * @ionic/react's own source with the imports of the deferred elements replaced by stand-ins: a no-op
+ * `defineCustomElement`, and for an element class an empty class whose prototype is linked to the real
+ * one when the element is defined (the React wrapper asks `name in elementClass.prototype` when it
+ * renders, to tell properties from attributes). Fails when a deferred element's import is not found,
+ * so an Ionic upgrade cannot silently undo the split.
+ */
+export function cutDeferredImports(code: string): string {
+  let result = code;
+  for (const tag of deferredTags) {
+    const [found, ...more] = namedImports(result, `@ionic/core/components/${tag}.js`);
+    if (!found || more.length) {
+      throw new Error(`@ionic/react no longer imports ${tag} in one statement: update build-config/ionicDeferred.ts`);
+    }
+    const standIns = found.names.map(([imported, local]) =>
+      imported === 'defineCustomElement'
+        ? `const ${local} = () => {};`
+        : `const ${local} = __orvaStandIn(${JSON.stringify(tag)});`,
+    );
+    result = result.replace(found.statement, standIns.join('\n'));
+  }
+  return `import { standIn as __orvaStandIn } from ${JSON.stringify(StandIns)};\n${result}`;
+}
+
+/**
+ * An app module with its deferred names imported from the modules that define their elements first.
+ * Returns null when the module imports none of them.
+ */
+export function redirectDeferredNames(code: string): string | null {
+  if (/import\s*\*\s*as\s+\w+\s+from\s*['"]@ionic\/react['"]/.test(code)) {
+    throw new Error("import the names you need from '@ionic/react' one by one; a namespace import defeats the split");
+  }
+  let changed = false;
+  let result = code;
+  for (const found of namedImports(code, '@ionic/react')) {
+    const kept = found.names.filter(([imported]) => !(imported in DeferredIonic));
+    const deferred = found.names.filter(([imported]) => imported in DeferredIonic);
+    if (!deferred.length) continue;
+    changed = true;
+    const statements = deferred.map(
+      (name) => `import { ${specifier(name)} } from ${JSON.stringify(ArmedPrefix + name[0])};`,
+    );
+    if (kept.length) statements.unshift(`import { ${kept.map(specifier).join(', ')} } from '@ionic/react';`);
+    result = result.replace(found.statement, statements.join('\n'));
+  }
+  return changed ? result : null;
+}
+
+const standInsModule = `
+const standIns = new Map();
+export function standIn(tag) {
+  let element = standIns.get(tag);
+  if (!element) {
+    element = class {};
+    standIns.set(tag, element);
+  }
+  return element;
+}
+export function arm(tag, element, define) {
+  Object.setPrototypeOf(standIn(tag).prototype, element.prototype);
+  define();
+}
+`;
+
+function armedModule(name: string): string {
+  const tags = DeferredIonic[name] ?? [];
+  const lines = [`import { arm } from ${JSON.stringify(StandIns)};`];
+  tags.forEach((tag, i) => {
+    lines.push(
+      `import { ${pascal(tag)} as element${i}, defineCustomElement as define${i} } from '@ionic/core/components/${tag}.js';`,
+    );
+    lines.push(`arm(${JSON.stringify(tag)}, element${i}, define${i});`);
+  });
+  lines.push(`export { ${name} } from '@ionic/react';`);
+  return lines.join('\n');
+}
+
+const isIonicReact = (id: string) => /[\\/]node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id);
+const isAppModule = (id: string) => !id.includes('node_modules') && !id.startsWith('\0') && /\.[cm]?[jt]sx?$/.test(id);
+
+/** The build step described at `DeferredIonic` (production builds only; the dev server keeps Ionic whole). */
+export function deferIonicElements(): Plugin {
+  return {
+    name: 'orva-defer-ionic-elements',
+    apply: 'build',
+    resolveId(id) {
+      return id === StandIns || id.startsWith(ArmedPrefix) ? id : null;
+    },
+    load(id) {
+      if (id === StandIns) return standInsModule;
+      if (id.startsWith(ArmedPrefix)) return armedModule(id.slice(ArmedPrefix.length));
+      return null;
+    },
+    transform(code, id) {
+      const file = id.split('?')[0] ?? id;
+      if (isIonicReact(file)) return { code: cutDeferredImports(code), map: null };
+      if (!isAppModule(file) || !code.includes('@ionic/react')) return null;
+      const redirected = redirectDeferredNames(code);
+      return redirected === null ? null : { code: redirected, map: null };
+    },
+  };
+}
