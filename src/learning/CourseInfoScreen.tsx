@@ -9,8 +9,8 @@ import {
   IonRefresherContent,
   IonSpinner,
   IonTitle,
-  IonToast,
   IonToolbar,
+  useIonToast,
   type RefresherEventDetail,
 } from '@ionic/react';
 import { imageOutline, qrCodeOutline } from 'ionicons/icons';
@@ -216,8 +216,7 @@ export default function CourseInfoScreen({ given }: { given?: RunRecord }) {
   const [certificateRequested, setCertificateRequested] = useState(false);
   const certificateSending = useRef(false);
   const [refreshing, setRefreshing] = useState(false);
-  // The message bar after a refresh: each completion shows a new one.
-  const [snack, setSnack] = useState({ count: 0, open: false });
+  const [presentToast] = useIonToast();
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -250,15 +249,23 @@ export default function CourseInfoScreen({ given }: { given?: RunRecord }) {
     }
     if (!alive.current) return;
     reload();
-    setSnack((s) => ({ count: s.count + 1, open: true }));
+    void presentToast({
+      message: RefreshComplete,
+      duration: 4000,
+      position: 'bottom',
+      cssClass: 'course-info-snack',
+      buttons: [{ text: 'Refresh', handler: refreshAgain }],
+    });
   };
 
-  const refreshAgain = () => {
+  function refreshAgain() {
+    // The message bar may outlive the screen.
+    if (!alive.current) return;
     setRefreshing(true);
     void refresh().finally(() => {
       if (alive.current) setRefreshing(false);
     });
-  };
+  }
 
   const pressAttendance = () =>
     quietly(async () => {
@@ -401,16 +408,6 @@ export default function CourseInfoScreen({ given }: { given?: RunRecord }) {
           <MarksTable record={record} />
         </section>
       </IonContent>
-      <IonToast
-        key={snack.count}
-        isOpen={snack.open}
-        message={RefreshComplete}
-        duration={4000}
-        position="bottom"
-        cssClass="course-info-snack"
-        buttons={[{ text: 'Refresh', handler: refreshAgain }]}
-        onDidDismiss={() => setSnack((s) => ({ ...s, open: false }))}
-      />
     </>
   );
 }

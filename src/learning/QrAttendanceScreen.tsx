@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { IonContent, IonToast } from '@ionic/react';
+import { IonContent, useIonToast } from '@ionic/react';
 import { useOpeningRecord } from '../app/navigation';
 import { asRecord } from '../app/plainText';
 import { camera } from '../platform/camera';
@@ -114,7 +114,7 @@ export default function QrAttendanceScreen() {
   const [stdId] = useState(() => wholeNumber(opening['stdId']));
   const [record] = useState(() => asRecord(opening['record']) ?? {});
   const [phase, setPhase] = useState<Phase>('scanning');
-  const [refused, setRefused] = useState(false);
+  const [presentToast] = useIonToast();
   const sent = useRef(false);
   const alive = useRef(true);
   useEffect(() => {
@@ -137,26 +137,23 @@ export default function QrAttendanceScreen() {
     );
   };
 
+  const showRefused = () =>
+    void presentToast({ message: NoPermission, duration: 4000, position: 'bottom', cssClass: 'orva-snack' });
+
   if (phase === 'done') return <CourseInfoScreen given={record} />;
 
   return (
-    <IonContent scrollY={false} className="qr-content">
-      {phase === 'sending' ? (
-        <ProgressView />
-      ) : (
-        <div className="qr-screen">
-          <CameraView onCode={read} onRefused={() => setRefused(true)} />
-          <Caption />
-        </div>
-      )}
-      <IonToast
-        isOpen={refused}
-        message={NoPermission}
-        duration={4000}
-        position="bottom"
-        cssClass="orva-snack"
-        onDidDismiss={() => setRefused(false)}
-      />
-    </IonContent>
+    <>
+      <IonContent scrollY={false} className="qr-content">
+        {phase === 'sending' ? (
+          <ProgressView />
+        ) : (
+          <div className="qr-screen">
+            <CameraView onCode={read} onRefused={showRefused} />
+            <Caption />
+          </div>
+        )}
+      </IonContent>
+    </>
   );
 }

@@ -1,0 +1,413 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { fakeCameraVideo } from '../playwright.config';
+import {
+  DEMO_ACCOUNTS,
+  apiUrl,
+  openApp,
+  origin,
+  pageErrors,
+  recordRequests,
+  setPreferences,
+  type DemoAccount,
+} from './helpers';
+import { screenTitle } from './journeys';
+
+const account = (id: number) => DEMO_ACCOUNTS.find((a) => a.id === id)!;
+const student = account(1);
+const company = account(2);
+
+/** Signs the account in through the server and starts the app with that sign-in stored. */
+async function startSignedIn(
+  page: Page,
+  request: APIRequestContext,
+  who: DemoAccount,
+  extra: Record<string, string | null> = {},
+): Promise<string> {
+  const answer = await request.post(apiUrl('/newtoken'), {
+    form: {
+      user_id: String(who.id),
+      mobile: who.mobile,
+      password: who.password,
+      device_name: 'e2e',
+      is_company: who.is_company ? 'true' : 'false',
+    },
+  });
+  expect(answer.status()).toBe(200);
+  const { token } = (await answer.json()) as { token: string };
+  await openApp(page);
+  await setPreferences(page, {
+    isLogin: 'true',
+    token,
+    location: '1',
+    is_company: who.is_company ? 'true' : 'false',
+    arabic_name: who.name,
+    mobile: who.mobile,
+    user_id: String(who.id),
+    account_id: who.account_id,
+    ...extra,
+  });
+  await openApp(page);
+  await expect(screenTitle(page, 'HOME')).toBeVisible();
+  return token;
+}
+
+/** Opens a screen with its record over the shown one, as a push would. */
+async function openScreen(page: Page, path: string, record: unknown): Promise<void> {
+  await page.evaluate(
+    ({ path, record }) => {
+      const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1;
+      const state = { usr: { record }, key: `e2e${idx}`, idx };
+      window.history.pushState(state, '', `${path}/e2e${idx}`);
+      window.dispatchEvent(new PopStateEvent('popstate', { state }));
+    },
+    { path, record },
+  );
+}
+
+/** The run's record on the user's "My Courses" list, as a card hands it on. */
+async function enrolledRecord(request: APIRequestContext, token: string, runId: number, isCompany = false) {
+  const list = (await (
+    await request.get(apiUrl(`/get_mycourses/?iscompany=${isCompany}`), {
+      headers: { authorization: `Bearer ${token}` },
+    })
+  ).json()) as Record<string, unknown>[];
+  return list.find((r) => r['runId'] === runId)!;
+}
+
+async function resetEnrolment(request: APIRequestContext, body: Record<string, unknown>): Promise<void> {
+  const answer = await request.post(`${origin}/dev/enrolment`, { data: body });
+  expect(answer.ok(), `POST /dev/enrolment answered ${answer.status()}`).toBe(true);
+}
+
+/** The page shown on top (Ionic keeps the pages below in the document). */
+const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+const statusLine = (page: Page) => shown(page).locator('.course-info-status');
+const attendanceButton = (page: Page) => shown(page).getByRole('button', { name: 'Attendance' });
+const certificateButton = (page: Page) => shown(page).getByRole('button', { name: 'Certificate' });
+const progress = (page: Page) => shown(page).getByRole('progressbar', { name: 'Loading' });
+
+test.describe('QR attendance with a camera', () => {
+  test('the demo student, absent today, scans the class code and is present @fake-camera', async ({
+    page,
+    request,
+  }, testInfo) => {
+    test.skip(testInfo.project.name !== 'fake-camera', 'needs the fake camera project');
+    const errors = pageErrors(page);
+    await resetEnrolment(request, { std_id: 5041, present: false });
+
+    // The class's code as the classroom shows it, filmed into the fake camera's video.
+    const qr = (await (await request.get(`${origin}/dev/qr?run=305`)).json()) as { text: string };
+    const picture = await request.get(`${origin}/dev/qr?run=305&format=png`);
+    expect(picture.headers()['content-type']).toBe('image/png');
+    const work = mkdtempSync(join(tmpdir(), 'orva-qr-'));
+    try {
+      writeFileSync(join(work, 'qr.png'), await picture.body());
+      execFileSync('ffmpeg', [
+        '-y',
+        '-loglevel',
+        'error',
+        '-loop',
+        '1',
+        '-i',
+        join(work, 'qr.png'),
+        '-vf',
+        'pad=640:480:(ow-iw)/2:(oh-ih)/2:white,format=yuv420p',
+        '-t',
+        '2',
+        '-r',
+        '10',
+        fakeCameraVideo,
+      ]);
+    } finally {
+      rmSync(work, { recursive: true, force: true });
+    }
+
+    const check = recordRequests(page, '/check_att');
+    const take = recordRequests(page, '/take_att');
+    const data = recordRequests(page, '/getCourseData');
+    await startSignedIn(page, request, student);
+    await page.getByRole('button', { name: 'My Courses' }).locator('visible=true').click();
+    await page.locator('.course-card').filter({ hasText: 'Advanced Python' }).first().click();
+    await expect(screenTitle(page, 'Course Info')).toBeVisible();
+    await expect(statusLine(page)).toHaveText('Still absent today!');
+    await page.screenshot({ path: testInfo.outputPath('course-info-absent.png') });
+
+    await attendanceButton(page).click();
+    await expect(page.getByText('Scan to sign-in to this session')).toBeVisible();
+    expect(check.map((r) => r.url)).toEqual([apiUrl('/check_att/?run_id=305&&std_id=5041')]);
+    expect(check[0]!.headers['authorization']).toBeUndefined();
+    await page.screenshot({ path: testInfo.outputPath('qr-scanner.png') });
+
+    await expect(statusLine(page)).toHaveText("I'm present today.");
+    await page.screenshot({ path: testInfo.outputPath('course-info-present.png') });
+    expect(take).toHaveLength(1);
+    expect(JSON.parse(take[0]!.postData!)).toStrictEqual({ session_id: qr.text, std_id: 5041 });
+    expect(take[0]!.headers).toMatchObject({ accept: 'application/json', 'content-type': 'application/json' });
+    expect(data.length).toBeGreaterThanOrEqual(3);
+
+    // Back to the screen that opened the scanner: its button stays disabled.
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect(attendanceButton(page)).toBeDisabled();
+    expect(errors.map(String)).toEqual([]);
+  });
+});
+
+/** Holds the requests matching `url` until `release` is called. */
+function hold(page: Page, url: string | RegExp) {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const held: string[] = [];
+  void page.route(url, async (route) => {
+    held.push(route.request().method());
+    await gate;
+    await route.continue();
+  });
+  return { release, held };
+}
+
+test.describe('course run information', () => {
+  test('each state of the demo student’s runs: status line, certificate, marks and total', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const errors = pageErrors(page);
+    const token = await startSignedIn(page, request, student);
+    const green = 'rgb(48, 209, 56)';
+    const cases = [
+      // run, status line, certificate picture (null: no button), total row colour (null: no marks)
+      [301, 'Finished Course .', 'certgreen.png', green],
+      [303, 'Finished Course .', null, 'rgb(254, 0, 0)'],
+      [304, 'Finished Course .', 'certorange.png', green],
+      [306, "I'm present today.", null, green],
+      [307, 'Off Day ', null, null],
+      [308, 'Class not started.', null, null],
+      [309, 'Class not started.', null, null],
+    ] as const;
+    for (const [run, line, picture, colour] of cases) {
+      const data = (await (
+        await request.get(apiUrl(`/getCourseData/?id=${run}&iscompany=false`), {
+          headers: { authorization: `Bearer ${token}` },
+        })
+      ).json()) as Record<string, unknown>;
+      const total = colour && `Total${String(data['total_marks'])} , ${String(data['std_result'])}`;
+      await openScreen(page, '/course-info', await enrolledRecord(request, token, run));
+      await expect(statusLine(page)).toHaveText(line, { useInnerText: true });
+      await expect(attendanceButton(page)).toHaveCount(0);
+      if (picture) {
+        await expect(certificateButton(page).locator('img')).toHaveAttribute('src', `/assets/images/${picture}`);
+        await expect(certificateButton(page)).toBeDisabled();
+      } else {
+        await expect(certificateButton(page)).toHaveCount(0);
+      }
+      const totalRow = shown(page).getByTestId('total-row');
+      if (total) {
+        await expect(totalRow).toContainText(total);
+        await expect(totalRow).toHaveCSS('background-color', colour!);
+      } else {
+        await expect(totalRow).toHaveCount(0);
+        await expect(shown(page).getByTestId('no-marks')).toHaveCSS('height', '60px');
+      }
+      if (run === 303 || run === 307) {
+        await page.screenshot({ path: testInfo.outputPath(`course-info-${run}.png`), fullPage: true });
+      }
+    }
+    expect(errors.map(String)).toEqual([]);
+  });
+
+  test('the certificate request turns the picture orange and the button off at once', async ({ page, request }) => {
+    await resetEnrolment(request, { std_id: 5011, print: '1' });
+    const token = await startSignedIn(page, request, student);
+    const data = recordRequests(page, '/getCourseData');
+    const print = recordRequests(page, '/print_cert');
+    await openScreen(page, '/course-info', await enrolledRecord(request, token, 302));
+    await expect(certificateButton(page).locator('img')).toHaveAttribute('src', '/assets/images/cert.png');
+    expect(data.map((r) => r.url)).toEqual([apiUrl('/getCourseData/?id=302&iscompany=false')]);
+    expect(data[0]!.headers['authorization']).toBe(`Bearer ${token}`);
+
+    await certificateButton(page).click();
+    await expect(certificateButton(page).locator('img')).toHaveAttribute('src', '/assets/images/certorange.png');
+    await expect(certificateButton(page)).toBeDisabled();
+    expect(print.map((r) => r.url)).toEqual([apiUrl('/print_cert/?run_id=302&&std_id=5011')]);
+    expect(print[0]!.headers['authorization']).toBe(`Bearer ${token}`);
+    // The answer is a change of the screen's own: the run is asked for again, and the server now says "2".
+    await expect.poll(() => data.length).toBe(2);
+    await page.waitForTimeout(300);
+    expect(data).toHaveLength(2);
+    await expect(certificateButton(page)).toBeDisabled();
+  });
+
+  test('pull to refresh: "Refresh complete", and its "Refresh" asks again', async ({ page, request }, testInfo) => {
+    const token = await startSignedIn(page, request, student);
+    const data = recordRequests(page, '/getCourseData');
+    await openScreen(page, '/course-info', await enrolledRecord(request, token, 307));
+    await expect(statusLine(page)).toHaveText('Off Day ', { useInnerText: true });
+    expect(data).toHaveLength(1);
+
+    const panel = shown(page).locator('.course-info-panel');
+    const box = (await panel.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 20);
+    await page.mouse.down();
+    for (let y = 20; y <= 320; y += 20) await page.mouse.move(box.x + box.width / 2, box.y + y);
+    await page.mouse.up();
+    const snack = page.locator('ion-toast.course-info-snack');
+    await expect(snack).toContainText('Refresh complete');
+    await page.screenshot({ path: testInfo.outputPath('refresh-complete.png') });
+    const afterPull = data.length;
+    expect(afterPull).toBeGreaterThanOrEqual(2);
+
+    await snack.getByRole('button', { name: 'Refresh' }).click();
+    await expect.poll(() => data.length).toBeGreaterThan(afterPull);
+    await expect(page.locator('ion-toast.course-info-snack')).toContainText('Refresh complete');
+  });
+});
+
+test.describe('evaluation', () => {
+  test('the open evaluation: the page for the run and account, covered until each page has loaded', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const errors = pageErrors(page);
+    await resetEnrolment(request, { std_id: 5011, evaluation: true });
+    const token = await startSignedIn(page, request, student);
+    const pages = recordRequests(page, '/api/public/evaluation/');
+    await openScreen(page, '/course-info', await enrolledRecord(request, token, 302));
+    const evaluate = shown(page).getByRole('button', { name: 'Evaluation' });
+    await expect(evaluate).toBeEnabled();
+
+    const first = hold(page, /\/api\/public\/evaluation\/check/);
+    await evaluate.click();
+    await expect(screenTitle(page, 'Evaluation')).toBeVisible();
+    const cover = page.getByTestId('evaluation-cover');
+    await expect(cover).toBeVisible();
+    await expect(cover).toHaveCSS('background-color', 'rgb(0, 94, 161)');
+    await page.screenshot({ path: testInfo.outputPath('evaluation-cover.png') });
+    first.release();
+    await expect(cover).toHaveCount(0);
+    expect(pages.map((r) => r.url)).toEqual([
+      `${origin}/api/public/evaluation/check?rcourse_id=302&accountid=10452&iscompany=false`,
+    ]);
+    expect(pages[0]!.headers['authorization']).toBeUndefined();
+
+    const form = page.frameLocator('iframe[title="Evaluation"]');
+    for (const q of ['q1', 'q2', 'q3', 'q4']) await form.locator(`input[name=${q}][value="5"]`).check();
+    await form.locator('textarea[name=comment]').fill('Clear and useful');
+    await page.screenshot({ path: testInfo.outputPath('evaluation-form.png') });
+    await page.unroute(/\/api\/public\/evaluation\/check/);
+    const second = hold(page, /\/api\/public\/evaluation\/check/);
+    await form.getByRole('button', { name: /Send/ }).click();
+    // The next page is on its way: the cover is back until it has loaded.
+    await expect(cover).toBeVisible();
+    expect(second.held).toEqual(['POST']);
+    second.release();
+    await expect(form.getByText('Thank you!')).toBeVisible();
+    await expect(cover).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath('evaluation-thanks.png') });
+    expect(errors.map(String)).toEqual([]);
+  });
+
+  test('an account without an id, and a company account, in the page address', async ({ browser, request }) => {
+    const cases = [
+      // account, preferences, run, its enrolment, the address's end
+      [student, { account_id: null }, 303, 5021, '&accountid=&iscompany=false'],
+      [company, {}, 311, 6011, '&accountid=3107&iscompany=true'],
+    ] as const;
+    for (const [who, extra, run, std, tail] of cases) {
+      await resetEnrolment(request, { std_id: std, evaluation: true });
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      const token = await startSignedIn(page, request, who, extra);
+      const pages = recordRequests(page, '/api/public/evaluation/');
+      await openScreen(page, '/course-info', await enrolledRecord(request, token, run, !!who.is_company));
+      await shown(page).getByRole('button', { name: 'Evaluation' }).click();
+      await expect(screenTitle(page, 'Evaluation')).toBeVisible();
+      await expect(page.getByTestId('evaluation-cover')).toHaveCount(0);
+      expect(pages.map((r) => r.url)).toEqual([`${origin}/api/public/evaluation/check?rcourse_id=${run}${tail}`]);
+      await context.close();
+    }
+  });
+});
+
+test.describe('bad answers', () => {
+  const run = {
+    runId: 305,
+    std_id: 5041,
+    nick_name: '<b>Advanced</b> Python<img src=x onerror="window.__hacked=1">',
+    img_path: 'missing.jpg',
+    Present: 'false',
+    att_rate: 170,
+    isArchived: 0,
+    print: '1',
+    marks: 'none',
+    subtitles: [null, { subtitle: 'Sessions' }],
+    has_evaluation: true,
+    evaluation: 'yes',
+  };
+
+  test('a run answer that is no object keeps the progress view; odd fields draw safely', async ({ page, request }) => {
+    const errors = pageErrors(page);
+    const token = await startSignedIn(page, request, student);
+    const answers = ['[1, 2]', '"text"', '<html>502</html>', JSON.stringify(run)];
+    let n = 0;
+    await page.route(/\/getCourseData\//, (route) => route.fulfill({ body: answers[n++ % answers.length]! }));
+    const record = await enrolledRecord(request, token, 305);
+    for (let i = 0; i < 3; i++) {
+      await openScreen(page, '/course-info', record);
+      await expect(progress(page)).toBeVisible();
+      await page.waitForTimeout(300);
+      await expect(progress(page)).toBeVisible();
+      await expect(shown(page).getByText('Attendance %')).toHaveCount(0);
+    }
+    await openScreen(page, '/course-info', record);
+    await expect(statusLine(page)).toHaveText('Still absent today!');
+    await expect(shown(page).locator('.course-info-name')).toHaveText('Advanced Python');
+    expect(await page.evaluate(() => (window as { __hacked?: number }).__hacked)).toBeUndefined();
+    await expect(shown(page).getByTestId('attendance-ring')).toHaveAttribute('data-share', '1');
+    await expect(shown(page).getByTestId('no-marks')).toBeVisible();
+    await expect(shown(page).getByText('Sessions: null')).toBeVisible();
+    await expect(shown(page).getByRole('button', { name: 'Evaluation' })).toBeDisabled();
+    expect(errors.map(String)).toEqual([]);
+  });
+
+  test('attendance and certificate answers that are no JSON booleans end quietly', async ({ page, request }) => {
+    const errors = pageErrors(page);
+    const token = await startSignedIn(page, request, student);
+    await page.route(/\/getCourseData\//, (route) => route.fulfill({ body: JSON.stringify(run) }));
+    await page.route(/\/check_att\//, (route) => route.fulfill({ body: 'yes' }));
+    await page.route(/\/print_cert\//, (route) => route.fulfill({ body: '"true"' }));
+    await openScreen(page, '/course-info', await enrolledRecord(request, token, 305));
+    await attendanceButton(page).click();
+    await certificateButton(page).click();
+    await page.waitForTimeout(500);
+    await expect(attendanceButton(page)).toBeDisabled();
+    await expect(certificateButton(page)).toBeEnabled();
+    await expect(page.getByText('Scan to sign-in to this session')).toHaveCount(0);
+    expect(errors.map(String)).toEqual([]);
+  });
+
+  test('a refused camera: "no Permission"', async ({ page, request }, testInfo) => {
+    const errors = pageErrors(page);
+    // The user says no to the camera prompt.
+    await page.addInitScript(() => {
+      navigator.mediaDevices.getUserMedia = () =>
+        Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+    });
+    const token = await startSignedIn(page, request, student);
+    await page.route(/\/getCourseData\//, (route) => route.fulfill({ body: JSON.stringify(run) }));
+    await page.route(/\/check_att\//, (route) => route.fulfill({ body: 'false' }));
+    const take = recordRequests(page, '/take_att');
+    await openScreen(page, '/course-info', await enrolledRecord(request, token, 305));
+    await attendanceButton(page).click();
+    await expect(page.getByText('Scan to sign-in to this session')).toBeVisible();
+    const snack = page.locator('ion-toast.orva-snack');
+    await expect(snack).toContainText('no Permission');
+    await expect(snack.locator('.toast-wrapper')).toBeVisible();
+    await expect(snack.locator('.toast-wrapper')).toHaveCSS('opacity', '1');
+    await page.screenshot({ path: testInfo.outputPath('no-permission.png') });
+    expect(take).toEqual([]);
+    expect(errors.map(String)).toEqual([]);
+  });
+});
