@@ -7,6 +7,7 @@ import { fakeCameraVideo } from '../playwright.config';
 import {
   DEMO_ACCOUNTS,
   apiUrl,
+  consoleLines,
   openApp,
   origin,
   pageErrors,
@@ -241,6 +242,7 @@ test.describe('course run information', () => {
   });
 
   test('pull to refresh: "Refresh complete", and its "Refresh" asks again', async ({ page, request }, testInfo) => {
+    const lines = consoleLines(page);
     const token = await startSignedIn(page, request, student);
     const data = recordRequests(page, '/getCourseData');
     await openScreen(page, '/course-info', await enrolledRecord(request, token, 307));
@@ -262,6 +264,7 @@ test.describe('course run information', () => {
     await snack.getByRole('button', { name: 'Refresh' }).click();
     await expect.poll(() => data.length).toBeGreaterThan(afterPull);
     await expect(page.locator('ion-toast.course-info-snack')).toContainText('Refresh complete');
+    expect(lines.filter((l) => l.includes('Ionic Error'))).toEqual([]);
   });
 });
 

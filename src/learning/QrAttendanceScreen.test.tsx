@@ -10,7 +10,7 @@ const scanner = vi.hoisted(() => ({
   deliver: (_text: string) => {},
   stopped: 0,
 }));
-const cam = vi.hoisted(() => ({ released: 0, opening: 'open' as 'open' | 'refused' }));
+const cam = vi.hoisted(() => ({ released: 0 }));
 
 vi.mock('./qrScanner', () => ({
   startQrScan: (_video: HTMLVideoElement, onCode: (text: string) => void) => {
@@ -22,8 +22,7 @@ vi.mock('./qrScanner', () => ({
 }));
 vi.mock('../platform/camera', () => ({
   camera: {
-    openBackCamera: async () =>
-      cam.opening === 'open' ? { kind: 'open', stream: { getTracks: () => [] } } : { kind: 'refused' },
+    openBackCamera: async () => ({ kind: 'open', stream: { getTracks: () => [] } }),
     release: () => {
       cam.released += 1;
     },
@@ -94,7 +93,6 @@ const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
 beforeEach(() => {
   scanner.stopped = 0;
   cam.released = 0;
-  cam.opening = 'open';
 });
 afterEach(() => vi.unstubAllGlobals());
 
