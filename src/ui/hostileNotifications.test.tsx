@@ -1,0 +1,29 @@
+// The hostile-input table through the notification screens (titles are server HTML).
+import { waitFor } from '@testing-library/react';
+import NotificationDetailsScreen from '../notifications/NotificationDetailsScreen';
+import NotificationsScreen from '../notifications/NotificationsScreen';
+import { HostileInputs, hostileTraces } from './hostileInputs';
+import { TableSize, expectAllHarmless, served, shown, watchPage } from './hostileScreens';
+
+vi.mock('../platform/push', () => ({ pushMessaging: { register: () => {}, getToken: async () => '' } }));
+
+const watch = watchPage();
+
+it(`notification details: none of the ${TableSize} hostile titles runs anything or leaves it in the page`, async () => {
+  await expectAllHarmless(watch, async (title) => {
+    shown(<NotificationDetailsScreen />, { id: 3, title, text: 't', user: 'u', created_at: 'd' });
+    return document.querySelector('.notification-title');
+  });
+}, 240_000);
+
+it('notifications list: every hostile title is shown as words alone', async () => {
+  served.titles = HostileInputs;
+  shown(<NotificationsScreen />);
+  await waitFor(() => expect(document.querySelectorAll('.notification-card-title')).toHaveLength(TableSize));
+  const cards = Array.from(document.querySelectorAll('.notification-card-title'));
+  expect(cards.filter((t) => t.children.length > 0)).toEqual([]);
+  expect(hostileTraces(cards[0]!.closest('ion-content')!)).toEqual([]);
+  expect(watch.ran).not.toHaveBeenCalled();
+  expect(watch.dialogs).not.toHaveBeenCalled();
+  expect(watch.thrown).toEqual([]);
+}, 60_000);

@@ -1,0 +1,155 @@
+// Shared by the tests that show every hostile input of the table through the real screens that render
+// server HTML: a signed-in session, a fake server, and the check of what a screen left in the page.
+// Nothing may run (no handler, no dialog, no uncaught error) and nothing that could run may be left.
+import { act, cleanup, render } from '@testing-library/react';
+import { MemoryRouter } from 'react-router-dom';
+import { setupIonicReact } from '@ionic/react';
+import type { ReactElement } from 'react';
+import { UserSession, type SessionDeps } from '../app/UserSession';
+import { UserSessionProvider } from '../app/session';
+import { ApiBase } from '../settings';
+import { HostileInputs, hostileTraces } from './hostileInputs';
+
+setupIonicReact({ mode: 'ios' });
+
+function signedIn(): UserSession {
+  const store = () => {
+    const map = new Map<string, string>();
+    return {
+      get: async (k: string) => map.get(k) ?? null,
+      set: async (k: string, v: string) => void map.set(k, v),
+      getBool: async () => null,
+      setBool: async () => {},
+      remove: async (k: string) => void map.delete(k),
+      clear: async () => map.clear(),
+    };
+  };
+  const deps: SessionDeps = {
+    preferences: store(),
+    secrets: store(),
+    secretsInPreferences: false,
+    deviceId: async () => null,
+    deletePushRegistration: async () => {},
+    setPushAutoInit: async () => {},
+    postForm: async () => ({ status: 200, text: '' }),
+    now: () => new Date(),
+  };
+  const s = new UserSession(deps);
+  s.isLogin = true;
+  s.isCompany = true; // no interest toggle on the course details: one request fewer per course
+  s.token = 'tok';
+  s.locationId = '2';
+  return s;
+}
+
+/** What the fake server answers: the course run and the notifications list carry the input under test. */
+export const served = { runName: '', titles: [] as string[] };
+
+function answer(url: string): string {
+  if (url.startsWith(ApiBase + '/getCourseData')) return JSON.stringify({ nick_name: served.runName, print: '0' });
+  if (url.startsWith(ApiBase + '/getNotifications')) {
+    return JSON.stringify(
+      served.titles.map((title, id) => ({ id, title, text: 't', user: 'u', created_at: 'd', is_read: 1 })),
+    );
+  }
+  if (url.startsWith(ApiBase + '/setAsRead')) return 'true';
+  return '[]';
+}
+
+export interface Watch {
+  /** Calls of `__hostile()`, the action of every attack of the table. */
+  ran: ReturnType<typeof vi.fn<() => void>>;
+  /** alert, confirm, prompt and print. */
+  dialogs: ReturnType<typeof vi.fn<() => void>>;
+  /** Uncaught errors of the page. */
+  thrown: unknown[];
+  /** React's and the screens' error lines (Ionic's complaint about the refresher outside a page excepted). */
+  errorLines: string[];
+}
+
+/** Installs the fake server and the watchers for the whole file. */
+export function watchPage(): Watch {
+  const watch: Watch = { ran: vi.fn<() => void>(), dialogs: vi.fn<() => void>(), thrown: [], errorLines: [] };
+  // Uncaught errors reach the window as error events of its own (the poked elements' error events pass by).
+  const onError = (e: ErrorEvent) => {
+    if (e.target === window) watch.thrown.push(e.error ?? e.message);
+  };
+  beforeAll(() => {
+    Object.assign(window, { __hostile: watch.ran });
+    for (const name of ['alert', 'confirm', 'prompt', 'print'] as const) {
+      vi.spyOn(window, name).mockImplementation(() => watch.dialogs() as never);
+    }
+    // Links of the course name go to the launcher, which opens web pages in a new window.
+    vi.spyOn(window, 'open').mockImplementation(() => null);
+    vi.stubGlobal('fetch', async (url: string) => new Response(answer(url), { status: 200 }));
+    window.addEventListener('error', onError);
+    // The notification details write the record to the debug console.
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+      const line = args.map(String).join(' ');
+      if (!line.includes('ion-refresher')) watch.errorLines.push(line);
+    });
+  });
+  afterAll(() => {
+    window.removeEventListener('error', onError);
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+  afterEach(cleanup);
+  return watch;
+}
+
+/** Renders a screen, signed in, opened with the record as its argument. */
+export function shown(element: ReactElement, record?: unknown): void {
+  render(
+    <UserSessionProvider session={signedIn()}>
+      <MemoryRouter initialEntries={[{ pathname: '/screen', state: { record } }]}>{element}</MemoryRouter>
+    </UserSessionProvider>,
+  );
+}
+
+/** Lets the screen's requests answer and its effects run. */
+export const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+/** The events an inline handler of the table waits for. */
+const Events = [
+  'click',
+  'mouseover',
+  'focus',
+  'error',
+  'load',
+  'animationstart',
+  'pointerenter',
+  'auxclick',
+  'toggle',
+  'begin',
+];
+
+/** Pokes every element of the rendered HTML the ways a user or the page would, and reports what is wrong. */
+function inspect(html: Element, input: string): string[] {
+  for (const el of Array.from(html.querySelectorAll('*'))) {
+    for (const type of Events) el.dispatchEvent(new Event(type, { bubbles: true, cancelable: true }));
+  }
+  const found = hostileTraces(html);
+  return found.length > 0 ? [`${JSON.stringify(input)} left ${found.join(', ')}`] : [];
+}
+
+/** Shows every input of the table through `open` (which gives the element holding the rendered HTML) and
+ * checks that nothing ran and nothing hostile was left. */
+export async function expectAllHarmless(watch: Watch, open: (input: string) => Promise<Element | null>) {
+  const problems: string[] = [];
+  for (const input of HostileInputs) {
+    const html = await open(input);
+    if (!html) throw new Error(`the screen did not show ${JSON.stringify(input)}`);
+    problems.push(...inspect(html, input));
+    await settle();
+    cleanup();
+  }
+  expect(problems).toEqual([]);
+  expect(watch.ran).not.toHaveBeenCalled();
+  expect(watch.dialogs).not.toHaveBeenCalled();
+  expect(watch.thrown).toEqual([]);
+  expect(watch.errorLines).toEqual([]);
+}
+
+export const TableSize = HostileInputs.length;
