@@ -211,7 +211,7 @@ export function SideMenuFrame({ menuPage, children }: SideMenuFrameProps) {
       {children}
       <div
         ref={layer}
-        className="side-menu-layer"
+        className={`side-menu-layer${visible ? '' : ' side-menu-idle'}`}
         style={headerHeight === null ? undefined : { top: headerHeight }}
         aria-hidden={!visible}
       >
