@@ -99,7 +99,7 @@ export default function ChangePasswordScreen() {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton onClick={leave} aria-label="Back">
-              <IonIcon slot="icon-only" icon={chevronBack} />
+              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle>CHANGE PASSWORD</IonTitle>

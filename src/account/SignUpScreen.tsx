@@ -98,7 +98,7 @@ export default function SignUpScreen() {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton onClick={leave} aria-label="Back">
-              <IonIcon slot="icon-only" icon={chevronBack} />
+              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle>SIGN UP</IonTitle>

@@ -105,7 +105,7 @@ export default function CourseDetailsScreen() {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton className="details-back" aria-label="Back" onClick={close}>
-              <IonIcon slot="icon-only" icon={arrowBack} flipRtl />
+              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle className="details-title">Course Details</IonTitle>

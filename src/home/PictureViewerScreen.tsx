@@ -60,7 +60,7 @@ export default function PictureViewerScreen() {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton className="picture-viewer-back" aria-label="Back" onClick={() => void close()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle>{title}</IonTitle>

@@ -77,7 +77,7 @@ export default function NotificationDetailsScreen() {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton className="notification-back" aria-label="Back" onClick={backToList}>
-              <IonIcon slot="icon-only" icon={chevronBack} />
+              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle>Notification Details</IonTitle>
