@@ -51,10 +51,26 @@ function enlargeCentre(api: EmblaCarouselType): void {
   });
 }
 
-function Tile({ url, onOpen, focusable }: { url: string; onOpen(url: string): void; focusable: boolean }) {
+function Tile({
+  url,
+  name,
+  onOpen,
+  focusable,
+}: {
+  url: string;
+  name: string;
+  onOpen(url: string): void;
+  focusable: boolean;
+}) {
   const [broken, setBroken] = useState(false);
   return (
-    <button type="button" className="carousel-tile" tabIndex={focusable ? undefined : -1} onClick={() => onOpen(url)}>
+    <button
+      type="button"
+      className="carousel-tile"
+      aria-label={name}
+      tabIndex={focusable ? undefined : -1}
+      onClick={() => onOpen(url)}
+    >
       {broken ? (
         <span className="carousel-broken" role="img" aria-label="Picture not available">
           <IonIcon icon={alertCircleOutline} />
@@ -115,7 +131,12 @@ export function Carousel({ names, pictureUrl, autoplayMs, label, onOpen }: Carou
                 aria-roledescription={copy ? undefined : 'slide'}
                 aria-hidden={copy || undefined}
               >
-                <Tile url={pictureUrl(name)} onOpen={onOpen} focusable={!copy} />
+                <Tile
+                  url={pictureUrl(name)}
+                  name={`${label} picture ${(i % names.length) + 1} of ${names.length}`}
+                  onOpen={onOpen}
+                  focusable={!copy}
+                />
               </div>
             );
           })}
