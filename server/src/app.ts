@@ -35,6 +35,7 @@ export interface AppOptions {
 
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
+    bodyLimit: 64 * 1024, // the largest request the app sends is a short form: 64 KiB leaves room for any of them
     // Request logs carry the method and the path only; no route takes a secret in its query.
     logger: opts.logger ? { level: 'info', redact: ['req.headers.authorization'] } : false,
   });

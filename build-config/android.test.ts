@@ -1,0 +1,99 @@
+// The Android shell's safety settings, read from android/ and capacitor.config.ts as the build takes them:
+// no plain-http traffic, no backup of the app's data, WebView debugging in debug builds only, nothing
+// exported but the launcher activity, and no permission the app does not use.
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import config from '../capacitor.config';
+
+const root = process.cwd();
+const read = (path: string) => readFileSync(join(root, path), 'utf8');
+const xml = (path: string) => new DOMParser().parseFromString(read(path), 'application/xml');
+
+const appManifestPath = 'android/app/src/main/AndroidManifest.xml';
+const appManifest = xml(appManifestPath);
+const application = appManifest.querySelector('application')!;
+
+/** The manifests merged into the app: its own and those of the native plugins the build includes. */
+function mergedManifests(): Array<[string, Document]> {
+  const settings = read('android/capacitor.settings.gradle');
+  const plugins = [...settings.matchAll(/projectDir = new File\('\.\.\/(.+?)'\)/g)].map((m) => m[1]!);
+  expect(plugins.length).toBeGreaterThan(5);
+  return [
+    [appManifestPath, appManifest],
+    ...plugins
+      .map((dir) => join(dir, 'src/main/AndroidManifest.xml'))
+      .filter((path) => existsSync(join(root, path)))
+      .map((path): [string, Document] => [path, xml(path)]),
+  ];
+}
+
+/** Every permission the app may hold, with what needs it. */
+const PermissionUses: Record<string, string> = {
+  'android.permission.INTERNET': 'the centre’s server',
+  'android.permission.CAMERA': 'the QR attendance scan',
+  'android.permission.POST_NOTIFICATIONS': 'push and local notifications (Android 13 and later)',
+  'android.permission.RECEIVE_BOOT_COMPLETED': 'local notifications kept across a restart of the phone',
+  'android.permission.WAKE_LOCK': 'local notifications delivered while the phone sleeps',
+  'android.permission.ACCESS_NETWORK_STATE': 'the connectivity events behind the "No internet!" strip',
+  'android.permission.WRITE_EXTERNAL_STORAGE': 'saving the downloaded installer (Android 10 and older)',
+  'android.permission.READ_EXTERNAL_STORAGE': 'opening the downloaded installer (Android 12 and older)',
+};
+
+describe('the Android shell', () => {
+  it('sends no plain-http traffic and keeps no backup of the app’s data', () => {
+    expect(application.getAttribute('android:usesCleartextTraffic')).toBe('false');
+    expect(application.getAttribute('android:allowBackup')).toBe('false');
+    expect(application.getAttribute('android:debuggable')).toBeNull();
+    // A network security configuration could let plain http back in.
+    const securityConfig = application.getAttribute('android:networkSecurityConfig');
+    if (securityConfig) {
+      const file = `android/app/src/main/res/xml/${securityConfig.replace('@xml/', '')}.xml`;
+      expect(read(file)).not.toMatch(/cleartextTrafficPermitted="true"/);
+    }
+    expect(config.android?.allowMixedContent).not.toBe(true);
+    expect(config.server?.cleartext).not.toBe(true);
+    expect(config.server?.androidScheme ?? 'https').toBe('https');
+  });
+
+  it('loads only the web build packed into the app, and debugs its WebView only in debug builds', () => {
+    // A server address would load the app's code from the network instead of the packed build.
+    expect(config.server?.url).toBeUndefined();
+    // Unset, Capacitor turns WebView debugging on for debuggable (debug) builds only.
+    expect(config.android?.webContentsDebuggingEnabled).toBeUndefined();
+    const gradle = read('android/app/build.gradle');
+    const release = /release\s*\{([^}]*)\}/.exec(gradle)?.[1] ?? '';
+    expect(release).not.toMatch(/debuggable\s+true/);
+    expect(gradle).not.toMatch(/setWebContentsDebuggingEnabled/);
+  });
+
+  it('exports only the launcher activity', () => {
+    const exported = Array.from(appManifest.querySelectorAll('[*|exported="true"]')).map((el) =>
+      el.getAttribute('android:name'),
+    );
+    expect(exported).toEqual(['.MainActivity']);
+    const main = appManifest.querySelector('activity')!;
+    expect(main.querySelector('action')!.getAttribute('android:name')).toBe('android.intent.action.MAIN');
+    expect(main.querySelectorAll('intent-filter')).toHaveLength(1);
+    expect(appManifest.querySelector('provider')!.getAttribute('android:exported')).toBe('false');
+  });
+
+  it('asks for no permission beyond the internet, the camera, notifications and the download', () => {
+    const asked = mergedManifests().flatMap(([path, doc]) =>
+      Array.from(doc.querySelectorAll('uses-permission')).map((p) => ({
+        path,
+        name: p.getAttribute('android:name')!,
+        maxSdk: p.getAttribute('android:maxSdkVersion'),
+      })),
+    );
+    expect(asked.filter((p) => !(p.name in PermissionUses))).toEqual([]);
+    expect(asked.map((p) => p.name)).toEqual(
+      expect.arrayContaining(['android.permission.INTERNET', 'android.permission.CAMERA']),
+    );
+    // Storage is the download's alone, and only on the Android versions that still need it.
+    const storage = asked.filter((p) => p.name.endsWith('_EXTERNAL_STORAGE'));
+    expect(storage.map((p) => [p.name, p.maxSdk])).toEqual([
+      ['android.permission.WRITE_EXTERNAL_STORAGE', '29'],
+      ['android.permission.READ_EXTERNAL_STORAGE', '32'],
+    ]);
+  });
+});
