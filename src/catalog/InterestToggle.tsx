@@ -51,7 +51,7 @@ export function CourseInterest({ courseId, getToken }: CourseInterestProps) {
   if (view === 'waiting') {
     return (
       <span className="interest-waiting" role="progressbar" aria-label="Loading interest">
-        <IonSpinner name="circular" />
+        <IonSpinner name="circular" aria-hidden="true" />
       </span>
     );
   }

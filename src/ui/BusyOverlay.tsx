@@ -9,7 +9,7 @@ export function BusyOverlay({ busy, children }: { busy: boolean; children: React
       {children}
       {busy && (
         <div className="busy-layer" data-testid="busy-overlay" onPointerDown={(e) => e.preventDefault()}>
-          <IonSpinner name="circular" />
+          <IonSpinner name="circular" aria-label="Please wait" />
         </div>
       )}
     </div>

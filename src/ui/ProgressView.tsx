@@ -5,7 +5,7 @@ import './ui.css';
 export function ProgressView({ label = 'Loading' }: { label?: string }) {
   return (
     <div className="progress-view" role="progressbar" aria-label={label}>
-      <IonSpinner name="circular" />
+      <IonSpinner name="circular" aria-hidden="true" />
     </div>
   );
 }
