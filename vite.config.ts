@@ -3,16 +3,19 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { checkServerBase } from './build-config/serverBase';
 import { deferIonicElements } from './build-config/ionicDeferred';
+import { contentSecurityPolicyPlugin } from './build-config/contentSecurityPolicy';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
-  checkServerBase(mode, env.VITE_SERVER_BASE ?? process.env.VITE_SERVER_BASE ?? 'http://127.0.0.1:8080');
+  const serverBase = env.VITE_SERVER_BASE?.trim() || process.env.VITE_SERVER_BASE?.trim() || 'http://127.0.0.1:8080';
+  const mapTileHost = env.VITE_MAP_TILE_HOST?.trim() || process.env.VITE_MAP_TILE_HOST?.trim() || serverBase;
+  checkServerBase(mode, serverBase);
   // The web build's installed version is the package's version, unless the build names another.
   const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
     version: string;
   };
   return {
-    plugins: [react(), deferIonicElements()],
+    plugins: [react(), contentSecurityPolicyPlugin({ serverBase, mapTileHost }), deferIonicElements()],
     define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(env.VITE_APP_VERSION || version) },
     build: {
       target: 'es2022',
