@@ -6,8 +6,17 @@ export interface Launcher {
   canOpen(url: string): Promise<boolean>;
 }
 
-/** The schemes the app hands to other apps. Anything else (javascript:, file:, intent:…) is refused. */
-export const LaunchableSchemes = ['http:', 'https:', 'mailto:', 'tel:', 'whatsapp:', 'fb:', 'instagram:', 'tg:'];
+/**
+ * The schemes the app hands to other apps, each for what uses it; anything else (javascript:, file:,
+ * intent:, data:, content:, other apps' schemes…) is refused.
+ * - http:, https: web pages, the installer download, the Instagram, Telegram, Twitter and WhatsApp links;
+ * - mailto: the e-mail entries of the side menu and the contact screen, addresses in the texts;
+ * - tel: the phone numbers of the contact screen;
+ * - fb: the Facebook app's page, tried before the web page (the follow-us screen);
+ * - whatsapp: the WhatsApp app's chat link, which the follow-us screen uses on iOS.
+ * Addresses taken from server texts are narrowed further by their screens (http, https and mailto).
+ */
+export const LaunchableSchemes = ['http:', 'https:', 'mailto:', 'tel:', 'fb:', 'whatsapp:'];
 
 export function isLaunchable(url: string): boolean {
   try {
