@@ -18,6 +18,7 @@ import { useBackToExit } from '../app/useBackToExit';
 import { Paths, useNav } from '../app/navigation';
 import { markFirstScreen } from '../app/splash';
 import { BusyOverlay } from '../ui/BusyOverlay';
+import { focusBackIfLost, nameDialog } from '../ui/focus';
 import { MobileHint, MobileMask, ionInputElement, normaliseMobile } from './mobileMask';
 import { checkSignInFields, readUserCheck, type FieldMessages, type UserRecord } from './signInRules';
 import { checkUser, saveFbToken } from './api';
@@ -28,6 +29,7 @@ const NotRegistered = 'الرقم غير مسجل !';
 const RegisterNow = 'سجل الآن';
 const WrongPassword = 'كلمة المرور غير صحيحة';
 const ResetPassword = 'إعادة تعيين';
+const ChooseUser = 'اختر المستخدم';
 
 /** 0: sign up; 1: reset the password of the chosen user; 2: company registration (nowhere to go). */
 type FailureKind = 0 | 1 | 2;
@@ -44,6 +46,7 @@ export default function SignInScreen({ atRoot = false }: { atRoot?: boolean }) {
   const session = useSession();
   const nav = useNav();
   const anchor = useRef<HTMLDivElement>(null);
+  const signInButton = useRef<HTMLIonButtonElement>(null);
   const mobileRef = useMaskito({ options: MobileMask, elementPredicate: ionInputElement });
 
   const [mobileText, setMobileText] = useState('');
@@ -191,7 +194,7 @@ export default function SignInScreen({ atRoot = false }: { atRoot?: boolean }) {
               >
                 company student
               </IonCheckbox>
-              <IonButton type="submit" className="red-button" expand="block" shape="round">
+              <IonButton ref={signInButton} type="submit" className="red-button" expand="block" shape="round">
                 Sign In
               </IonButton>
             </form>
@@ -219,7 +222,7 @@ export default function SignInScreen({ atRoot = false }: { atRoot?: boolean }) {
         duration={4000}
         position="bottom"
         cssClass="orva-snack"
-        htmlAttributes={{ dir: 'rtl' }}
+        htmlAttributes={{ dir: 'rtl', lang: 'ar' }}
         onDidDismiss={() => setFieldsSnack(false)}
       />
       <IonToast
@@ -228,7 +231,7 @@ export default function SignInScreen({ atRoot = false }: { atRoot?: boolean }) {
         duration={failure?.durationMs}
         position="bottom"
         cssClass="orva-snack"
-        htmlAttributes={{ dir: 'rtl' }}
+        htmlAttributes={{ dir: 'rtl', lang: 'ar' }}
         buttons={failure ? [{ text: failure.label, handler: () => act(failure) }] : []}
         onDidDismiss={() => setFailure(null)}
       />
@@ -237,10 +240,14 @@ export default function SignInScreen({ atRoot = false }: { atRoot?: boolean }) {
         isOpen={sheetUsers !== null}
         initialBreakpoint={1}
         breakpoints={[0, 1]}
-        onDidDismiss={() => closeSheet(null)}
+        onWillPresent={(e) => nameDialog(e.target, ChooseUser)}
+        onDidDismiss={() => {
+          closeSheet(null);
+          requestAnimationFrame(() => focusBackIfLost(signInButton.current));
+        }}
       >
-        <div className="choose-user" dir="rtl">
-          <h2 className="choose-user-title">اختر المستخدم</h2>
+        <div className="choose-user" dir="rtl" lang="ar">
+          <h2 className="choose-user-title">{ChooseUser}</h2>
           {sheetUsers?.map((user) => (
             <button key={user.id} type="button" className="choose-user-button" onClick={() => closeSheet(user.id)}>
               {user.name}
