@@ -57,7 +57,7 @@ export default function ProfileScreen() {
             <div className="profile-column">
               <IonIcon className="profile-icon" icon={personCircle} aria-hidden="true" />
               {profile.arabicName !== '' && (
-                <div className="profile-arabic-name" dir="rtl">
+                <div className="profile-arabic-name" dir="rtl" lang="ar">
                   {profile.arabicName}
                 </div>
               )}

@@ -42,7 +42,7 @@ export default function AboutScreen() {
       <IonContent className="info-content" scrollY={false}>
         <div className="about" ref={anchor}>
           <img className="about-picture" src="/assets/images/logo.png" alt="" />
-          <h1 className="about-heading" dir="rtl">
+          <h1 className="about-heading" dir="rtl" lang="ar">
             لمحة عن المركز
           </h1>
           <div className="about-scroll" ref={area}>
