@@ -1,75 +1,59 @@
-// `npm run bench`: builds the app, measures what a phone downloads and how fast the start-up is,
-// prints a table and writes bench-results/startup.json.
+// `npm run bench`: builds the app and prints the whole performance report, every figure next to its
+// target, and writes bench-results/report.json. Each figure is measured in Chromium at a phone
+// viewport with the CPU slowed down 4×; the app is served the way a web host serves it (compressed,
+// scripts/bench/front.mjs) in front of the local server.
 //
-//   node scripts/bench.mjs [--runs=5]
+//   node scripts/bench.mjs [--runs=5] [--rounds=5] [--heap=20,200] [--skip=lighthouse,heap,…]
 //
-// Each measure is a small function below; add new ones next to them and to `main`.
+// --runs: cold starts, home openings and Lighthouse runs per screen; --rounds: rounds of the three
+// taps for INP; --skip leaves out measures (sizes, startup, home, lighthouse, inp, heap, scroll).
+// Each measure is a function here or in scripts/bench/; add new ones next to them and to `main`.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { createInterface } from 'node:readline';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { chromiumArgs, ensureChromium } from './chromium.mjs';
 import { buildApp, freePort, header, root, spawnServer, stopChild, tempDataDir, waitForHttp } from './lib.mjs';
+import {
+  atMost,
+  cpuThrottling,
+  demoStudent,
+  kB,
+  listFiles,
+  median,
+  ms,
+  option,
+  phone,
+  printTable,
+  signedInStorage,
+  verdict,
+} from './bench/common.mjs';
+import { startFront } from './bench/front.mjs';
+import { measureLighthouse } from './bench/lighthouse.mjs';
+import { measureInteractions } from './bench/interactions.mjs';
+import { measureHeap } from './bench/heap.mjs';
+import { measureScroll } from './bench/scroll.mjs';
 
 const resultsDir = join(root, 'bench-results');
 const outDir = 'bench-results/dist';
-const cpuThrottling = 4;
-const phone = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'en-US',
-};
 // The sign-in mobile field (Ionic hands the name on to the inner <input>, not always to the host).
 const mobileInput = 'ion-input[name=mobile] input, input[name=mobile]';
 
 export const targets = {
-  entryJsGzip: { limit: 200_000, text: 'entry JS ≤ 200 kB gzip' },
+  entryJsGzip: { limit: 180_000, text: 'entry JS ≤ 180 kB gzip' },
+  allJsGzip: { limit: 450_000, text: 'all JS ≤ 450 kB gzip' },
   splashBeforeJs: { text: 'start picture painted before the app’s JS runs' },
   interactiveAfterSplash: { limit: 100, text: 'interactive ≤ 100 ms after the start picture' },
   homeLoadsRatio: { limit: 1.3, text: 'home: all answers shown ≤ 1.3 × the slowest answer' },
+  lighthouseScore: { limit: 95, text: 'Lighthouse performance ≥ 95' },
+  lcp: { limit: 1800, text: 'LCP ≤ 1.8 s' },
+  tbt: { limit: 100, text: 'TBT ≤ 100 ms' },
+  inp: { limit: 100, text: 'INP ≤ 100 ms' },
+  heapRatio: { limit: 1.1, text: 'heap after 200 ≤ 1.1 × heap after 20' },
+  scrollLongTask: { limit: 50, text: 'no long task over 50 ms while scrolling' },
 };
-
-// ── small helpers ──────────────────────────────────────────────────────────────────────────────
-
-function option(name, fallback) {
-  const arg = process.argv.find((a) => a.startsWith(`--${name}=`));
-  return arg ? arg.slice(name.length + 3) : fallback;
-}
-
-const kB = (bytes) => (bytes == null ? '–' : `${(bytes / 1000).toFixed(1)} kB`);
-const ms = (value) => (value == null ? '–' : `${value.toFixed(0)} ms`);
-
-function median(values) {
-  const list = values.filter((v) => typeof v === 'number' && Number.isFinite(v)).sort((a, b) => a - b);
-  if (list.length === 0) return null;
-  const mid = Math.floor(list.length / 2);
-  return list.length % 2 ? list[mid] : (list[mid - 1] + list[mid]) / 2;
-}
-
-function printTable(rows) {
-  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => String(r[i]).length)));
-  rows.forEach((row, index) => {
-    console.log(
-      row.map((cell, i) => (i === 0 ? String(cell).padEnd(widths[i]) : String(cell).padStart(widths[i]))).join('  '),
-    );
-    if (index === 0) console.log(widths.map((w) => '─'.repeat(w)).join('  '));
-  });
-}
-
-function verdict(ok) {
-  return ok == null ? '?' : ok ? '✓' : '✗';
-}
-
-function listFiles(dir) {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    return entry.isDirectory() ? listFiles(path) : [path];
-  });
-}
 
 // ── measures ───────────────────────────────────────────────────────────────────────────────────
 
@@ -167,7 +151,13 @@ export async function measureStartupRun(browser, url) {
     const figures = await page.evaluate(() => {
       const markOf = (name) => performance.getEntriesByName(name)[0]?.startTime ?? null;
       const splash = window.__orvaBench.element.find((e) => e.identifier === 'splash');
+      const shownAt = markOf('orva:first-screen') ?? Infinity;
       return {
+        // The scripts fetched before the first screen showed: what a first start really needs.
+        scriptsBeforeFirstScreen: performance
+          .getEntriesByType('resource')
+          .filter((r) => r.startTime < shownAt && new URL(r.name).pathname.endsWith('.js'))
+          .map((r) => new URL(r.name).pathname.replace(/^\//, '')),
         splashPaint: splash ? splash.renderTime || splash.loadTime : null,
         jsStart: markOf('orva:js-start'),
         splashEnd: markOf('orva:splash-end'),
@@ -316,8 +306,21 @@ export async function measureHomeLoads(browser, origin, runs) {
 
 // ── reports ────────────────────────────────────────────────────────────────────────────────────
 
-function printSizes(sizes) {
-  const entryOk = sizes.entry ? sizes.entry.gzip <= targets.entryJsGzip.limit : null;
+const fixed = (value, digits = 0) => (value == null ? '–' : value.toFixed(digits));
+
+/** The gzip size of the scripts a first start fetched before its first screen showed. */
+function firstScreenScripts(sizes, startup) {
+  const files = new Set(startup?.runs.flatMap((r) => r.scriptsBeforeFirstScreen ?? []) ?? []);
+  const chunks = sizes.chunks.filter((c) => files.has(c.file));
+  return {
+    count: chunks.length,
+    raw: chunks.reduce((s, c) => s + c.raw, 0),
+    gzip: chunks.reduce((s, c) => s + c.gzip, 0),
+  };
+}
+
+function printSizes(sizes, startup) {
+  const first = startup ? firstScreenScripts(sizes, startup) : null;
   printTable([
     ['', 'files', 'raw', 'gzip -9', 'target'],
     [
@@ -325,21 +328,27 @@ function printSizes(sizes) {
       sizes.entry?.count ?? 0,
       kB(sizes.entry?.raw),
       kB(sizes.entry?.gzip),
-      `${verdict(entryOk)} ${targets.entryJsGzip.text}`,
+      atMost(sizes.entry?.gzip, targets.entryJsGzip.limit, targets.entryJsGzip.text),
     ],
     ['start-up JS (entry + preloads)', sizes.startupJs.count, kB(sizes.startupJs.raw), kB(sizes.startupJs.gzip), ''],
-    ['all JS', sizes.js.count, kB(sizes.js.raw), kB(sizes.js.gzip), ''],
+    ...(first ? [['JS fetched before the sign-in screen shows', first.count, kB(first.raw), kB(first.gzip), '']] : []),
+    [
+      'all JS',
+      sizes.js.count,
+      kB(sizes.js.raw),
+      kB(sizes.js.gzip),
+      atMost(sizes.js.gzip, targets.allJsGzip.limit, targets.allJsGzip.text),
+    ],
     ['all CSS', sizes.css.count, kB(sizes.css.raw), kB(sizes.css.gzip), ''],
   ]);
   console.log('');
   printTable([['chunk', 'raw', 'gzip -9'], ...sizes.chunks.map((c) => [c.file, kB(c.raw), kB(c.gzip)])]);
 }
 
-function printStartup(startup) {
+function startupRows(startup) {
   const m = startup.median;
   const share = m.splashBeforeJs;
-  printTable([
-    ['start-up (median, CPU ÷' + cpuThrottling + ')', 'value', 'target'],
+  return [
     ['start picture painted', ms(m.splashPaint), ''],
     ['app JS started (orva:js-start)', ms(m.jsStart), ''],
     [
@@ -352,34 +361,78 @@ function printStartup(startup) {
     [
       'interactive after the start picture',
       ms(m.interactiveAfterSplash),
-      `${verdict(m.interactiveAfterSplash == null ? null : m.interactiveAfterSplash <= targets.interactiveAfterSplash.limit)} ${targets.interactiveAfterSplash.text}`,
+      atMost(m.interactiveAfterSplash, targets.interactiveAfterSplash.limit, targets.interactiveAfterSplash.text),
     ],
-    [
-      'mobile field tapped, after the start picture (waits for the field; adds driver latency)',
-      ms(m.tapAfterSplash),
-      '',
-    ],
+    ['mobile field tapped, after the start picture (driver latency included)', ms(m.tapAfterSplash), ''],
     [
       'tap → focus of the mobile field',
       ms(m.tapToFocus),
-      `${verdict(m.tapToFocus == null ? null : m.tapToFocus <= targets.interactiveAfterSplash.limit)} ≤ 100 ms, the delay a user feels`,
+      atMost(m.tapToFocus, 100, '≤ 100 ms, the delay a user feels'),
     ],
     ['mobile field focused, after the start picture', ms(m.focusAfterSplash), ''],
+  ];
+}
+
+function homeLoadsRows(home) {
+  const m = home.median;
+  return [
+    ['home: slowest single answer', ms(m.slowest), ''],
+    ['home: opening → every answer shown', ms(m.allShown), ''],
+    ['home: ratio', fixed(m.ratio, 2), atMost(m.ratio, targets.homeLoadsRatio.limit, targets.homeLoadsRatio.text)],
+  ];
+}
+
+function lighthouseRows(lighthouse) {
+  return Object.entries(lighthouse).flatMap(([screen, { median: m }]) => [
+    [
+      `Lighthouse ${screen}: performance score`,
+      fixed(m.score),
+      `${verdict(m.score == null ? null : m.score >= targets.lighthouseScore.limit)} ${targets.lighthouseScore.text}`,
+    ],
+    [`Lighthouse ${screen}: first contentful paint`, ms(m.fcp), ''],
+    [`Lighthouse ${screen}: largest contentful paint`, ms(m.lcp), atMost(m.lcp, targets.lcp.limit, targets.lcp.text)],
+    [`Lighthouse ${screen}: total blocking time`, ms(m.tbt), atMost(m.tbt, targets.tbt.limit, targets.tbt.text)],
+    [`Lighthouse ${screen}: cumulative layout shift`, fixed(m.cls, 3), ''],
   ]);
 }
 
-function printHomeLoads(home) {
-  const m = home.median;
-  printTable([
-    [`home screen loads (median, ${homeAnswerDelayMs} ms added to every answer)`, 'value', 'target'],
-    ['slowest single answer', ms(m.slowest), ''],
-    ['opening → every answer shown', ms(m.allShown), ''],
+function interactionRows(inp) {
+  return [
+    ...Object.entries(inp.perKind).map(([kind, k]) => [
+      `INP: ${kind} (median; worst)`,
+      `${ms(k.median)}; ${ms(k.worst)}`,
+      atMost(k.median, targets.inp.limit, targets.inp.text),
+    ]),
+    ['INP of the visit (its worst interaction)', ms(inp.inp), atMost(inp.inp, targets.inp.limit, targets.inp.text)],
+  ];
+}
+
+function heapRows(heap) {
+  const mb = (s) => (s ? `${(s.heapUsed / 1e6).toFixed(2)} MB, ${s.nodes} nodes` : '–');
+  return [
+    [`heap after ${heap.early} openings of the course details`, mb(heap.snapshots[heap.early]), ''],
+    [`heap after ${heap.late} openings`, mb(heap.snapshots[heap.late]), ''],
     [
-      'ratio',
-      m.ratio == null ? '–' : m.ratio.toFixed(2),
-      `${verdict(m.ratio == null ? null : m.ratio <= targets.homeLoadsRatio.limit)} ${targets.homeLoadsRatio.text}`,
+      `heap ${heap.late} ÷ heap ${heap.early}`,
+      fixed(heap.ratio, 3),
+      atMost(heap.ratio, targets.heapRatio.limit, targets.heapRatio.text),
     ],
-  ]);
+  ];
+}
+
+function scrollRows(scroll) {
+  return [
+    [
+      `scrolling 500 courses: long tasks (longest)`,
+      `${scroll.longTasks} (${ms(scroll.longestTask)})`,
+      atMost(scroll.longestTask, targets.scrollLongTask.limit, targets.scrollLongTask.text),
+    ],
+    [
+      'scrolling 500 courses: dropped frames',
+      `${scroll.dropped} of ${scroll.frames + scroll.dropped} (${fixed((scroll.droppedShare ?? 0) * 100, 1)} %)`,
+      '',
+    ],
+  ];
 }
 
 // ── main ───────────────────────────────────────────────────────────────────────────────────────
@@ -417,49 +470,94 @@ function gitCommit() {
 
 async function main() {
   const runs = Number(option('runs', '5'));
-  const port = await freePort();
-  const origin = `http://127.0.0.1:${port}`;
+  const rounds = Number(option('rounds', '5'));
+  const [early, late] = option('heap', '20,200').split(',').map(Number);
+  const skip = new Set(option('skip', '').split(',').filter(Boolean));
+  const serverPort = await freePort();
+  const frontPort = await freePort();
+  const origin = `http://127.0.0.1:${frontPort}`;
 
   header(`building the app for ${origin} into ${outDir}`);
   const built = await buildApp({ serverBase: origin, outDir });
   if (built !== 0) process.exit(built);
-
-  header('sizes');
   const sizes = measureSizes(join(root, outDir));
-  printSizes(sizes);
 
-  header(`start-up: ${runs} cold starts, phone 390×844 @2x, CPU slowed ${cpuThrottling}×`);
   const executablePath = await ensureChromium();
-  const server = await startBenchServer(port);
-  let browser;
-  let startup;
-  let homeLoads;
-  try {
-    browser = await chromium.launch({ executablePath, args: chromiumArgs });
-    startup = await measureStartup(browser, origin + '/', runs);
-    header(`home screen: ${runs} openings, ${homeAnswerDelayMs} ms added to every server answer`);
-    homeLoads = await measureHomeLoads(browser, origin, runs);
-  } finally {
-    await browser?.close();
-    await server.stop();
-  }
-  console.log('');
-  printStartup(startup);
-  console.log('');
-  printHomeLoads(homeLoads);
-
-  mkdirSync(resultsDir, { recursive: true });
+  const server = await startBenchServer(serverPort);
+  const front = await startFront({ distDir: join(root, outDir), port: frontPort, upstreamPort: serverPort });
   const report = {
     measuredAt: new Date().toISOString(),
     commit: gitCommit(),
-    chromium: browser?.version() ?? null,
-    conditions: { ...phone, cpuThrottling, runs },
+    conditions: { ...phone, cpuThrottling, runs, rounds },
     targets,
     sizes,
-    startup,
-    homeLoads,
   };
-  const file = join(resultsDir, 'startup.json');
+  let browser;
+  try {
+    const student = demoStudent();
+    const signedIn = await signedInStorage(origin, student);
+    browser = await chromium.launch({ executablePath, args: chromiumArgs });
+    report.chromium = browser.version();
+
+    if (!skip.has('startup')) {
+      header(`start-up: ${runs} cold starts, phone 390×844 @2x, CPU slowed ${cpuThrottling}×`);
+      report.startup = await measureStartup(browser, origin + '/', runs);
+    }
+    if (!skip.has('home')) {
+      header(`home screen: ${runs} openings, ${homeAnswerDelayMs} ms added to every server answer`);
+      report.homeLoads = await measureHomeLoads(browser, origin, runs);
+    }
+    if (!skip.has('inp')) {
+      header(`interactions on the home screen of a stored sign-in: ${rounds} rounds`);
+      report.interactions = await measureInteractions(browser, { origin, storage: signedIn, rounds });
+    }
+    if (!skip.has('scroll')) {
+      header('scrolling a grid of 500 courses');
+      report.scroll = await measureScroll(browser, { origin, storage: signedIn });
+    }
+    if (!skip.has('heap')) {
+      header(`memory: ${late} openings and closings of the course details screen`);
+      report.heap = await measureHeap(browser, { origin, storage: signedIn, early, late });
+    }
+    await browser.close();
+    browser = undefined;
+    if (!skip.has('lighthouse')) {
+      header(`Lighthouse 12 default mobile run, ${runs} runs per screen`);
+      report.lighthouse = await measureLighthouse({
+        executablePath,
+        origin,
+        runs,
+        screens: { 'sign-in (first start)': null, 'home (stored sign-in)': signedIn },
+      });
+    }
+  } finally {
+    await browser?.close();
+    await front.stop();
+    await server.stop();
+  }
+
+  header('sizes');
+  printSizes(sizes, report.startup);
+  header('the report');
+  printTable([
+    ['figure (medians; CPU slowed ' + cpuThrottling + '×)', 'value', 'target'],
+    [
+      'entry JS (loader + app start chunk), gzip',
+      kB(sizes.entry?.gzip),
+      atMost(sizes.entry?.gzip, targets.entryJsGzip.limit, targets.entryJsGzip.text),
+    ],
+    ['all JS, gzip', kB(sizes.js.gzip), atMost(sizes.js.gzip, targets.allJsGzip.limit, targets.allJsGzip.text)],
+    ['all CSS, gzip', kB(sizes.css.gzip), ''],
+    ...(report.startup ? startupRows(report.startup) : []),
+    ...(report.homeLoads ? homeLoadsRows(report.homeLoads) : []),
+    ...(report.lighthouse ? lighthouseRows(report.lighthouse) : []),
+    ...(report.interactions ? interactionRows(report.interactions) : []),
+    ...(report.heap ? heapRows(report.heap) : []),
+    ...(report.scroll ? scrollRows(report.scroll) : []),
+  ]);
+
+  mkdirSync(resultsDir, { recursive: true });
+  const file = join(resultsDir, 'report.json');
   writeFileSync(file, JSON.stringify(report, null, 2) + '\n');
   console.log(`\nwritten ${relative(root, file)} (${kB(statSync(file).size)})`);
 }

@@ -1,0 +1,82 @@
+// Interaction latency (what INP is made of) of three taps on the home screen of a stored sign-in:
+// opening the side menu, pushing a course's details from the featured strip, and going back. The
+// browser's Event Timing entries give each tap's latency: from the touch to the next frame painted
+// after its handlers ran, the longest entry of the interaction.
+import { max, median, openHome, phonePage, seedStorage, wait } from './common.mjs';
+
+const kinds = ['open side menu', 'push course details', 'back'];
+
+async function recordEvents(context) {
+  await context.addInitScript(() => {
+    const entries = [];
+    Object.defineProperty(window, '__orvaEvents', { value: entries });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        if (e.interactionId)
+          entries.push({ id: e.interactionId, name: e.name, start: e.startTime, duration: e.duration });
+      }
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  });
+}
+
+/** Latency of the one interaction that started at or after `since`; 16 ms (the floor the browser
+ * reports) when none lasted that long. */
+async function latencySince(page, since) {
+  await wait(300); // the entries arrive after the frame is presented
+  return page.evaluate((from) => {
+    const mine = window.__orvaEvents.filter((e) => e.start >= from);
+    return mine.length ? Math.max(...mine.map((e) => e.duration)) : 16;
+  }, since);
+}
+
+const now = (page) => page.evaluate(() => performance.now());
+
+async function oneRound(page) {
+  const result = {};
+
+  let since = await now(page);
+  await page.getByRole('button', { name: 'Open menu' }).locator('visible=true').tap();
+  await page.getByRole('button', { name: 'Close menu' }).locator('visible=true').waitFor();
+  result['open side menu'] = await latencySince(page, since);
+  await wait(900); // the 700 ms fold
+  await page.getByRole('button', { name: 'Close menu' }).locator('visible=true').tap();
+  await wait(900);
+
+  since = await now(page);
+  await page.locator('.home-page .strip-card-button').locator('visible=true').first().tap();
+  await page.locator('.details-page').locator('visible=true').waitFor();
+  result['push course details'] = await latencySince(page, since);
+  await wait(900); // the page transition and the fade-in steps
+
+  since = await now(page);
+  await page.locator('.details-back').locator('visible=true').tap();
+  await page.locator('.details-page').waitFor({ state: 'detached' });
+  result.back = await latencySince(page, since);
+  await wait(600);
+  return result;
+}
+
+/** `rounds` rounds of the three taps in one run of the app; per kind the median and the worst. */
+export async function measureInteractions(browser, { origin, storage, rounds, log = console.log }) {
+  const { context, page } = await phonePage(browser);
+  try {
+    await seedStorage(context, storage);
+    await recordEvents(context);
+    await openHome(page, origin);
+    await wait(1500);
+    const list = [];
+    for (let i = 1; i <= rounds; i++) {
+      const round = await oneRound(page);
+      log(`  round ${i}/${rounds}: ` + kinds.map((k) => `${k} ${round[k].toFixed(0)} ms`).join(', '));
+      list.push(round);
+    }
+    const perKind = Object.fromEntries(
+      kinds.map((k) => [k, { median: median(list.map((r) => r[k])), worst: max(list.map((r) => r[k])) }]),
+    );
+    // INP is the worst interaction of a visit (with fewer than 50 interactions, the very worst).
+    const inp = max(list.flatMap((r) => kinds.map((k) => r[k])));
+    return { rounds: list, perKind, inp };
+  } finally {
+    await context.close();
+  }
+}

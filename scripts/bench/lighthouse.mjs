@@ -1,0 +1,97 @@
+// Lighthouse 12's default mobile run (simulated slow 4G, CPU slowed 4×, a 412×823 phone screen) on the
+// first screen of a first start (sign-in) and of a stored sign-in (home), each the median of `runs`.
+import lighthouse from 'lighthouse';
+import { launch } from 'chrome-launcher';
+import { chromium } from '@playwright/test';
+import { chromiumArgs } from '../chromium.mjs';
+import { median } from './common.mjs';
+
+const metrics = {
+  score: (lhr) => (lhr.categories.performance.score == null ? null : lhr.categories.performance.score * 100),
+  fcp: (lhr) => lhr.audits['first-contentful-paint']?.numericValue ?? null,
+  lcp: (lhr) => lhr.audits['largest-contentful-paint']?.numericValue ?? null,
+  tbt: (lhr) => lhr.audits['total-blocking-time']?.numericValue ?? null,
+  cls: (lhr) => lhr.audits['cumulative-layout-shift']?.numericValue ?? null,
+  speedIndex: (lhr) => lhr.audits['speed-index']?.numericValue ?? null,
+};
+
+/** Replaces the origin's storage with `storage` and empties the HTTP cache, through a page of its own. */
+async function prepareStorage(port, origin, storage) {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const context = browser.contexts()[0] ?? (await browser.newContext());
+    const page = await context.newPage();
+    await page.goto(`${origin}/health`);
+    await page.evaluate((entries) => {
+      localStorage.clear();
+      sessionStorage.clear();
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, storage);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await page.close();
+  } finally {
+    // Leaves the browser running: only this connection ends.
+    await browser.close();
+  }
+}
+
+async function runOnce(port, origin, storage) {
+  if (storage) await prepareStorage(port, origin, storage);
+  const result = await lighthouse(
+    origin + '/',
+    {
+      port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+      // A stored sign-in must survive into the run; the cache was emptied above instead.
+      disableStorageReset: Boolean(storage),
+    },
+    undefined,
+  );
+  const lhr = result?.lhr;
+  if (!lhr) throw new Error('Lighthouse returned no result');
+  const figures = Object.fromEntries(Object.entries(metrics).map(([key, read]) => [key, read(lhr)]));
+  const errors = Object.entries(lhr.audits)
+    .filter(
+      ([key, audit]) =>
+        audit.scoreDisplayMode === 'error' && key in { 'largest-contentful-paint': 1, 'total-blocking-time': 1 },
+    )
+    .map(([key, audit]) => `${key}: ${audit.errorMessage}`);
+  return { ...figures, errors, warnings: lhr.runWarnings ?? [] };
+}
+
+/**
+ * `runs` Lighthouse runs of each screen. `screens` maps a name to the localStorage the start finds
+ * (null: empty storage, a first start). Resolves with every run and the medians, per screen.
+ */
+export async function measureLighthouse({ executablePath, origin, runs, screens, log = console.log }) {
+  const chrome = await launch({
+    chromePath: executablePath,
+    chromeFlags: ['--headless=new', '--no-sandbox', ...chromiumArgs],
+    logLevel: 'silent',
+  });
+  try {
+    const report = {};
+    for (const [name, storage] of Object.entries(screens)) {
+      const list = [];
+      for (let i = 1; i <= runs; i++) {
+        const run = await runOnce(chrome.port, origin, storage);
+        log(
+          `  ${name} ${i}/${runs}: score ${run.score?.toFixed(0) ?? '–'}, FCP ${run.fcp?.toFixed(0) ?? '–'} ms, ` +
+            `LCP ${run.lcp?.toFixed(0) ?? '–'} ms, TBT ${run.tbt?.toFixed(0) ?? '–'} ms, CLS ${run.cls?.toFixed(3) ?? '–'}` +
+            (run.errors.length ? ` (${run.errors.join('; ')})` : ''),
+        );
+        list.push(run);
+      }
+      report[name] = {
+        runs: list,
+        median: Object.fromEntries(Object.keys(metrics).map((key) => [key, median(list.map((r) => r[key]))])),
+      };
+    }
+    return report;
+  } finally {
+    await chrome.kill();
+  }
+}
