@@ -32,6 +32,10 @@ export const DeferredIonic: Readonly<Record<string, readonly string[]>> = {
 
 const deferredTags = [...new Set(Object.values(DeferredIonic).flat())].sort();
 
+/** The module of an element's code. */
+const elementModule = (tag: string) =>
+  tag === 'ion-icon' ? 'ionicons/components/ion-icon.js' : `@ionic/core/components/${tag}.js`;
+
 const StandIns = '\0orva-ionic-stand-ins';
 const ArmedPrefix = '\0orva-ionic-armed:';
 
@@ -71,16 +75,22 @@ const specifier = ([imported, local]: [string, string]) => (imported === local ?
 export function cutDeferredImports(code: string): string {
   let result = code;
   for (const tag of deferredTags) {
-    const [found, ...more] = namedImports(result, `@ionic/core/components/${tag}.js`);
+    const [found, ...more] = namedImports(result, elementModule(tag));
     if (!found || more.length) {
       throw new Error(`@ionic/react no longer imports ${tag} in one statement: update build-config/ionicDeferred.ts`);
+    }
+    // Without a defineCustomElement of its own the element is defined by @ionic/react with the imported
+    // class (its routing components, such as ion-button), which a stand-in cannot replace.
+    if (!found.names.some(([imported]) => imported === 'defineCustomElement')) {
+      throw new Error(`@ionic/react defines ${tag} with its own class: it cannot be deferred`);
     }
     const standIns = found.names.map(([imported, local]) =>
       imported === 'defineCustomElement'
         ? `const ${local} = () => {};`
         : `const ${local} = __orvaStandIn(${JSON.stringify(tag)});`,
     );
-    result = result.replace(found.statement, standIns.join('\n'));
+    // (a function, since the local names hold `$` signs that a replacement text would read as patterns)
+    result = result.replace(found.statement, () => standIns.join('\n'));
   }
   return `import { standIn as __orvaStandIn } from ${JSON.stringify(StandIns)};\n${result}`;
 }
@@ -104,7 +114,7 @@ export function redirectDeferredNames(code: string): string | null {
       (name) => `import { ${specifier(name)} } from ${JSON.stringify(ArmedPrefix + name[0])};`,
     );
     if (kept.length) statements.unshift(`import { ${kept.map(specifier).join(', ')} } from '@ionic/react';`);
-    result = result.replace(found.statement, statements.join('\n'));
+    result = result.replace(found.statement, () => statements.join('\n'));
   }
   return changed ? result : null;
 }
@@ -130,7 +140,7 @@ function armedModule(name: string): string {
   const lines = [`import { arm } from ${JSON.stringify(StandIns)};`];
   tags.forEach((tag, i) => {
     lines.push(
-      `import { ${pascal(tag)} as element${i}, defineCustomElement as define${i} } from '@ionic/core/components/${tag}.js';`,
+      `import { ${pascal(tag)} as element${i}, defineCustomElement as define${i} } from '${elementModule(tag)}';`,
     );
     lines.push(`arm(${JSON.stringify(tag)}, element${i}, define${i});`);
   });
