@@ -12,6 +12,7 @@ import { PublicBase } from '../settings';
 import { device } from '../platform/device';
 import { downloader, type Downloader, type DownloadTask } from '../platform/downloader';
 import { permissions, type Permissions } from '../platform/permissions';
+import { focusBackIfLost } from '../ui/focus';
 
 export type UpdateCaller = 'home' | 'menu';
 
@@ -130,10 +131,17 @@ export async function checkForUpdate(
   if (snack) ui.showSnack(snack, () => void downloadInstaller(ui, deps));
 }
 
+/** The control that asked for the check (the menu entry), which the focus goes back to when the snack bar
+ * and the dialog have gone; none for the home screen's own check. */
+let askedFrom: HTMLElement | null = null;
+const focusBack = () => requestAnimationFrame(() => focusBackIfLost(askedFrom));
+
 /** The snack bar and the dialog as Ionic overlays over the screen that is shown. */
 export const ionicUpdateUi: UpdateUi = {
   showSnack(snack, onDownload) {
     defineToast();
+    const active = document.activeElement;
+    askedFrom = active instanceof HTMLElement && active !== document.body ? active : null;
     void (async () => {
       await toastController.getTop().then((top) => top?.classList.contains('orva-update') && top.dismiss());
       const toast = await toastController.create({
@@ -145,6 +153,7 @@ export const ionicUpdateUi: UpdateUi = {
       });
       toast.style.setProperty('--background', snack.background);
       toast.style.setProperty('--button-color', '#ffffff');
+      void toast.onDidDismiss().then(focusBack);
       await toast.present();
     })();
   },
@@ -165,6 +174,9 @@ export const ionicUpdateUi: UpdateUi = {
           },
         ],
       })
-      .then((alert) => alert.present());
+      .then((alert) => {
+        void alert.onDidDismiss().then(focusBack);
+        return alert.present();
+      });
   },
 };
