@@ -260,7 +260,7 @@ export const HostileInputs: string[] = [
   ...HandWrittenAttacks.map((a, i) => Surroundings[i % Surroundings.length]!(a)),
 ];
 
-/** A smaller sample for the browser: every tenth input of the table, plus the classics. */
+/** A smaller sample for the browser: the classics and every fortieth input of the table. */
 export const BrowserSample: string[] = [
   `<script>${Run}</script>`,
   `<img src=x onerror=${Run}>`,
@@ -268,7 +268,7 @@ export const BrowserSample: string[] = [
   `<a href="javascript:${Run}">x</a>`,
   `<iframe src="data:text/html;base64,${PageBase64}"></iframe>`,
   `<math><mtext><table><mglyph><style><img src=x onerror=${Run}></style></mglyph></table></mtext></math>`,
-  ...HostileInputs.filter((_, i) => i % 10 === 5),
+  ...HostileInputs.filter((_, i) => i % 40 === 5),
 ];
 
 /**

@@ -1,0 +1,412 @@
+// Security in the real build: hostile server HTML runs nothing under the page's policy, and the bearer
+// token, passwords and verification codes reach neither the console nor any request but their own.
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { BrowserSample, hostileTraces } from '../src/ui/hostileInputs';
+import { DEMO_ACCOUNTS, apiUrl, openApp, origin, pageErrors, setPreferences, storedPreference } from './helpers';
+import { chooserTitle, openSignIn, screenTitle, submitSignIn } from './journeys';
+
+const student = DEMO_ACCOUNTS.find((a) => a.id === 1)!;
+const company = DEMO_ACCOUNTS.find((a) => a.id === 2)!;
+
+/** The page on top of the navigation stack. */
+const top = (page: Page) => page.locator('ion-router-outlet > .ion-page').last();
+const settled = (page: Page) => expect(page.locator('div.ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+
+/** Opens a screen with its record over the shown one, as a push would. */
+async function openScreen(page: Page, path: string, record: unknown): Promise<void> {
+  await page.evaluate(
+    ({ path, record }) => {
+      const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1;
+      const state = { usr: { record }, key: `sec${idx}`, idx };
+      window.history.pushState(state, '', `${path}/sec${idx}`);
+      window.dispatchEvent(new PopStateEvent('popstate', { state }));
+    },
+    { path, record },
+  );
+}
+
+interface Watched {
+  /** Calls of `__hostile()`, the action of every attack. */
+  runs: () => Promise<number>;
+  dialogs: string[];
+  errors: Error[];
+  /** Script policy reports of the page (see below). */
+  scriptViolations: () => Promise<string[]>;
+}
+
+async function watchHostile(page: Page): Promise<Watched> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __hostile: () => void; hostileRuns: number; scriptViolations: string[] };
+    w.hostileRuns = 0;
+    w.__hostile = () => (w.hostileRuns += 1);
+    w.scriptViolations = [];
+    // The sanitizer parses the markup into an inert document before it takes the handlers out, and the
+    // browser reports the handlers it meets there (from the sanitizer's script file); those never run.
+    // Any other report means a script or handler reached the page and only the policy stopped it.
+    document.addEventListener('securitypolicyviolation', (e) => {
+      if (!e.effectiveDirective.startsWith('script-src')) return;
+      if (e.effectiveDirective === 'script-src-attr' && /\/assets\/[^/]+\.js$/.test(e.sourceFile)) return;
+      w.scriptViolations.push(`${e.effectiveDirective} ${e.sample} ${e.sourceFile} ${location.pathname}`);
+    });
+    // Web addresses in a name go to the launcher, which would open a tab.
+    window.open = () => null;
+  });
+  const dialogs: string[] = [];
+  page.on('dialog', (d) => {
+    dialogs.push(`${d.type()} ${d.message()}`);
+    void d.dismiss();
+  });
+  return {
+    runs: () => page.evaluate(() => (window as unknown as { hostileRuns: number }).hostileRuns),
+    dialogs,
+    errors: pageErrors(page),
+    scriptViolations: () => page.evaluate(() => (window as unknown as { scriptViolations: string[] }).scriptViolations),
+  };
+}
+
+/** Moves over, clicks and focuses every element of the rendered HTML, then reports what is wrong in it. */
+async function pokeAndInspect(page: Page, selector: string, input: string): Promise<string[]> {
+  const html = top(page).locator(selector);
+  await expect(html).toBeAttached();
+  await html.evaluate((root) => {
+    for (const el of Array.from(root.querySelectorAll('*'))) {
+      for (const type of ['mouseover', 'click', 'focus', 'pointerenter', 'animationstart']) {
+        el.dispatchEvent(new Event(type, { bubbles: true, cancelable: true }));
+      }
+    }
+  });
+  if (await html.isVisible()) await html.hover({ force: true });
+  const traces = await html.evaluate(hostileTraces);
+  return traces.length > 0 ? [`${JSON.stringify(input)} left ${traces.join(', ')}`] : [];
+}
+
+async function expectNothingRan(page: Page, watched: Watched, problems: string[]) {
+  await page.waitForTimeout(500);
+  expect(problems).toEqual([]);
+  expect(await watched.runs()).toBe(0);
+  expect(watched.dialogs).toEqual([]);
+  expect(await watched.scriptViolations()).toEqual([]);
+  expect(watched.errors.map(String)).toEqual([]);
+}
+
+test.describe(`${BrowserSample.length} hostile inputs in the browser, under the page's policy`, () => {
+  test('as course names on the course details', async ({ page }) => {
+    test.slow();
+    const watched = await watchHostile(page);
+    await openSignIn(page);
+    const problems: string[] = [];
+    for (const [i, name] of BrowserSample.entries()) {
+      await openScreen(page, '/course', { id: 9000 + i, name, price: 1, hours: 2, description: 'd', chapters: [] });
+      await expect(screenTitle(page, 'Course Details')).toBeVisible();
+      problems.push(...(await pokeAndInspect(page, '.details-name', name)));
+    }
+    await expectNothingRan(page, watched, problems);
+  });
+
+  test('as notification titles on the notification details', async ({ page }) => {
+    test.slow();
+    const watched = await watchHostile(page);
+    await openSignIn(page);
+    const problems: string[] = [];
+    for (const [i, title] of BrowserSample.entries()) {
+      // No id: nothing to mark read.
+      await openScreen(page, '/notification', { title, text: `text ${i}`, user: 'Velmora', created_at: 'now' });
+      await expect(screenTitle(page, 'Notification Details')).toBeVisible();
+      problems.push(...(await pokeAndInspect(page, '.notification-title', title)));
+    }
+    await expectNothingRan(page, watched, problems);
+  });
+
+  test('as course run names on the course run information', async ({ page }) => {
+    test.slow();
+    const watched = await watchHostile(page);
+    let current = '';
+    await page.route('**/api/public/api/getCourseData/**', (route) =>
+      route.fulfill({
+        contentType: 'application/json; charset=utf-8',
+        body: JSON.stringify({ nick_name: current, print: '0', Present: 'true', att_rate: 50 }),
+      }),
+    );
+    await openSignIn(page);
+    const problems: string[] = [];
+    for (const [i, name] of BrowserSample.entries()) {
+      current = name;
+      await openScreen(page, '/course-info', { runId: 700 + i, std_id: 1, nick_name: name, img_path: 'x.jpg' });
+      await expect(screenTitle(page, 'Course Info')).toBeVisible();
+      problems.push(...(await pokeAndInspect(page, '.course-info-name', name)));
+    }
+    await expectNothingRan(page, watched, problems);
+  });
+});
+
+// ---- Secrets ----------------------------------------------------------------------------------------
+
+interface Seen {
+  requests: Array<{ url: string; headers: Record<string, string>; body: string }>;
+  console: string[];
+}
+
+/** Everything the page writes to the console and every request it sends, from now on. */
+function watchTraffic(page: Page): Seen {
+  const seen: Seen = { requests: [], console: [] };
+  page.on('console', (m) => seen.console.push(m.text()));
+  page.on('pageerror', (e) => seen.console.push(String(e)));
+  page.on('request', (r) => {
+    seen.requests.push({ url: r.url(), headers: r.headers(), body: r.postData() ?? '' });
+  });
+  return seen;
+}
+
+type SecretKind = 'token' | 'password' | 'code';
+
+/** The endpoints the app sends each secret to, and where in the request. */
+const Carriers: Record<SecretKind, { where: 'body' | 'authorization'; endpoints: RegExp }> = {
+  password: { where: 'body', endpoints: /\/api\/public\/api\/(newtoken|Signup|companySignup)$/ },
+  code: { where: 'body', endpoints: /\/api\/public\/api\/(Signup|companySignup)$/ },
+  token: { where: 'authorization', endpoints: /\/api\/public\/api\// },
+};
+
+/** Every place a secret showed up where it does not belong. */
+function leaks(seen: Seen, secrets: Array<[SecretKind, string]>): string[] {
+  const found: string[] = [];
+  for (const [kind, secret] of secrets) {
+    expect(secret.length, `the ${kind} is long enough to be recognised`).toBeGreaterThanOrEqual(6);
+    for (const line of seen.console) if (line.includes(secret)) found.push(`${kind} in the console: ${line}`);
+    const carrier = Carriers[kind];
+    for (const r of seen.requests) {
+      const path = r.url.split('?')[0]!;
+      const allowed = carrier.endpoints.test(path);
+      if (r.url.includes(secret) || r.url.includes(encodeURIComponent(secret))) found.push(`${kind} in ${r.url}`);
+      const inBody = r.body.includes(secret) || r.body.includes(encodeURIComponent(secret));
+      if (inBody && !(allowed && carrier.where === 'body')) found.push(`${kind} in the body of ${path}`);
+      for (const [name, value] of Object.entries(r.headers)) {
+        if (!value.includes(secret)) continue;
+        const fits =
+          allowed && carrier.where === 'authorization' && name === 'authorization' && value === `Bearer ${secret}`;
+        if (!fits) found.push(`${kind} in the ${name} header of ${path}`);
+      }
+    }
+  }
+  return found;
+}
+
+/** A ten-digit number nobody has registered. */
+const freshMobile = () => '09' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0');
+
+async function smsCode(request: APIRequestContext, mobile: string): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      const response = await request.get(`${origin}/dev/sms?mobile=${mobile}`);
+      if (!response.ok()) return '';
+      code = ((await response.json()) as { code: string }).code;
+      return code;
+    })
+    .toMatch(/^\d{6}$/);
+  return code;
+}
+
+async function pasteCode(page: Page, code: string): Promise<void> {
+  await top(page)
+    .locator('ion-input-otp input')
+    .first()
+    .evaluate((input, pasted) => {
+      const data = new DataTransfer();
+      data.setData('text', pasted);
+      input.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+    }, code);
+  await top(page).getByRole('button', { name: 'Verify', exact: true }).click();
+}
+
+async function openMenuEntry(page: Page, entry: string | RegExp, group?: string) {
+  await settled(page);
+  await top(page).getByRole('button', { name: 'Open menu' }).click();
+  const menu = top(page).getByRole('navigation', { name: 'Menu' });
+  if (group) {
+    const head = menu.getByRole('button', { name: group });
+    if ((await head.getAttribute('aria-expanded')) !== 'true') await head.click();
+  }
+  await menu.getByRole('button', { name: entry }).click();
+}
+
+async function chooseBranch(page: Page, branch: 'Ruvudeda' | 'Aleppo') {
+  await expect(chooserTitle(page)).toBeVisible();
+  await page.getByRole('button', { name: branch }).click();
+  await expect(screenTitle(page, 'HOME')).toBeVisible();
+}
+
+async function signOut(page: Page) {
+  await openMenuEntry(page, /^SignOut/, 'Account');
+  await expect(page.locator('input[name=mobile]').locator('visible=true')).toBeVisible();
+}
+
+test.describe('tokens, passwords and codes reach neither the console nor other requests', () => {
+  test('a student: sign-in, home, My Courses, a course run, notifications, interests, profile, sign-out', async ({
+    page,
+  }) => {
+    test.slow();
+    const seen = watchTraffic(page);
+    await openSignIn(page);
+    await submitSignIn(page, student.mobile, student.password);
+    await chooseBranch(page, 'Ruvudeda');
+    const token = (await storedPreference(page, 'token'))!;
+
+    await top(page).getByRole('button', { name: 'My Courses' }).click();
+    await expect(page.getByRole('heading', { name: 'MY COURSES' }).locator('visible=true')).toBeVisible();
+    await top(page).locator('.course-card').first().click();
+    await expect(screenTitle(page, 'Course Info')).toBeVisible();
+    await expect(top(page).locator('.course-info-name')).toBeVisible();
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect(screenTitle(page, 'HOME')).toBeVisible();
+
+    await openMenuEntry(page, 'Notifications');
+    await expect(screenTitle(page, 'Notifications')).toBeVisible();
+    await top(page).locator('.notification-card').first().click();
+    await expect(screenTitle(page, 'Notification Details')).toBeVisible();
+    // Back from the details lands on a fresh list, which has the menu.
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect(screenTitle(page, 'Notifications')).toBeVisible();
+    await openMenuEntry(page, 'Interests');
+    await settled(page);
+    await openMenuEntry(page, 'Profile');
+    await expect(page.locator('ion-title').getByText('MY PROFILE').locator('visible=true')).toBeVisible();
+    await signOut(page);
+
+    expect(seen.requests.some((r) => r.headers['authorization'] === `Bearer ${token}`)).toBe(true);
+    expect(
+      leaks(seen, [
+        ['token', token],
+        ['password', student.password],
+      ]),
+    ).toEqual([]);
+  });
+
+  test('a company account: sign-in, the catalogue down to a course, sign-out', async ({ page }) => {
+    test.slow();
+    const seen = watchTraffic(page);
+    await openSignIn(page);
+    await submitSignIn(page, company.mobile, company.password, true);
+    await chooseBranch(page, 'Aleppo');
+    const token = (await storedPreference(page, 'token'))!;
+    await top(page).getByRole('button', { name: 'browse' }).click();
+    for (let level = 0; level < 3; level += 1) {
+      await settled(page);
+      await top(page).locator('ion-content button, ion-content [role=button]').locator('visible=true').first().click();
+    }
+    await settled(page);
+    await top(page).locator('.course-card').first().click();
+    await expect(screenTitle(page, 'Course Details')).toBeVisible();
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await settled(page);
+    await signOutFromAnywhere(page);
+    expect(
+      leaks(seen, [
+        ['token', token],
+        ['password', company.password],
+      ]),
+    ).toEqual([]);
+  });
+
+  test('a new student: sign-up with the texted code, branch, home', async ({ page, request }) => {
+    test.slow();
+    const seen = watchTraffic(page);
+    const mobile = freshMobile();
+    const password = 'new-secret-' + Math.random().toString(36).slice(2, 8);
+    await openSignIn(page);
+    await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
+    await expect(screenTitle(page, 'SIGN UP')).toBeVisible();
+    await top(page).locator('input[name=mobile]').click();
+    await top(page).locator('input[name=mobile]').pressSequentially(mobile);
+    await top(page).locator('input[name=fullName]').fill('Rami Haddad');
+    await top(page).locator('input[name=password]').fill(password);
+    await top(page).locator('input[name=confirmPassword]').fill(password);
+    await top(page).getByRole('button', { name: 'Sign Up', exact: true }).click();
+    const code = await smsCode(request, mobile);
+    await pasteCode(page, code);
+    await chooseBranch(page, 'Ruvudeda');
+    const token = (await storedPreference(page, 'token'))!;
+    await signOut(page);
+    expect(
+      leaks(seen, [
+        ['token', token],
+        ['password', password],
+        ['code', code],
+      ]),
+    ).toEqual([]);
+  });
+
+  test('a forgotten password: the reset from a failed sign-in, the code, the new password, home', async ({
+    page,
+    request,
+  }) => {
+    test.slow();
+    // A student of its own, so the other tests keep their password.
+    const mobile = freshMobile();
+    expect((await request.post(apiUrl('/SendPin'), { form: { Mobile: mobile } })).ok()).toBe(true);
+    const first = await smsCode(request, mobile);
+    const made = await request.post(apiUrl('/Signup'), {
+      form: { Mobile: mobile, Ar_Name: 'Lina Saad', password: 'old-password-1', pin: first },
+    });
+    expect(made.ok()).toBe(true);
+
+    const seen = watchTraffic(page);
+    const wrong = 'not-my-password';
+    const password = 'fresh-secret-' + Math.random().toString(36).slice(2, 8);
+    await openSignIn(page);
+    await submitSignIn(page, mobile, wrong);
+    await page.locator('ion-toast').locator('visible=true').getByRole('button', { name: 'إعادة تعيين' }).click();
+    await expect(screenTitle(page, 'CHANGE PASSWORD')).toBeVisible();
+    await top(page).locator('input[name=mobile]').click();
+    await top(page).locator('input[name=mobile]').pressSequentially(mobile);
+    await top(page).locator('input[name=newPassword]').fill(password);
+    await top(page).locator('input[name=confirmPassword]').fill(password);
+    await top(page)
+      .getByRole('button', { name: /change/i })
+      .click();
+    await expect.poll(() => smsCode(request, mobile)).not.toBe(first);
+    const code = await smsCode(request, mobile);
+    await pasteCode(page, code);
+    await chooseBranch(page, 'Aleppo');
+    const token = (await storedPreference(page, 'token'))!;
+    expect(
+      leaks(seen, [
+        ['token', token],
+        ['password', password],
+        ['password', wrong],
+        ['code', code],
+      ]),
+    ).toEqual([]);
+  });
+
+  test('a stored sign-in restored at start: home and the push channel carry no token but the bearer header', async ({
+    page,
+    request,
+  }) => {
+    const answer = await request.post(apiUrl('/newtoken'), {
+      form: {
+        user_id: '1',
+        mobile: student.mobile,
+        password: student.password,
+        device_name: 'e2e',
+        is_company: 'false',
+      },
+    });
+    const { token } = (await answer.json()) as { token: string };
+    await openApp(page);
+    const seen = watchTraffic(page);
+    await setPreferences(page, { isLogin: 'true', token, location: '2', is_company: 'false' });
+    await openApp(page);
+    await expect(screenTitle(page, 'HOME')).toBeVisible();
+    await expect(top(page).locator('.strip-card').first()).toBeVisible();
+    expect(leaks(seen, [['token', token]])).toEqual([]);
+  });
+});
+
+/** Signs out from the screen on top, or from the home screen when the top one has no menu. */
+async function signOutFromAnywhere(page: Page) {
+  if ((await top(page).getByRole('button', { name: 'Open menu' }).count()) === 0) {
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  }
+  await signOut(page);
+}
