@@ -1,14 +1,21 @@
 // Fault injection across the app: every endpoint it calls meets every bad answer a server or a network can
 // give, one screen opening per fault. The app must keep its failure view, stay free of uncaught errors and
 // blank screens, and still be left through its own ways (back, menu).
-import { test } from '@playwright/test';
-import { pageErrors } from './helpers';
+import { expect, test } from '@playwright/test';
+import { consoleLines, pageErrors } from './helpers';
+import { screenTitle } from './journeys';
 import {
   EndpointTable,
   FaultLabels,
   FaultSwitch,
   expectHealthy,
   faultsOf,
+  fromMenu,
+  homeTitle,
+  pressBack,
+  startSignedIn,
+  student,
+  visible,
   outcomeOf,
   settled,
   type FaultContext,
@@ -49,4 +56,44 @@ test.describe('every endpoint meets every fault', () => {
       }
     });
   }
+});
+
+test.describe('a screen that fails to render', () => {
+  // The data of every screen is guarded, so no answer of the server makes a screen throw. What still can
+  // is a screen whose own code does not load: its chunk is refused here, so React throws while rendering
+  // the screen's route, inside the fault boundary each route has. It is reached by the app's own navigation.
+  test("the fault view takes the screen's place; back and the menu still work", async ({ page, request }, testInfo) => {
+    const errors = pageErrors(page);
+    const lines = consoleLines(page);
+    await page.route(/\/assets\/NotificationDetailsScreen-[^/]*\.js$/, (route) => route.abort('failed'));
+    await startSignedIn(page, request, student);
+    await fromMenu(page, 'Notifications');
+    await settled(page);
+    const cards = visible(page.locator('.notification-card'));
+    await cards.first().click();
+
+    const failed = visible(page.getByRole('alert').filter({ hasText: 'Something went wrong on this screen.' }));
+    await expect(failed).toBeVisible();
+    await expect(screenTitle(page, 'Notification Details')).toHaveCount(0);
+    await settled(page);
+    await page.screenshot({ path: testInfo.outputPath('screen-failed.png') });
+    // The fault stays inside its screen: no uncaught error; the boundary reported it.
+    expect(errors.map(String)).toEqual([]);
+    expect(lines.some((line) => line.startsWith('A screen failed to render'))).toBe(true);
+
+    // "Try again" renders the screen again; its code is still missing, and the boundary holds again.
+    await failed.getByRole('button', { name: 'Try again' }).click();
+    await expect(failed).toBeVisible();
+
+    // The system back button leaves the failed screen for the list below it, whose menu works.
+    await pressBack(page);
+    await settled(page);
+    await expect(screenTitle(page, 'Notifications ')).toBeVisible();
+    await expect(cards.first()).toBeVisible();
+    await expect(failed).toHaveCount(0);
+    await fromMenu(page, 'Home');
+    await settled(page);
+    await expect(homeTitle(page)).toBeVisible();
+    expect(errors.map(String)).toEqual([]);
+  });
 });
