@@ -1,6 +1,8 @@
 // The page's Content-Security-Policy, written into index.html when the app is built: scripts only from the
 // app itself, no plug-ins, no <base>, and connections, pictures and frames only from the app and the hosts
 // the build is configured with (the centre's server and the map tile host).
+// On a phone Capacitor adds its bridge script as a document-start script, or on old WebViews inlined right
+// after <head>, ahead of this policy's <meta>: either way it runs before the policy applies.
 import type { Plugin } from 'vite';
 
 export interface PolicyHosts {
