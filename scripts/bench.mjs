@@ -408,15 +408,20 @@ function interactionRows(inp) {
 }
 
 function heapRows(heap) {
-  const mb = (s) => (s ? `${(s.heapUsed / 1e6).toFixed(2)} MB, ${s.nodes} nodes` : '–');
+  const mb = (s) =>
+    s
+      ? `${(s.objects / 1e6).toFixed(2)} MB objects (heap ${(s.heapUsed / 1e6).toFixed(2)} MB), ${s.nodes} DOM nodes`
+      : '–';
   return [
     [`heap after ${heap.early} openings of the course details`, mb(heap.snapshots[heap.early]), ''],
     [`heap after ${heap.late} openings`, mb(heap.snapshots[heap.late]), ''],
     [
-      `heap ${heap.late} ÷ heap ${heap.early}`,
+      `objects ${heap.late} ÷ objects ${heap.early}`,
       fixed(heap.ratio, 3),
       atMost(heap.ratio, targets.heapRatio.limit, targets.heapRatio.text),
     ],
+    [`whole heap ${heap.late} ÷ ${heap.early} (V8's compiled code included)`, fixed(heap.wholeHeapRatio, 3), ''],
+    [`DOM nodes ${heap.late} ÷ ${heap.early}`, fixed(heap.nodeRatio, 3), ''],
   ];
 }
 

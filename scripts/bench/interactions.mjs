@@ -31,25 +31,36 @@ async function latencySince(page, since) {
 
 const now = (page) => page.evaluate(() => performance.now());
 
-async function oneRound(page) {
+/** A finger's tap on the middle of `locator`: down, 80 ms on the glass, up. (Playwright's own tap sends
+ * both at once, so the page would handle the press and the release in one task, as no finger can.) */
+async function tap(page, cdp, locator) {
+  await locator.waitFor();
+  const box = await locator.boundingBox();
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await wait(80);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function oneRound(page, cdp) {
   const result = {};
 
   let since = await now(page);
-  await page.getByRole('button', { name: 'Open menu' }).locator('visible=true').tap();
+  await tap(page, cdp, page.getByRole('button', { name: 'Open menu' }).locator('visible=true'));
   await page.getByRole('button', { name: 'Close menu' }).locator('visible=true').waitFor();
   result['open side menu'] = await latencySince(page, since);
   await wait(900); // the 700 ms fold
-  await page.getByRole('button', { name: 'Close menu' }).locator('visible=true').tap();
+  await tap(page, cdp, page.getByRole('button', { name: 'Close menu' }).locator('visible=true'));
   await wait(900);
 
   since = await now(page);
-  await page.locator('.home-page .strip-card-button').locator('visible=true').first().tap();
+  await tap(page, cdp, page.locator('.home-page .strip-card-button').locator('visible=true').first());
   await page.locator('.details-page').locator('visible=true').waitFor();
   result['push course details'] = await latencySince(page, since);
   await wait(900); // the page transition and the fade-in steps
 
   since = await now(page);
-  await page.locator('.details-back').locator('visible=true').tap();
+  await tap(page, cdp, page.locator('.details-back').locator('visible=true'));
   await page.locator('.details-page').waitFor({ state: 'detached' });
   result.back = await latencySince(page, since);
   await wait(600);
@@ -58,7 +69,7 @@ async function oneRound(page) {
 
 /** `rounds` rounds of the three taps in one run of the app; per kind the median and the worst. */
 export async function measureInteractions(browser, { origin, storage, rounds, log = console.log }) {
-  const { context, page } = await phonePage(browser);
+  const { context, page, cdp } = await phonePage(browser);
   try {
     await seedStorage(context, storage);
     await recordEvents(context);
@@ -66,7 +77,7 @@ export async function measureInteractions(browser, { origin, storage, rounds, lo
     await wait(1500);
     const list = [];
     for (let i = 1; i <= rounds; i++) {
-      const round = await oneRound(page);
+      const round = await oneRound(page, cdp);
       log(`  round ${i}/${rounds}: ` + kinds.map((k) => `${k} ${round[k].toFixed(0)} ms`).join(', '));
       list.push(round);
     }
