@@ -1,4 +1,5 @@
 import './boot';
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { RootApp } from './app/RootApp';
@@ -25,7 +26,10 @@ async function main(): Promise<void> {
   }
   // 5. Portrait only, then the UI.
   await orientation.lockPortrait().catch(() => undefined);
-  createRoot(document.getElementById('root')!).render(<RootApp />);
+  // Built as a transition, React yields to the browser every few milliseconds instead of blocking it
+  // for the whole first render (the start picture is up meanwhile, so nothing waits for it).
+  const root = createRoot(document.getElementById('root')!);
+  startTransition(() => root.render(<RootApp />));
 }
 
 void main();
