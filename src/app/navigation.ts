@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { startTransition, useMemo, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 import { useIonRouter } from '@ionic/react';
 
@@ -67,11 +67,14 @@ export function useNav(): Nav {
   const navigate = useNavigate();
   const router = useIonRouter();
   return useMemo(
+    // Each step renders its screens as a transition: the tap that asked for it gets its frame at once and
+    // React builds the next screen in slices, instead of holding the page until the whole screen is built.
     () => ({
-      push: (path, record) => navigate(distinct(path), { state: { record } }),
-      replace: (path, record) => navigate(distinct(path), { replace: true, state: { record } }),
-      root: (path) => router.navigateRoot(distinct(path)),
-      back: () => router.goBack(),
+      push: (path, record) => startTransition(() => void navigate(distinct(path), { state: { record } })),
+      replace: (path, record) =>
+        startTransition(() => void navigate(distinct(path), { replace: true, state: { record } })),
+      root: (path) => startTransition(() => router.navigateRoot(distinct(path))),
+      back: () => startTransition(() => router.goBack()),
       canGoBack: () => router.canGoBack(),
     }),
     [navigate, router],
