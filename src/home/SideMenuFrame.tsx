@@ -12,6 +12,7 @@
 import {
   createContext,
   lazy,
+  memo,
   Suspense,
   useCallback,
   useContext,
@@ -56,7 +57,9 @@ interface MenuControl {
 const MenuContext = createContext<MenuControl | null>(null);
 
 const loadPanel = () => import('./MoreMenuScreen');
-const MoreMenuScreen = lazy(loadPanel);
+// Memoised: opening or folding the menu restyles the frame, not the panel's entries, which follow the
+// session themselves.
+const MoreMenuScreen = memo(lazy(loadPanel));
 
 function whenIdle(run: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
