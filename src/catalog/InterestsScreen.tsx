@@ -11,6 +11,7 @@ import { plainText } from '../app/plainText';
 import { MenuButton, SideMenuFrame } from '../home/SideMenuFrame';
 import { FitText } from '../learning/FitText';
 import { ProgressView } from '../ui/ProgressView';
+import { focusBackIfLost } from '../ui/focus';
 import { coverPictureUrl } from './CourseStripCard';
 import { deleteInterestedCourse, getInterestedCourse } from './api';
 import './InterestsScreen.css';
@@ -88,7 +89,12 @@ function InterestRow({
           <button type="button" className="interest-title" dir="auto" onClick={onOpen}>
             {plainText(row.record['nick_name'])}
           </button>
-          <button type="button" className="interest-delete" aria-label="Delete" onClick={onDelete}>
+          <button
+            type="button"
+            className="interest-delete"
+            aria-label={`Delete ${plainText(row.record['nick_name'])}`}
+            onClick={onDelete}
+          >
             <IonIcon icon={trash} aria-hidden="true" />
           </button>
         </div>
@@ -107,6 +113,7 @@ function InterestList({ records }: { records: Record<string, unknown>[] }) {
     rowsRef.current = rows;
   });
   const deleting = useRef(false);
+  const list = useRef<HTMLUListElement>(null);
 
   /** Deletes the course at `position` among the interests (rows folding away do not count). True when the
    * server took it (status 200); the row then folds away. */
@@ -141,13 +148,22 @@ function InterestList({ records }: { records: Record<string, unknown>[] }) {
         // The dialog closes only when the deletion went through.
         { text: 'Delete', cssClass: 'interest-alert-delete', handler: () => deleteAt(position) },
       ],
+      // A deleted row's button is gone with it: the focus goes to the row that took its place (or the one
+      // above, after the last row).
+      onDidDismiss: () =>
+        requestAnimationFrame(() => {
+          const buttons = list.current?.querySelectorAll<HTMLElement>(
+            '.interest-row:not(.interest-row-leaving) .interest-delete',
+          );
+          focusBackIfLost(buttons?.[position] ?? buttons?.[position - 1]);
+        }),
     });
 
   const gone = (key: number) => setRows((now) => now.filter((r) => r.key !== key));
 
   let position = -1;
   return (
-    <ul className="interest-list">
+    <ul className="interest-list" ref={list}>
       {rows.map((row) => {
         const at = row.leaving ? -1 : ++position;
         return (
