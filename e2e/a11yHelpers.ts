@@ -1,0 +1,356 @@
+// The accessibility checks of the browser tests: axe with the WCAG 2.0 to 2.2 A and AA rules, best practice
+// and target size on the screen as it is shown; text at twice its size; focus in and out of overlays.
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import type { Result } from 'axe-core';
+import { apiUrl, openApp, setPreferences, type DemoAccount } from './helpers';
+import { chooserTitle, screenTitle } from './journeys';
+
+export const axeTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
+
+/**
+ * Colour pairs that the description of the app fixes although they fall short of the contrast rule (4.5:1,
+ * or 3:1 for large text). The app keeps them; the contrast rule alone is switched off for these elements,
+ * every other rule still looks at them, and every other element is held to the contrast rule. Each pair
+ * with the ratio axe measures.
+ */
+export const colourExceptions: readonly { selector: string; pairs: string }[] = [
+  // Snack bars and toasts: white on red 0xFFFF0000, their action in the main colour 0xFF005EA1; the update
+  // check's "Your app is up to date" white on blue 0xFF0099FF.
+  {
+    selector: 'ion-toast.orva-snack',
+    pairs: '#ffffff on #ff0000 3.99; #005ea1 on #ff0000 1.68; #ffffff on #0099ff 2.99',
+  },
+  // The red, fully rounded buttons ("Sign In", "Sign Up", "Change", "Verify"): white on red.
+  { selector: 'ion-button.red-button', pairs: '#ffffff on #ff0000 3.99' },
+  // The red underlined links "Sign Up" and "Guest" on the white sign-in page.
+  { selector: '.text-link', pairs: '#ff0000 on #ffffff 3.99' },
+  // The "No internet!" strip: white on 0xFFF44336.
+  { selector: '.network-banner', pairs: '#ffffff on #f44336 3.68' },
+  // Phone verification: " RESEND" in red on the blue page; the error text in red (on a white ground).
+  { selector: '.pin-resend-button', pairs: '#ff0000 on #005ea1 1.68' },
+  { selector: '.pin-error-text', pairs: '#fe0000 on #ffffff 4.0' },
+  // Form field messages in the red of the error texts.
+  { selector: '.field-message', pairs: '#ff0000 on #ffffff 3.99' },
+  // Home: "Courses" white on HexColor "fe0000"; the "Offers :" and "Events :" chips and "My Courses" white
+  // on red 0xFFFF0000.
+  { selector: '.home-pill-red', pairs: '#ffffff on #fe0000 4.02' },
+  { selector: '.home-chip', pairs: '#ffffff on #ff0000 3.99' },
+  { selector: '.home-fab', pairs: '#ffffff on #ff0000 3.99' },
+  // The side menu: the mobile number in red 0xFFFF0000; the highlighted entry white on red (HexColor
+  // "fe0000" for "Home"), the title of a two-line one amber 0xFFFFC107; an open group's title in "fe0000".
+  { selector: '.more-menu-mobile', pairs: '#ff0000 on #ffffff 3.99' },
+  { selector: '.more-menu-entry-highlighted', pairs: '#ffffff on #fe0000 4.02; #ffffff on #ff0000 3.99' },
+  { selector: '.more-menu-group-open .more-menu-group-title', pairs: '#fe0000 on #ffffff 4.02' },
+  // Course details: headings and the info boxes' values in the accent colour 0xFF309DFC, the info boxes'
+  // labels in HexColor "fe0000", the outline's chapter titles in red.
+  { selector: '.details-heading', pairs: '#309dfc on #ffffff 2.85' },
+  { selector: '.info-box-value', pairs: '#309dfc on #ffffff 2.85' },
+  { selector: '.info-box-label', pairs: '#fe0000 on #ffffff 4.02' },
+  { selector: '.outline-chapter .outline-text', pairs: '#ff0000 on #ffffff 3.99' },
+  // The interests' deletion dialog: "Cancel" white on red.
+  { selector: '.interest-alert-cancel', pairs: '#ffffff on #ff0000 3.99' },
+  // The profile's account line: white at 70 % on the blue page.
+  { selector: '.profile-account', pairs: '#b3cfe3 on #005ea1 4.15' },
+];
+
+/** One line per fault: rule, impact, where, and why. */
+function faultLines(violations: Result[]): string[] {
+  return violations.flatMap((v) =>
+    v.nodes.map((n) => {
+      const why = n.failureSummary?.split('\n')[1]?.trim() ?? v.help;
+      return `${v.id} (${v.impact ?? '-'}): ${n.target.join(' >> ')}: ${why}`;
+    }),
+  );
+}
+
+/** Every fault axe finds on the page (or the part `scope` names) as it is now, the listed colour pairs
+ * excepted. */
+export async function axeFaults(page: Page, scope?: string): Promise<string[]> {
+  const builder = scope ? new AxeBuilder({ page }).include(scope) : new AxeBuilder({ page });
+  const { violations } = await builder
+    .withTags(axeTags)
+    .options({ rules: { 'target-size': { enabled: true } } })
+    .analyze();
+  // The contrast rule's findings on the listed elements are dropped (a finding names its element by a chain
+  // of selectors, the first one in the page itself, the others in shadow trees).
+  const contrast = violations.find((v) => v.id === 'color-contrast');
+  if (contrast) {
+    const excepted = await page.evaluate(
+      ({ targets, selectors }) =>
+        targets.map((target) => {
+          const el = document.querySelector(target);
+          return el !== null && selectors.some((selector) => el.closest(selector) !== null);
+        }),
+      {
+        targets: contrast.nodes.map((n) => String(n.target[0])),
+        selectors: colourExceptions.map((e) => e.selector),
+      },
+    );
+    contrast.nodes = contrast.nodes.filter((_, i) => !excepted[i]);
+  }
+  return faultLines(violations);
+}
+
+/** Waits until a change of screen is over: one page left unhidden, no overlay or menu on the move. */
+export async function settled(page: Page): Promise<void> {
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  // Spinners turn for ever; every other animation (page, overlay, menu) must have ended.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+}
+
+/** Checks the page as it is shown now; `state` names it in the failure message. `scope` limits the check to
+ * a part of the page: a snack bar goes away after a few seconds, so only it is checked while it stands (the
+ * screen below it is checked on its own). */
+export async function expectAccessible(page: Page, state: string, scope?: string): Promise<void> {
+  await settled(page);
+  expect.soft(await axeFaults(page, scope), `axe on ${state}`).toEqual([]);
+}
+
+/** The snack bars and notices on the screen. */
+export const Snacks = 'ion-toast';
+
+// ---------------------------------------------------------------------------------------------------------
+// Text at 200 %: Android's WebView scales every font size (px included) by the system's font scale, and
+// line heights given in px with it. Here every element's font size and px line height is doubled once.
+
+/** Doubles the size of every text on the page, shadow trees included. */
+export async function doubleTextSize(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const elements: HTMLElement[] = [];
+    const walk = (root: Document | ShadowRoot) => {
+      for (const el of root.querySelectorAll<HTMLElement>('*')) {
+        elements.push(el);
+        if (el.shadowRoot) walk(el.shadowRoot);
+      }
+    };
+    walk(document);
+    // Measure everything first: a parent's new size must not count twice in its children.
+    const sizes = elements.map((el) => {
+      const style = getComputedStyle(el);
+      return { el, font: parseFloat(style.fontSize), line: style.lineHeight };
+    });
+    for (const { el, font, line } of sizes) {
+      if (!(font > 0)) continue;
+      el.style.setProperty('font-size', `${font * 2}px`, 'important');
+      if (line.endsWith('px')) el.style.setProperty('line-height', `${parseFloat(line) * 2}px`, 'important');
+    }
+  });
+}
+
+/**
+ * Texts that cannot be read in full where they stand: cut off by a box that hides its overflow (and does
+ * not scroll), cut with an ellipsis or a line clamp, or pushed out of the screen sideways. Text inside
+ * a box that scrolls can be scrolled into view, so it counts as readable.
+ */
+export async function unreadableTexts(page: Page, scope = 'body'): Promise<string[]> {
+  return page.evaluate((scopeSelector) => {
+    const found: string[] = [];
+    const parentOf = (el: Element): Element | null =>
+      el.assignedSlot ?? el.parentElement ?? ((el.getRootNode() as ShadowRoot).host || null);
+    const scrolls = (v: string) => v === 'auto' || v === 'scroll';
+    const clips = (v: string) => v === 'hidden' || v === 'clip';
+    const shown = (el: Element) => {
+      const style = getComputedStyle(el);
+      if (style.visibility !== 'visible' || style.display === 'none') return false;
+      for (let e: Element | null = el; e; e = parentOf(e)) {
+        const s = getComputedStyle(e);
+        if (s.display === 'none' || Number(s.opacity) === 0 || e.getAttribute('aria-hidden') === 'true') return false;
+      }
+      return true;
+    };
+    const name = (el: Element, text: string) =>
+      `"${text.trim().slice(0, 40)}" in <${el.tagName.toLowerCase()} class="${el.getAttribute('class') ?? ''}">`;
+
+    const check = (textNode: Text) => {
+      const el = textNode.parentElement;
+      const text = textNode.data;
+      if (!el || !text.trim() || !shown(el)) return;
+      const range = document.createRange();
+      range.selectNodeContents(textNode);
+      const rects = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
+      if (rects.length === 0) return;
+      const box = {
+        left: Math.min(...rects.map((r) => r.left)),
+        right: Math.max(...rects.map((r) => r.right)),
+        top: Math.min(...rects.map((r) => r.top)),
+        bottom: Math.max(...rects.map((r) => r.bottom)),
+      };
+      const own = getComputedStyle(el);
+      if (own.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1) {
+        return found.push(`${name(el, text)} is cut with an ellipsis`);
+      }
+      if (own.webkitLineClamp !== 'none' && own.webkitLineClamp !== '' && el.scrollHeight > el.clientHeight + 1) {
+        return found.push(`${name(el, text)} is cut after ${own.webkitLineClamp} lines`);
+      }
+      let scrollX = false;
+      let scrollY = false;
+      for (let e = parentOf(el); e; e = parentOf(e)) {
+        const s = getComputedStyle(e);
+        const r = e.getBoundingClientRect();
+        if (!scrollX && clips(s.overflowX) && (box.left < r.left - 1 || box.right > r.right + 1)) {
+          return found.push(
+            `${name(el, text)} is cut at the sides by <${e.tagName.toLowerCase()} class="${e.getAttribute('class') ?? ''}">`,
+          );
+        }
+        if (!scrollY && clips(s.overflowY) && (box.top < r.top - 1 || box.bottom > r.bottom + 1)) {
+          return found.push(
+            `${name(el, text)} is cut off by <${e.tagName.toLowerCase()} class="${e.getAttribute('class') ?? ''}">`,
+          );
+        }
+        scrollX ||= scrolls(s.overflowX);
+        scrollY ||= scrolls(s.overflowY);
+      }
+      if (!scrollX && (box.left < -1 || box.right > window.innerWidth + 1)) {
+        found.push(`${name(el, text)} runs off the screen`);
+      }
+    };
+
+    const walk = (root: ParentNode) => {
+      for (const node of root.querySelectorAll('*')) {
+        for (const child of node.childNodes) if (child.nodeType === Node.TEXT_NODE) check(child as Text);
+        if (node.shadowRoot) walk(node.shadowRoot);
+      }
+    };
+    for (const scopeRoot of document.querySelectorAll(scopeSelector)) walk(scopeRoot);
+    return found;
+  }, scope);
+}
+
+/** Doubles the text and checks that every text on the screen can still be read in full. */
+export async function expectReadableAtDoubleSize(page: Page, state: string): Promise<void> {
+  await settled(page);
+  await doubleTextSize(page);
+  await page.waitForTimeout(100);
+  expect.soft(await unreadableTexts(page), `text at 200 % on ${state}`).toEqual([]);
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Focus.
+
+/** Whether the focused element (through shadow roots) lies inside the locator's element. */
+export async function focusIsInside(locator: Locator): Promise<boolean> {
+  return locator.evaluate((container) => {
+    let active: Element | null = document.activeElement;
+    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+    for (let e: Node | null = active; e; e = e.parentNode ?? (e as ShadowRoot).host ?? null) {
+      if (e === container) return true;
+    }
+    return false;
+  });
+}
+
+/** The name of the focused control (its label or its text), or what holds the focus when no control does. */
+export function focusedName(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return '(nothing)';
+    const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim();
+    return name.length > 60 ? `<${el.tagName.toLowerCase()} class="${el.className}">` : name;
+  });
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Getting to a screen.
+
+/** The page on top (Ionic keeps the pages below in the document, hidden). */
+export const shownPage = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+
+/** Opens a screen with its record over the shown one, as the app's own navigation pushes it. */
+export async function openScreen(page: Page, path: string, record?: unknown): Promise<void> {
+  await settled(page);
+  await page.evaluate(
+    ({ path, record }) => {
+      const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1;
+      const state = { usr: { record }, key: `a11y${idx}`, idx };
+      window.history.pushState(state, '', `${path}/a11y${idx}`);
+      window.dispatchEvent(new PopStateEvent('popstate', { state }));
+    },
+    { path, record },
+  );
+}
+
+/** A token the server issues for the account. */
+export async function tokenFor(request: APIRequestContext, who: DemoAccount): Promise<string> {
+  const answer = await request.post(apiUrl('/newtoken'), {
+    form: {
+      user_id: String(who.id),
+      mobile: who.mobile,
+      password: who.password,
+      device_name: 'e2e',
+      is_company: who.is_company ? 'true' : 'false',
+    },
+  });
+  expect(answer.status()).toBe(200);
+  return ((await answer.json()) as { token: string }).token;
+}
+
+/** Starts the app at home with the account's sign-in stored as the app stores it, on a branch. */
+export async function startSignedIn(
+  page: Page,
+  request: APIRequestContext,
+  who: DemoAccount,
+  location = '2',
+): Promise<string> {
+  const token = await tokenFor(request, who);
+  await page.goto('/');
+  await setPreferences(page, {
+    isLogin: 'true',
+    token,
+    location,
+    is_company: who.is_company ? 'true' : 'false',
+    arabic_name: who.name,
+    english_name: who.english_name,
+    mobile: who.mobile,
+    user_id: String(who.id),
+    account_id: who.account_id,
+    companyName: who.company_account,
+    sale_name: who.sale_name,
+  });
+  await openApp(page);
+  await expect(screenTitle(page, 'HOME')).toBeVisible();
+  await settled(page);
+  return token;
+}
+
+/** Starts the app at home as a guest who has chosen a branch (the root wants a stored sign-in flag to go
+ * past the sign-in screen, so the guest goes through it). */
+export async function startAsGuest(page: Page, branch: 'Ruvudeda' | 'Aleppo' = 'Ruvudeda'): Promise<void> {
+  await openApp(page);
+  await page.getByRole('button', { name: 'Guest' }).click();
+  await expect(chooserTitle(page)).toBeVisible();
+  await settled(page);
+  await page.getByRole('button', { name: branch }).click();
+  await expect(screenTitle(page, 'HOME')).toBeVisible();
+}
+
+/** Holds every answer of the endpoint back for as long as the test runs (its screen keeps waiting). */
+export async function holdAnswers(page: Page, endpoint: string): Promise<void> {
+  await page.route(`**/api/public/api${endpoint}**`, () => undefined);
+}
+
+/** Answers the endpoint with this JSON, whoever asks. */
+export async function answerWith(page: Page, endpoint: string, body: unknown): Promise<void> {
+  await page.route(`**/api/public/api${endpoint}**`, (route) =>
+    route.fulfill({ contentType: 'application/json; charset=utf-8', body: JSON.stringify(body) }),
+  );
+}
+
+/** Tells the app that the connection is gone (the connectivity stand-in listens to the window's events). */
+export async function goOffline(page: Page): Promise<void> {
+  await page.evaluate(() => window.dispatchEvent(new Event('offline')));
+}
+
+/** Opens the side menu of the screen on top and waits until it has unfolded. */
+export async function openMenu(page: Page): Promise<Locator> {
+  await settled(page);
+  await page.getByRole('button', { name: 'Open menu' }).locator('visible=true').last().click();
+  const panel = page.getByRole('navigation', { name: 'Menu' }).locator('visible=true').last();
+  await expect(panel).toBeVisible();
+  await settled(page);
+  return panel;
+}
