@@ -13,6 +13,7 @@ import {
   holdAnswers,
   openMenu,
   openScreen,
+  settled,
   shownPage,
   Snacks,
   answerWith,
@@ -402,4 +403,86 @@ test.describe('catalogue', () => {
     await expect(rows).toHaveCount(2);
     await expect.poll(() => focusedName(page), 'focus on the next row').toBe(`Delete ${courses[2]!.nick_name}`);
   });
+});
+
+test.describe('notifications', () => {
+  const records = [
+    {
+      id: 901,
+      title: 'Your certificate is <b>ready</b>',
+      is_read: 0,
+      created_at: '2025-01-12 10:30',
+      text: 'Collect it at www.velmora-training.com or write to info@velmora-training.com',
+      user: 'Rasha KANAAN',
+    },
+    {
+      id: 902,
+      title: 'New courses this month',
+      is_read: 1,
+      created_at: '2025-01-02 09:00',
+      text: 'دورات جديدة هذا الشهر',
+      user: 'Lina',
+    },
+  ];
+
+  test('the list waiting, with read and unread rows, empty; the details of one', async ({ page, request }) => {
+    await startSignedIn(page, request, student);
+    await holdAnswers(page, '/getNotifications');
+    let panel = await openMenu(page);
+    await panel.getByRole('button', { name: 'Notifications' }).click();
+    await expect(shownPage(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await expectAccessible(page, 'the notifications while they load');
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+
+    await answerWith(page, '/getNotifications', []);
+    await openScreen(page, '/notifications');
+    await expect(screenTitle(page, 'Notifications')).toBeVisible();
+    await expectAccessible(page, 'no notifications');
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+
+    await answerWith(page, '/getNotifications', records);
+    await page.route('**/api/public/api/setAsRead', (route) => route.fulfill({ body: 'true' }));
+    panel = await openMenu(page);
+    await panel.getByRole('button', { name: 'Notifications' }).click();
+    await expect(shownPage(page).getByText('New courses this month')).toBeVisible();
+    await expectAccessible(page, 'the notifications, one unread');
+
+    await shownPage(page).getByText('Your certificate is').click();
+    await expect(screenTitle(page, 'Notification Details')).toBeVisible();
+    await expectAccessible(page, 'the details of a notification');
+  });
+});
+
+test.describe('centre information', () => {
+  async function openFromMenu(page: Page, entry: RegExp, group?: string) {
+    const panel = await openMenu(page);
+    if (group) await panel.getByRole('button', { name: group }).click();
+    await panel.getByRole('button', { name: entry }).click();
+    await settled(page);
+  }
+
+  for (const branch of ['Ruvudeda', 'Aleppo'] as const) {
+    test(`about, contact, follow-us and the map of ${branch}`, async ({ page }) => {
+      await startAsGuest(page, branch);
+      await openFromMenu(page, /^About Us$/);
+      await expect(screenTitle(page, 'ABOUT US')).toBeVisible();
+      await expectArabic(page, 'لمحة عن المركز');
+      await expectAccessible(page, `about, ${branch}`);
+
+      await openFromMenu(page, /^Contact Us/, 'Contact Info');
+      await expect(screenTitle(page, 'CONTACT US')).toBeVisible();
+      await expectAccessible(page, `contact, ${branch}`);
+
+      await openFromMenu(page, /^Follow Us/);
+      await expect(screenTitle(page, 'FOLLOW US')).toBeVisible();
+      await expectAccessible(page, `follow us, ${branch}`);
+      const panel = await openMenu(page);
+      await expectAccessible(page, `the menu over follow us (its entry highlighted), ${branch}`);
+
+      await panel.getByRole('button', { name: /^Find US$/ }).click();
+      await expect(screenTitle(page, 'Find Us')).toBeVisible();
+      await expect(shownPage(page).getByRole('button', { name: 'My Location' })).toBeVisible();
+      await expectAccessible(page, `the map, ${branch}`);
+    });
+  }
 });
