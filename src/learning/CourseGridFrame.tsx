@@ -2,7 +2,7 @@
 // margin of 1.5 % of the screen width and room above and below. Only the rows near the viewport are built,
 // so a list of hundreds of courses scrolls as smoothly as a short one.
 
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import './courseViews.css';
 
@@ -20,6 +20,23 @@ interface CourseGridFrameProps {
 function guessedRowWidth(): number {
   return Math.max(1, Math.round(window.innerWidth * 0.97));
 }
+
+interface GridRowProps {
+  index: number;
+  size: number;
+  start: number;
+  renderCell(index: number): ReactNode;
+}
+
+// The grid renders again at every scroll step; a row whose place has not changed is left as it is, so
+// scrolling builds only the rows that come into view.
+const GridRow = memo(function GridRow({ index, size, start, renderCell }: GridRowProps) {
+  return (
+    <div role="listitem" className="course-grid-cell" style={{ height: size, transform: `translateY(${start}px)` }}>
+      {renderCell(index)}
+    </div>
+  );
+});
 
 export function CourseGridFrame({ count, bottomPadding, renderCell }: CourseGridFrameProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -50,6 +67,8 @@ export function CourseGridFrame({ count, bottomPadding, renderCell }: CourseGrid
     paddingStart: GridTopPadding,
     paddingEnd: bottomPadding,
     initialRect: { width: window.innerWidth, height: window.innerHeight },
+    // Scroll steps render in React's own batches, not synchronously inside each scroll event.
+    useFlushSync: false,
   });
 
   useLayoutEffect(() => {
@@ -60,14 +79,7 @@ export function CourseGridFrame({ count, bottomPadding, renderCell }: CourseGrid
     <div className="course-grid" ref={scrollRef}>
       <div className="course-grid-rows" ref={rowsRef} role="list" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => (
-          <div
-            key={item.key}
-            role="listitem"
-            className="course-grid-cell"
-            style={{ height: item.size, transform: `translateY(${item.start}px)` }}
-          >
-            {renderCell(item.index)}
-          </div>
+          <GridRow key={item.key} index={item.index} size={item.size} start={item.start} renderCell={renderCell} />
         ))}
       </div>
     </div>
