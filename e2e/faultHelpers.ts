@@ -198,6 +198,8 @@ export class FaultSwitch {
           this.done();
         };
         this.page.on('requestfailed', gaveUp);
+        // A framed page has no time limit of the app's: it is taken as never answered after a while.
+        if (request.resourceType() === 'document') setTimeout(() => this.done(), 5_000);
         return;
       }
       case 'abort':
@@ -296,6 +298,18 @@ export async function settled(page: Page): Promise<void> {
   await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
 }
 
+/** Does what changes the screen and waits until the new one has settled: every navigation of the app
+ * gets an address of its own, so the address tells that it has happened. */
+export async function navigating(page: Page, act: () => Promise<unknown>): Promise<void> {
+  const before = page.url();
+  await act();
+  await expect.poll(() => page.url()).not.toBe(before);
+  await settled(page);
+}
+
+/** The system back button, leaving the screen. */
+export const back = (page: Page) => navigating(page, () => pressBack(page));
+
 /** A waiting view on the top page, by its label ("Loading", "Loading slider", "Searching"…). */
 export const waiting = (page: Page, label = 'Loading') =>
   topPage(page).getByRole('progressbar', { name: label, exact: true });
@@ -390,9 +404,9 @@ export async function startSignedIn(
 /** A guest at home: "Guest" on the sign-in screen, then the branch. */
 export async function startAsGuest(page: Page, branch: 'Ruvudeda' | 'Aleppo' = 'Ruvudeda'): Promise<void> {
   await openSignIn(page);
-  await page.getByRole('button', { name: 'Guest' }).click();
+  await navigating(page, () => page.getByRole('button', { name: 'Guest' }).click());
   await expect(chooserTitle(page)).toBeVisible();
-  await page.getByRole('button', { name: branch }).click();
+  await navigating(page, () => page.getByRole('button', { name: branch }).click());
   await expect(screenTitle(page, 'HOME')).toBeVisible();
 }
 
@@ -410,7 +424,9 @@ export async function fromMenu(page: Page, entry: string, group?: 'Contact Info'
     const head = panel.getByRole('button', { name: group, exact: true });
     if ((await head.getAttribute('aria-expanded')) !== 'true') await head.click();
   }
-  await panel.getByRole('button', { name: new RegExp(`^${entry}`) }).click();
+  const pick = panel.getByRole('button', { name: new RegExp(`^${entry}`) });
+  if (entry === 'Check For Updates') await pick.click();
+  else await navigating(page, () => pick.click());
 }
 
 export const homeTitle = (page: Page) => screenTitle(page, 'HOME');
@@ -542,6 +558,10 @@ const updateCase: EndpointCase = {
     await visible(topPage(page).getByRole('button', { name: 'Close menu', exact: true })).click();
     await expect(visible(topPage(page).getByRole('button', { name: 'Open menu', exact: true }))).toHaveCount(1);
   },
+  // The server announces the version this build is.
+  async works({ page }) {
+    await expect(visible(page.locator('ion-toast.orva-update')).getByText('Your app is up to date')).toBeVisible();
+  },
 };
 
 // Catalogue ----------------------------------------------------------------------------------------------
@@ -555,7 +575,7 @@ function levelCase(
   reach: string,
   before: (page: Page) => Promise<void>,
   open: (page: Page) => Promise<void>,
-  back: (page: Page) => Promise<void>,
+  arrived: (page: Page) => Promise<void>,
 ): EndpointCase {
   return {
     endpoint,
@@ -576,21 +596,19 @@ function levelCase(
       if (fault !== 'wrongScalars') await expect(levelTiles(page).first()).toHaveText('null');
     },
     async leave({ page }) {
-      await settled(page);
-      await pressBack(page);
-      await settled(page);
       await back(page);
+      await arrived(page);
     },
   };
 }
 
 const browse = async (page: Page) => {
   await settled(page);
-  await visible(topPage(page).getByRole('button', { name: 'browse', exact: true })).click();
+  await navigating(page, () => visible(topPage(page).getByRole('button', { name: 'browse', exact: true })).click());
 };
 const firstTile = async (page: Page) => {
   await settled(page);
-  await levelTiles(page).first().click();
+  await navigating(page, () => levelTiles(page).first().click());
 };
 const atLevel = (title: string) => async (page: Page) => {
   await expect(screenTitle(page, title)).toBeVisible();
@@ -649,8 +667,7 @@ function courseListCase(endpoint: '/getcoursesByCat' | '/getcoursesByCatwithoutL
     },
     async leave({ page }) {
       await settled(page);
-      await pressBack(page);
-      await settled(page);
+      await back(page);
       await atLevel('Categories ')(page);
     },
     async works({ page }) {
@@ -679,7 +696,7 @@ async function courseWithRelations(request: APIRequestContext): Promise<{ id: nu
 /** Finds the course through the search screen, so that its card is one tap away. */
 async function searchForCourse(page: Page, name: string): Promise<void> {
   await settled(page);
-  await visible(topPage(page).getByRole('button', { name: 'search', exact: true })).click();
+  await navigating(page, () => visible(topPage(page).getByRole('button', { name: 'search', exact: true })).click());
   await settled(page);
   await searchField(page).fill(name);
   await searchField(page).press('Enter');
@@ -712,7 +729,7 @@ function detailsCase(
     },
     async open({ page }) {
       await settled(page);
-      await catalogCards(page).first().click();
+      await navigating(page, () => catalogCards(page).first().click());
       await settled(page);
       await expect(detailsPanel(page)).toBeVisible();
       if (spec.tapToggle) {
@@ -726,8 +743,7 @@ function detailsCase(
     },
     async leave({ page }) {
       await settled(page);
-      await pressBack(page);
-      await settled(page);
+      await back(page);
       await expect(catalogCards(page).first()).toBeVisible();
     },
     works: spec.works,
@@ -801,7 +817,7 @@ const searchCase: EndpointCase = {
   ready: ({ page }) => startAsGuest(page),
   async open({ page }) {
     await settled(page);
-    await visible(topPage(page).getByRole('button', { name: 'search', exact: true })).click();
+    await navigating(page, () => visible(topPage(page).getByRole('button', { name: 'search', exact: true })).click());
     await settled(page);
     await searchField(page).fill('a');
     await searchField(page).press('Enter');
@@ -819,8 +835,7 @@ const searchCase: EndpointCase = {
   },
   async leave({ page }) {
     await settled(page);
-    await pressBack(page);
-    await settled(page);
+    await back(page);
     await expect(homeTitle(page)).toBeVisible();
   },
   async works({ page }) {
@@ -835,10 +850,8 @@ const interestRows = (page: Page) => visible(topPage(page).locator('.interest-ro
 /** Back from the interests always lands on a fresh home screen. */
 async function backToFreshHome(page: Page): Promise<void> {
   await settled(page);
-  await pressBack(page);
-  await settled(page);
+  await back(page);
   await expect(homeTitle(page)).toBeVisible();
-  expect(await page.evaluate(() => window.history.length)).toBeGreaterThan(0);
 }
 
 /** Four courses of interest, answered in the server's place so that deleting touches no real list. */
@@ -987,9 +1000,9 @@ const pushTokenCase: EndpointCase = {
       // Back twice within 3 seconds leaves the sign-in screen for the home screen below it.
       await pressBack(page);
       await expect(visible(page.locator('ion-toast')).getByText('Press again to Exit')).toBeVisible();
-      await pressBack(page);
+      await back(page);
     } else {
-      await page.getByRole('button', { name: 'Ruvudeda' }).click();
+      await navigating(page, () => page.getByRole('button', { name: 'Ruvudeda' }).click());
     }
     await settled(page);
     await expect(homeTitle(page)).toBeVisible();
@@ -1009,7 +1022,7 @@ const verificationTitle = (page: Page) => visible(page.getByText('Phone Number V
 async function fillSignUp(page: Page): Promise<string> {
   const mobile = freshMobile();
   await openSignIn(page);
-  await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
+  await navigating(page, () => page.getByRole('button', { name: 'Sign Up', exact: true }).click());
   await expect(screenTitle(page, 'SIGN UP')).toBeVisible();
   await signUpField(page, 'mobile').click();
   await signUpField(page, 'mobile').pressSequentially(mobile);
@@ -1227,7 +1240,7 @@ const branchCase: EndpointCase = {
   async open({ page }) {
     await fromMenu(page, 'Location');
     await expect(chooserTitle(page)).toBeVisible();
-    await page.getByRole('button', { name: 'Ruvudeda' }).click();
+    await navigating(page, () => page.getByRole('button', { name: 'Ruvudeda' }).click());
   },
   async check({ page }) {
     // Not reported, not needed: the choice is stored and the home screen opens.
@@ -1279,7 +1292,7 @@ const markReadCase: EndpointCase = {
   },
   async open({ page }) {
     await settled(page);
-    await notificationCards(page).first().click();
+    await navigating(page, () => notificationCards(page).first().click());
   },
   async check({ page }) {
     // Ignored: the notification is shown all the same.
@@ -1289,11 +1302,262 @@ const markReadCase: EndpointCase = {
   async leave({ page }) {
     // Back lands on a fresh list.
     await settled(page);
-    await pressBack(page);
-    await settled(page);
+    await back(page);
     await expect(notificationCards(page).first()).toBeVisible();
   },
 };
+
+// My learning ------------------------------------------------------------------------------------------
+
+const myCoursesHeading = (page: Page) =>
+  visible(topPage(page).getByRole('heading', { name: 'MY COURSES', exact: true }));
+const enrolledCards = (page: Page) => visible(topPage(page).locator('.course-card'));
+const attendanceButton = (page: Page) => visible(topPage(page).getByRole('button', { name: 'Attendance' }));
+const certificateButton = (page: Page) => visible(topPage(page).getByRole('button', { name: 'Certificate' }));
+const scanCaption = (page: Page) => visible(page.getByText('Scan to sign-in to this session'));
+const ringCaption = (page: Page) => visible(topPage(page).getByText('Attendance %'));
+
+/** "My Courses" on the home screen of a student known to the centre. */
+async function openMyCourses(page: Page): Promise<void> {
+  await settled(page);
+  await navigating(page, () => visible(topPage(page).getByRole('button', { name: 'My Courses' })).click());
+  await settled(page);
+}
+
+async function backTo(page: Page, view: (page: Page) => Locator): Promise<void> {
+  await settled(page);
+  await back(page);
+  await expect(view(page).first()).toBeVisible();
+}
+
+/**
+ * The student's first run as the server has it, absent today, with its certificate to ask for and its
+ * evaluation open, answered in the server's place: the buttons the faults need are there, and no test's
+ * real enrolment is touched.
+ */
+async function absentRun(page: Page, request: APIRequestContext, token: string): Promise<void> {
+  const auth = { authorization: `Bearer ${token}` };
+  const list = (await (
+    await request.get(apiUrl('/get_mycourses/?iscompany=false'), { headers: auth })
+  ).json()) as Array<Record<string, unknown>>;
+  const runId = String(list[0]!['runId']);
+  const data = (await (
+    await request.get(apiUrl(`/getCourseData/?id=${runId}&iscompany=false`), { headers: auth })
+  ).json()) as Record<string, unknown>;
+  const run = { ...data, Present: 'false', isArchived: 0, print: '1', has_evaluation: true, evaluation: true };
+  await serveFixture(page, '/getCourseData', run);
+}
+
+/** A camera that films a QR code holding `text`, in the browser's place (the page's getUserMedia). */
+async function cameraShowing(page: Page, text: string): Promise<void> {
+  const { default: QRCode } = await import('qrcode');
+  const picture = await QRCode.toDataURL(text, { width: 400, margin: 4 });
+  await page.addInitScript((src) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 640;
+    canvas.height = 480;
+    const context = canvas.getContext('2d')!;
+    const code = new Image();
+    code.src = src;
+    const paint = () => {
+      context.fillStyle = '#fff';
+      context.fillRect(0, 0, canvas.width, canvas.height);
+      if (code.complete) context.drawImage(code, 120, 40, 400, 400);
+    };
+    setInterval(paint, 100);
+    navigator.mediaDevices.getUserMedia = async () => {
+      paint();
+      return canvas.captureStream(10);
+    };
+  }, picture);
+}
+
+/** The course run information opened from "My Courses"; back returns to the list. */
+function courseInfoCase(
+  endpoint: string,
+  spec: Pick<EndpointCase, 'shape' | 'outcomes' | 'check' | 'works' | 'calledBy'> & {
+    reach: string;
+    /** Answers the run in the server's place (absent today, certificate and evaluation open). */
+    fixedRun: boolean;
+    camera?: boolean;
+    /** What to press on the run's screen to make the call. */
+    press?(page: Page): Promise<void>;
+    /** Back presses from the screen `press` leads to until the list shows again. */
+    backs?: number;
+    /** Stays on the run's screen between faults (its button may be pressed again). */
+    stays?: boolean;
+    /** Back leads to the run's screen, whose button opens the next one. */
+    backToRun?: boolean;
+    /** Other endpoints answered in the server's place. */
+    fixes?: Record<string, Json>;
+  },
+): EndpointCase {
+  return {
+    endpoint,
+    calledBy: spec.calledBy,
+    reach: 'a signed-in student known to the centre: home "My Courses", ' + spec.reach,
+    shape: spec.shape,
+    outcomes: spec.outcomes,
+    async ready({ page, request, scratch }) {
+      if (spec.camera) await cameraShowing(page, 'a class code');
+      const token = await startSignedIn(page, request, student);
+      if (spec.fixedRun) await absentRun(page, request, token);
+      for (const [endpoint, body] of Object.entries(spec.fixes ?? {})) await serveFixture(page, endpoint, body);
+      await openMyCourses(page);
+      await expect(enrolledCards(page).first()).toBeVisible();
+      scratch['onRun'] = false;
+    },
+    async open({ page, scratch }) {
+      if (!scratch['onRun']) {
+        await settled(page);
+        await navigating(page, () => enrolledCards(page).first().click());
+        await settled(page);
+        await expect(screenTitle(page, 'Course Info')).toBeVisible();
+      }
+      if (spec.press) {
+        await expect(ringCaption(page)).toBeVisible();
+        await spec.press(page);
+      }
+      if (spec.stays) scratch['onRun'] = true;
+    },
+    check: spec.check,
+    async leave({ page, scratch }) {
+      if (spec.stays) return;
+      if (spec.backToRun) {
+        await backTo(page, ringCaption);
+        scratch['onRun'] = true;
+        return;
+      }
+      for (let i = 0; i < (spec.backs ?? 1) - 1; i++) await back(page);
+      await backTo(page, enrolledCards);
+    },
+    works: spec.works,
+  };
+}
+
+const myCoursesCase: EndpointCase = {
+  endpoint: '/get_mycourses',
+  calledBy: 'CourseListScreen ("My Courses")',
+  reach: 'a signed-in student known to the centre: home "My Courses"',
+  shape: 'records',
+  outcomes: drawsOddRecords,
+  ready: ({ page, request }) => startSignedIn(page, request, student).then(() => undefined),
+  open: ({ page }) => openMyCourses(page),
+  async check({ page }, outcome, fault) {
+    if (outcome === 'failed') {
+      await expectStillWaiting(page);
+      await expect(myCoursesHeading(page)).toHaveCount(0);
+      return;
+    }
+    await expect(myCoursesHeading(page)).toBeVisible();
+    await expect(enrolledCards(page).first()).toBeVisible();
+    if (fault !== 'wrongScalars') await expect(enrolledCards(page).first()).toContainText('Elapsed: null hr');
+  },
+  leave: ({ page }) => backTo(page, homeTitle),
+  async works({ page }) {
+    await expect(myCoursesHeading(page)).toBeVisible();
+    await expect(enrolledCards(page).first()).toBeVisible();
+  },
+};
+
+const courseDataCase = courseInfoCase('/getCourseData', {
+  calledBy: 'CourseInfoScreen',
+  reach: "a run's card",
+  fixedRun: false,
+  shape: 'record',
+  outcomes: { wrongScalars: 'shown', nulls: 'shown', missingKeys: 'shown' },
+  async check({ page }, outcome) {
+    // The top bar stays, with its back button; the page waits, or draws what it can of the odd run.
+    await expect(screenTitle(page, 'Course Info')).toBeVisible();
+    if (outcome === 'failed') {
+      await expectStillWaiting(page);
+      await expect(ringCaption(page)).toHaveCount(0);
+    } else {
+      await expect(ringCaption(page)).toBeVisible();
+    }
+  },
+  async works({ page }) {
+    await expect(ringCaption(page)).toBeVisible();
+  },
+});
+
+const checkAttendanceCase = courseInfoCase('/check_att', {
+  calledBy: 'CourseInfoScreen (the attendance button)',
+  reach: "a run's card, the attendance button",
+  fixedRun: true,
+  shape: 'bool',
+  press: (page) => attendanceButton(page).click(),
+  async check({ page }) {
+    // Ends silently: no scanner, and the button stays disabled.
+    await page.waitForTimeout(300);
+    await expect(scanCaption(page)).toHaveCount(0);
+    await expect(attendanceButton(page)).toBeDisabled();
+    await expect(ringCaption(page)).toBeVisible();
+  },
+});
+
+const certificateCase = courseInfoCase('/print_cert', {
+  calledBy: 'CourseInfoScreen (the certificate button)',
+  reach: "a run's card, the certificate button",
+  fixedRun: true,
+  shape: 'bool',
+  stays: true,
+  press: (page) => certificateButton(page).click(),
+  async check({ page }) {
+    // Nothing changes: the same picture, and the button can be pressed again.
+    await page.waitForTimeout(300);
+    await expect(certificateButton(page)).toBeEnabled();
+    await expect(certificateButton(page).locator('img')).toHaveAttribute('src', '/assets/images/cert.png');
+  },
+});
+
+const takeAttendanceCase = courseInfoCase('/take_att', {
+  calledBy: 'QrAttendanceScreen (a scanned class code)',
+  reach: "a run's card, the attendance button, a QR code before the camera",
+  fixedRun: true,
+  camera: true,
+  shape: 'bool',
+  backs: 2,
+  // The check says the student is not in today's class yet, so the scanner opens.
+  fixes: { '/check_att': false },
+  async press(page) {
+    await navigating(page, () => attendanceButton(page).click());
+  },
+  async check({ page }) {
+    // The waiting view stays until the user goes back; the run's screen does not come.
+    await expect(scanCaption(page)).toHaveCount(0);
+    await expectStillWaiting(page);
+    await expect(ringCaption(page)).toHaveCount(0);
+  },
+});
+
+const evaluationCover = (page: Page) => visible(topPage(page).getByTestId('evaluation-cover'));
+
+const evaluationCase = courseInfoCase('/evaluation/check', {
+  calledBy: "EvaluationScreen (the centre's page in the embedded view)",
+  reach: 'a run\'s card, "Evaluation"',
+  fixedRun: true,
+  shape: 'page',
+  // A page that loads, even an error page or an empty one, lifts the cover; one that never does keeps it.
+  outcomes: { html500: 'shown', empty: 'shown', abort: 'shown' },
+  backToRun: true,
+  press: (page) =>
+    navigating(page, () => visible(topPage(page).getByRole('button', { name: 'Evaluation', exact: true })).click()),
+  async check({ page }, outcome) {
+    await expect(screenTitle(page, 'Evaluation')).toBeVisible();
+    await expect(visible(topPage(page).locator('iframe.evaluation-frame'))).toHaveCount(1);
+    if (outcome === 'failed') {
+      await expect(evaluationCover(page)).toBeVisible();
+      await page.waitForTimeout(300);
+      await expect(evaluationCover(page)).toBeVisible();
+    } else {
+      await expect(evaluationCover(page)).toHaveCount(0);
+    }
+  },
+  async works({ page }) {
+    await expect(evaluationCover(page)).toHaveCount(0);
+  },
+});
 
 // The table ----------------------------------------------------------------------------------------------
 
@@ -1362,4 +1626,11 @@ export const EndpointTable: EndpointCase[] = [
   searchCase,
   interestsCase,
   deleteInterestCase,
+  // My learning
+  myCoursesCase,
+  courseDataCase,
+  checkAttendanceCase,
+  certificateCase,
+  takeAttendanceCase,
+  evaluationCase,
 ];

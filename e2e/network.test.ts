@@ -335,3 +335,39 @@ test.describe('slow answers', () => {
     await expectHealthy(page, errors);
   });
 });
+
+test.describe('slow answers of my learning', () => {
+  test('the course information: slow lists and runs wait under their headers, a stalled run left early', async ({
+    page,
+    request,
+  }) => {
+    const errors = pageErrors(page);
+    await installAppFiles(page);
+    await startSignedIn(page, request, student);
+    // Every answer 2 s late; a run's data stalls 3.5 s.
+    await slowServer(page, 2_000, { '/getCourseData': 3_500 });
+    await visible(topPage(page).getByRole('button', { name: 'My Courses' })).click();
+    await settled(page);
+    await expect(visible(waiting(page))).toHaveCount(1);
+    const cards = visible(topPage(page).locator('.course-card'));
+    await expect(cards.first()).toBeVisible({ timeout: 8_000 });
+
+    // Left while the run is still on its way: the list again, and the late answer changes nothing.
+    await cards.first().click();
+    await settled(page);
+    await expect(screenTitle(page, 'Course Info')).toBeVisible();
+    await expect(visible(waiting(page))).toHaveCount(1);
+    await pressBack(page);
+    await settled(page);
+    await expect(cards.first()).toBeVisible();
+    await page.waitForTimeout(4_000);
+    await expect(screenTitle(page, 'Course Info')).toHaveCount(0);
+
+    // Opened again, it waits under its header with its back button, then shows the run.
+    await cards.first().click();
+    await settled(page);
+    await expect(visible(waiting(page))).toHaveCount(1);
+    await expect(visible(topPage(page).getByText('Attendance %'))).toBeVisible({ timeout: 8_000 });
+    await expectHealthy(page, errors);
+  });
+});
