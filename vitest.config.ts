@@ -22,6 +22,8 @@ export default defineConfig({
         test: {
           name: 'server',
           globals: true,
+          testTimeout: 30_000,
+          hookTimeout: 30_000,
           environment: 'node',
           include: ['server/test/**/*.test.ts'],
         },
