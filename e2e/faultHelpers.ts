@@ -28,7 +28,7 @@ export const FaultLabels: Record<Fault, string> = {
   abort: 'an aborted connection',
   never: 'an answer that never comes',
   otherContainer: 'the other kind of container',
-  wrongScalars: 'texts for numbers',
+  wrongScalars: 'texts for numbers (or numbers for texts)',
   nulls: 'nulls',
   missingKeys: 'missing keys',
 };
@@ -1232,20 +1232,21 @@ function registerCase(endpoint: '/Signup' | '/companySignup'): EndpointCase {
 const branchCase: EndpointCase = {
   endpoint: '/setLocationid',
   calledBy: "LocationChooserScreen (a signed-in student's branch)",
-  reach: 'a signed-in student: side menu, "Location", "Ruvudeda"',
+  reach: 'a signed-in student: side menu, "Location", "Aleppo"',
   shape: 'word',
   async ready({ page, request }) {
-    await startSignedIn(page, request, student, '1');
+    // The student's branch on the server is Aleppo already, so the real report changes nothing there.
+    await startSignedIn(page, request, student, '2');
   },
   async open({ page }) {
     await fromMenu(page, 'Location');
     await expect(chooserTitle(page)).toBeVisible();
-    await navigating(page, () => page.getByRole('button', { name: 'Ruvudeda' }).click());
+    await navigating(page, () => page.getByRole('button', { name: 'Aleppo' }).click());
   },
   async check({ page }) {
     // Not reported, not needed: the choice is stored and the home screen opens.
     await expect(homeTitle(page)).toBeVisible();
-    expect((await storedPreferences(page))['location']).toBe('2');
+    expect((await storedPreferences(page))['location']).toBe('1');
   },
   leave: async () => undefined,
   async works({ page }) {
