@@ -10,6 +10,7 @@
 // Each measure is a function here or in scripts/bench/; add new ones next to them and to `main`.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { join, relative } from 'node:path';
 import { createInterface } from 'node:readline';
 import { gzipSync } from 'node:zlib';
@@ -490,8 +491,11 @@ async function main() {
   const executablePath = await ensureChromium();
   const server = await startBenchServer(serverPort);
   const front = await startFront({ distDir: join(root, outDir), port: frontPort, upstreamPort: serverPort });
+  // Timings with the CPU slowed down scale whatever else the machine is doing: its load goes with them.
+  const load = () => Number(loadavg()[0].toFixed(1));
   const report = {
     measuredAt: new Date().toISOString(),
+    machine: { cpus: cpus().length, loadAtStart: load(), loadAtEnd: null },
     commit: gitCommit(),
     conditions: { ...phone, cpuThrottling, runs, rounds },
     targets,
@@ -541,9 +545,14 @@ async function main() {
     await server.stop();
   }
 
+  report.machine.loadAtEnd = load();
   header('sizes');
   printSizes(sizes, report.startup);
   header('the report');
+  console.log(
+    `machine: ${report.machine.cpus} CPUs, load (1-minute average) ${report.machine.loadAtStart} at the start, ` +
+      `${report.machine.loadAtEnd} at the end; a busy machine lengthens every timing below\n`,
+  );
   printTable([
     ['figure (medians; CPU slowed ' + cpuThrottling + '×)', 'value', 'target'],
     [
