@@ -511,6 +511,10 @@ function homePictureCase(endpoint: keyof typeof homeParts): EndpointCase {
     },
     // The next case opens a new home through the menu; the menu must work from here.
     leave: async () => undefined,
+    async works({ page }) {
+      await expect(visible(topPage(page).getByRole('region', { name: part.region, exact: true }))).toHaveCount(1);
+      await expect(waiting(page, part.label)).toHaveCount(0);
+    },
   };
 }
 
@@ -537,6 +541,10 @@ function pinnedCase(endpoint: '/getPinedCourses' | '/getPinedCourses_without_log
       await expect(visible(topPage(page).getByRole('region', { name: 'Slider', exact: true }))).toHaveCount(1);
     },
     leave: async () => undefined,
+    async works({ page }) {
+      await expect(visible(topPage(page).locator('.course-strip [role=listitem]')).first()).toBeVisible();
+      await expect(waiting(page, 'Loading courses')).toHaveCount(0);
+    },
   };
 }
 
