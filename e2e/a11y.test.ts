@@ -7,6 +7,7 @@ import { DEMO_ACCOUNTS, apiUrl } from './helpers';
 import { chooserTitle, mobileField, openSignIn, screenTitle, submitSignIn } from './journeys';
 import {
   expectAccessible,
+  expectReadableAtDoubleSize,
   focusIsInside,
   focusedName,
   goOffline,
@@ -485,4 +486,56 @@ test.describe('centre information', () => {
       await expectAccessible(page, `the map, ${branch}`);
     });
   }
+});
+
+test.describe('text at 200 %', () => {
+  test('sign-in, sign-up and the branch chooser', async ({ page }) => {
+    await openSignIn(page);
+    await expectReadableAtDoubleSize(page, 'sign-in');
+    await openSignIn(page);
+    await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
+    await expect(screenTitle(page, 'SIGN UP')).toBeVisible();
+    await expectReadableAtDoubleSize(page, 'sign-up');
+    await openSignIn(page);
+    await page.getByRole('button', { name: 'Guest' }).click();
+    await expect(chooserTitle(page)).toBeVisible();
+    await expectReadableAtDoubleSize(page, 'the branch chooser');
+  });
+
+  test('home, its menu and the catalogue of a guest', async ({ page }) => {
+    await startAsGuest(page);
+    await expect(shownPage(page).locator('.strip-card').first()).toBeVisible();
+    await expectReadableAtDoubleSize(page, 'home');
+    await startAsGuest(page);
+    const panel = await openMenu(page);
+    await panel.getByRole('button', { name: 'Contact Info' }).click();
+    await expectReadableAtDoubleSize(page, 'the menu');
+    await startAsGuest(page);
+    await shownPage(page).getByRole('button', { name: 'browse' }).click();
+    await expect(screenTitle(page, 'Sections')).toBeVisible();
+    await expectReadableAtDoubleSize(page, 'the sections');
+  });
+
+  test('the screens of the demo student', async ({ page, request }) => {
+    await startSignedIn(page, request, student);
+    const [course] = await findCourses(request, 'Advanced Python');
+    const screens: [string, string, unknown?][] = [
+      ['the profile', '/profile'],
+      ['the course details', '/course', course],
+      ['a course list', '/courses', { id: course!['category_id'] ?? 1 }],
+      ['the search', '/search'],
+      ['the interests', '/interests'],
+      ['the notifications', '/notifications'],
+      ['about', '/about'],
+      ['contact', '/contact'],
+      ['follow us', '/follow-us'],
+      ['change of password', '/change-password', { userId: String(student.id), isCompany: false }],
+    ];
+    for (const [name, path, record] of screens) {
+      await startSignedIn(page, request, student);
+      await openScreen(page, path, record);
+      await page.waitForTimeout(1500);
+      await expectReadableAtDoubleSize(page, name);
+    }
+  });
 });

@@ -139,6 +139,21 @@ export async function doubleTextSize(page: Page): Promise<void> {
       el.style.setProperty('font-size', `${font * 2}px`, 'important');
       if (line.endsWith('px')) el.style.setProperty('line-height', `${parseFloat(line) * 2}px`, 'important');
     }
+    // A text that shrinks to fit (FitText) measures itself at the larger size as it would on the device:
+    // it shrinks, its sizes doubled too, and says whether it fits at its smallest.
+    for (const el of document.querySelectorAll<HTMLElement>('[data-min-size][data-max-size]')) {
+      const min = Number(el.dataset['minSize']) * 2;
+      const overflows = (size: number) =>
+        el.scrollHeight > el.clientHeight + size * 0.3 || el.scrollWidth > el.clientWidth + 1;
+      el.dataset['fits'] = 'true';
+      let size = Number(el.dataset['maxSize']) * 2;
+      el.style.setProperty('font-size', `${size}px`, 'important');
+      while (size > min && overflows(size)) {
+        size -= 2;
+        el.style.setProperty('font-size', `${size}px`, 'important');
+      }
+      el.dataset['fits'] = String(!overflows(size));
+    }
   });
 }
 
@@ -184,9 +199,32 @@ export async function unreadableTexts(page: Page, scope = 'body'): Promise<strin
       if (own.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1) {
         return found.push(`${name(el, text)} is cut with an ellipsis`);
       }
-      if (own.webkitLineClamp !== 'none' && own.webkitLineClamp !== '' && el.scrollHeight > el.clientHeight + 1) {
+      // Glyphs reach a little below a tight line box: only a part of a line or more counts as cut.
+      const lineSlack = parseFloat(own.fontSize) * 0.3;
+      const clamped = own.webkitLineClamp !== 'none' && own.webkitLineClamp !== '';
+      if (clamped && el.scrollHeight > el.clientHeight + lineSlack) {
         return found.push(`${name(el, text)} is cut after ${own.webkitLineClamp} lines`);
       }
+      // A word broken over two lines although a line of its box would hold it whole (a break after a hyphen
+      // is a break between words).
+      let block: Element = el;
+      while (getComputedStyle(block).display.startsWith('inline') && parentOf(block)) block = parentOf(block)!;
+      const blockStyle = getComputedStyle(block);
+      const room = block.clientWidth - parseFloat(blockStyle.paddingLeft) - parseFloat(blockStyle.paddingRight);
+      for (const word of text.matchAll(/[^\s-]{2,}/g)) {
+        const part = document.createRange();
+        part.setStart(textNode, word.index);
+        part.setEnd(textNode, word.index + word[0].length);
+        const pieces = [...part.getClientRects()].filter((r) => r.width > 0);
+        const lines = new Set(pieces.map((r) => Math.round(r.top)));
+        const width = pieces.reduce((sum, r) => sum + r.width, 0);
+        if (lines.size > 1 && width <= room) {
+          return found.push(`${name(el, text)} breaks the word "${word[0]}" although it fits on a line`);
+        }
+      }
+      // The glyphs sit inside their line box with room above and below: a box that cuts a fifth of it
+      // still shows the whole text.
+      const slack = Math.max(1, (box.bottom - box.top) / rects.length / 5);
       let scrollX = false;
       let scrollY = false;
       for (let e = parentOf(el); e; e = parentOf(e)) {
@@ -197,7 +235,7 @@ export async function unreadableTexts(page: Page, scope = 'body'): Promise<strin
             `${name(el, text)} is cut at the sides by <${e.tagName.toLowerCase()} class="${e.getAttribute('class') ?? ''}">`,
           );
         }
-        if (!scrollY && clips(s.overflowY) && (box.top < r.top - 1 || box.bottom > r.bottom + 1)) {
+        if (!scrollY && clips(s.overflowY) && (box.top < r.top - slack || box.bottom > r.bottom + slack)) {
           return found.push(
             `${name(el, text)} is cut off by <${e.tagName.toLowerCase()} class="${e.getAttribute('class') ?? ''}">`,
           );
