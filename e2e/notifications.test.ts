@@ -6,7 +6,7 @@ const student = DEMO_ACCOUNTS.find((a) => a.kind === 'student')!;
 
 type Notification = Record<string, unknown>;
 
-const UnreadBlue = 'rgb(68, 138, 255)';
+const UnreadBlue = 'rgb(41, 98, 255)'; // blue accent 700, readable on white
 const MainBlue = 'rgb(0, 94, 161)';
 
 const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
