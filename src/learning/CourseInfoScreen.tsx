@@ -183,7 +183,9 @@ function MarksTable({ record }: { record: RunRecord }) {
         </div>
       ))}
       <div
-        className="course-info-marks-row course-info-total"
+        className={`course-info-marks-row course-info-total${
+          totalRowColour(record['std_result']) === 'fe0000' ? '' : ' course-info-total-passed'
+        }`}
         role="row"
         data-testid="total-row"
         style={{ background: hexCss(totalRowColour(record['std_result'])) }}
