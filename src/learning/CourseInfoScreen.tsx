@@ -342,7 +342,7 @@ export default function CourseInfoScreen({ given }: { given?: RunRecord }) {
         <section className="course-info-panel">
           {refreshing && (
             <div className="course-info-refreshing" data-testid="refreshing">
-              <IonSpinner name="circular" />
+              <IonSpinner name="circular" aria-label="Refreshing" />
             </div>
           )}
           <div className="course-info-title-row">
@@ -363,7 +363,8 @@ export default function CourseInfoScreen({ given }: { given?: RunRecord }) {
             )}
           </div>
 
-          <div className="course-info-cards">
+          {/* The rows scroll sideways: they take the focus, so that a keyboard can scroll them. */}
+          <div className="course-info-cards" role="group" aria-label="Schedule" tabIndex={0}>
             <InfoCard title="Room" value={record['room']} />
             <InfoCard title="Time " value={record['time']} />
             <InfoCard title="Days" value={record['days']} />
@@ -399,7 +400,7 @@ export default function CourseInfoScreen({ given }: { given?: RunRecord }) {
             </div>
           </div>
 
-          <div className="course-info-subtitles">
+          <div className="course-info-subtitles" role="group" aria-label="Subtitles" tabIndex={0}>
             {recordsOf(record['subtitles']).map((s, i) => (
               <div key={i} className="course-info-subtitle" dir="auto">
                 {plainText(s['subtitle']) + ': ' + plainText(s['total'])}
