@@ -74,7 +74,7 @@ export default function EvaluationScreen() {
           />
           {loadProgress < 100 && (
             <div className="evaluation-cover" data-testid="evaluation-cover" role="progressbar" aria-label="Loading">
-              <IonSpinner name="circular" />
+              <IonSpinner name="circular" aria-hidden="true" />
             </div>
           )}
         </div>
