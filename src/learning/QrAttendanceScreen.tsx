@@ -61,7 +61,7 @@ function CameraView({ onCode, onRefused }: { onCode: (text: string) => void; onR
   }, []);
 
   return (
-    <div className="qr-camera" aria-label="QR">
+    <div className="qr-camera" role="group" aria-label="QR">
       <video ref={video} className="qr-camera-video" muted playsInline autoPlay />
       <div
         className="qr-frame"
