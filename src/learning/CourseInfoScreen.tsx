@@ -331,7 +331,8 @@ export default function CourseInfoScreen({ given }: { given?: RunRecord }) {
   return (
     <>
       {header}
-      <IonContent className="course-info-content">
+      {/* Scrolls: said outright, since the waiting view's content (which does not scroll) is the same element. */}
+      <IonContent className="course-info-content" scrollY={true}>
         <IonRefresher
           slot="fixed"
           onIonRefresh={(e: CustomEvent<RefresherEventDetail>) => void refresh().finally(() => e.detail.complete())}
