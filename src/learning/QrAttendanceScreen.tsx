@@ -92,8 +92,11 @@ function Caption() {
       t.style.transform = `scale(${Math.max(0.5, Math.min(scale * 0.9, 3))})`;
     };
     fit();
+    // Fitted again when the line changes size, and when the text does (a font arriving late, a larger text
+    // size); the scale is a transform, which leaves the text's own size as it is.
     const observer = new ResizeObserver(fit);
     if (box.current) observer.observe(box.current);
+    if (text.current) observer.observe(text.current);
     return () => observer.disconnect();
   }, []);
   return (
