@@ -488,6 +488,115 @@ test.describe('centre information', () => {
   }
 });
 
+/** The run's record on the user's "My Courses" list, as a card hands it on. */
+async function enrolledRecord(request: APIRequestContext, token: string, runId: number) {
+  const list = (await (
+    await request.get(apiUrl('/get_mycourses/?iscompany=false'), { headers: { authorization: `Bearer ${token}` } })
+  ).json()) as Record<string, unknown>[];
+  return list.find((r) => r['runId'] === runId)!;
+}
+async function runData(request: APIRequestContext, token: string, runId: number) {
+  const answer = await request.get(apiUrl(`/getCourseData/?id=${runId}&iscompany=false`), {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return (await answer.json()) as Record<string, unknown>;
+}
+
+test.describe('my learning', () => {
+  const status = (page: Page) => shownPage(page).locator('.course-info-status');
+
+  test('"My Courses" while it waits and with its cards', async ({ page, request }) => {
+    await startSignedIn(page, request, student);
+    await holdAnswers(page, '/get_mycourses');
+    await shownPage(page).getByRole('button', { name: 'My Courses' }).click();
+    await expect(shownPage(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await expectAccessible(page, '"My Courses" while it loads');
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+
+    await startSignedIn(page, request, student);
+    await shownPage(page).getByRole('button', { name: 'My Courses' }).click();
+    await expect(shownPage(page).locator('.course-card').first()).toBeVisible();
+    await expectAccessible(page, '"My Courses"');
+  });
+
+  test('the course run information in its states, and its refresh bar', async ({ page, request }) => {
+    const token = await startSignedIn(page, request, student);
+    await holdAnswers(page, '/getCourseData');
+    await openScreen(page, '/course-info', await enrolledRecord(request, token, 301));
+    await expect(shownPage(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await expectAccessible(page, 'the course information while it loads');
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+
+    // Finished with a printed certificate; failed; present today.
+    for (const [run, line] of [
+      [301, 'Finished Course .'],
+      [303, 'Finished Course .'],
+      [306, "I'm present today."],
+    ] as const) {
+      await openScreen(page, '/course-info', await enrolledRecord(request, token, run));
+      await expect(status(page)).toHaveText(line, { useInnerText: true });
+      await expectAccessible(page, `the course information of run ${run}`);
+    }
+
+    // Absent today with a certificate to ask for, and an evaluation not open yet (answered here, so that
+    // the server's enrolments stay as they are).
+    const absent = {
+      ...(await runData(request, token, 306)),
+      Present: 'false',
+      isArchived: 0,
+      print: '1',
+      has_evaluation: true,
+      evaluation: false,
+      marks: [],
+    };
+    await answerWith(page, '/getCourseData', absent);
+    await openScreen(page, '/course-info', await enrolledRecord(request, token, 306));
+    await expect(status(page)).toHaveText('Still absent today!');
+    await expect(shownPage(page).getByRole('button', { name: 'Attendance' })).toBeEnabled();
+    await expect(shownPage(page).getByRole('button', { name: 'Certificate' })).toBeEnabled();
+    await expect(shownPage(page).getByRole('button', { name: 'Evaluation' })).toBeDisabled();
+    await expectAccessible(page, 'the course information of an absent student');
+
+    const panel = shownPage(page).locator('.course-info-panel');
+    const box = (await panel.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 20);
+    await page.mouse.down();
+    for (let y = 20; y <= 320; y += 20) await page.mouse.move(box.x + box.width / 2, box.y + y);
+    await page.mouse.up();
+    await expect(page.getByRole('status').filter({ hasText: 'Refresh complete' })).toHaveCount(1);
+    await expectAccessible(page, '"Refresh complete"', Snacks);
+  });
+
+  test('the QR scanner with the camera refused, and the evaluation page', async ({ page, request }) => {
+    const token = await startSignedIn(page, request, student);
+    const run = await runData(request, token, 306);
+    await openScreen(page, '/attendance', { stdId: run['std_id'], record: run });
+    await expect(page.getByText('Scan to sign-in to this session')).toBeVisible();
+    await expectAccessible(page, 'the QR scanner');
+
+    // The user says no to the camera.
+    await page.evaluate(() => {
+      navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('denied', 'NotAllowedError'));
+    });
+    await openScreen(page, '/attendance', { stdId: run['std_id'], record: run });
+    await expect(page.getByRole('status').filter({ hasText: 'no Permission' })).toHaveCount(1);
+    await expectAccessible(page, '"no Permission"', Snacks);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+
+    await holdAnswers(page, '/take_att');
+    await page.route('**/api/public/evaluation/check**', () => undefined);
+    await openScreen(page, '/evaluation', { runId: 302, accountId: student.account_id });
+    await expect(shownPage(page).getByTestId('evaluation-cover')).toBeVisible();
+    await expectAccessible(page, 'the evaluation page while it loads');
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+
+    await openScreen(page, '/evaluation', { runId: 302, accountId: student.account_id });
+    await expect(shownPage(page).getByTestId('evaluation-cover')).toHaveCount(0);
+    // The form inside is the centre's own web page, served by its server: the app only frames it.
+    await expectAccessible(page, 'the evaluation page', undefined, ['iframe.evaluation-frame']);
+  });
+});
+
 test.describe('text at 200 %', () => {
   test('sign-in, sign-up and the branch chooser', async ({ page }) => {
     await openSignIn(page);
@@ -517,7 +626,7 @@ test.describe('text at 200 %', () => {
   });
 
   test('the screens of the demo student', async ({ page, request }) => {
-    await startSignedIn(page, request, student);
+    const token = await startSignedIn(page, request, student);
     const [course] = await findCourses(request, 'Advanced Python');
     const screens: [string, string, unknown?][] = [
       ['the profile', '/profile'],
@@ -530,6 +639,10 @@ test.describe('text at 200 %', () => {
       ['contact', '/contact'],
       ['follow us', '/follow-us'],
       ['change of password', '/change-password', { userId: String(student.id), isCompany: false }],
+      ['"My Courses"', '/courses', { mode: 'enrolled' }],
+      ['the course information', '/course-info', await enrolledRecord(request, token, 301)],
+      ['the QR scanner', '/attendance', { stdId: 5011, record: {} }],
+      ['the evaluation page', '/evaluation', { runId: 302, accountId: student.account_id }],
     ];
     for (const [name, path, record] of screens) {
       await startSignedIn(page, request, student);

@@ -50,6 +50,12 @@ export const colourExceptions: readonly { selector: string; pairs: string }[] = 
   { selector: '.outline-chapter .outline-text', pairs: '#ff0000 on #ffffff 3.99' },
   // The interests' deletion dialog: "Cancel" white on red.
   { selector: '.interest-alert-cancel', pairs: '#ffffff on #ff0000 3.99' },
+  // Course run information: the status line in red 0xFFFF0000 or green 0xFF4CAF50; the marks header's white
+  // labels and a failed total on HexColor "fe0000"; the refresh bar white on 0xFF0099FF, its action 0xFF0066CC.
+  { selector: '.course-info-status', pairs: '#ff0000 on #ffffff 3.99; #4caf50 on #ffffff 2.77' },
+  { selector: '.course-info-marks-header', pairs: '#ffffff on #fe0000 4.02' },
+  { selector: '.course-info-total:not(.course-info-total-passed)', pairs: '#ffffff on #fe0000 4.02' },
+  { selector: 'ion-toast.course-info-snack', pairs: '#ffffff on #0099ff 2.99; #0066cc on #0099ff 1.85' },
   // The profile's account line: white at 70 % on the blue page.
   { selector: '.profile-account', pairs: '#b3cfe3 on #005ea1 4.15' },
 ];
@@ -64,30 +70,45 @@ function faultLines(violations: Result[]): string[] {
   );
 }
 
-/** Every fault axe finds on the page (or the part `scope` names) as it is now, the listed colour pairs
- * excepted. */
-export async function axeFaults(page: Page, scope?: string): Promise<string[]> {
-  const builder = scope ? new AxeBuilder({ page }).include(scope) : new AxeBuilder({ page });
+const ExceptedMark = 'data-a11y-colour-exception';
+
+/** Every fault axe finds on the page (or the part `scope` names, less the parts `without` names) as it is now,
+ * the listed colour pairs excepted. */
+export async function axeFaults(page: Page, scope?: string, without: string[] = []): Promise<string[]> {
+  // The listed elements and everything inside them (their shadow trees too) are marked first; axe shows
+  // each finding's element with its attributes, so the contrast findings on them can be told apart even
+  // when the element has gone by the end of the check.
+  await page.evaluate(
+    ({ selectors, mark }) => {
+      const markAll = (el: Element) => {
+        el.setAttribute(mark, '');
+        for (const child of el.querySelectorAll('*')) markAll(child);
+        if (el.shadowRoot) for (const child of el.shadowRoot.querySelectorAll('*')) markAll(child);
+      };
+      for (const selector of selectors) for (const el of document.querySelectorAll(selector)) markAll(el);
+    },
+    { selectors: colourExceptions.map((e) => e.selector), mark: ExceptedMark },
+  );
+  let builder = scope ? new AxeBuilder({ page }).include(scope) : new AxeBuilder({ page });
+  for (const part of without) builder = builder.exclude(part);
   const { violations } = await builder
     .withTags(axeTags)
     .options({ rules: { 'target-size': { enabled: true } } })
     .analyze();
-  // The contrast rule's findings on the listed elements are dropped (a finding names its element by a chain
-  // of selectors, the first one in the page itself, the others in shadow trees).
+  // Elements drawn after the marking (a toast draws its message again to have it announced) are found by
+  // their outermost element, named first in the finding's chain of selectors.
   const contrast = violations.find((v) => v.id === 'color-contrast');
   if (contrast) {
-    const excepted = await page.evaluate(
+    const unmarked = contrast.nodes.filter((n) => !n.html.includes(ExceptedMark));
+    const inListed = await page.evaluate(
       ({ targets, selectors }) =>
         targets.map((target) => {
           const el = document.querySelector(target);
           return el !== null && selectors.some((selector) => el.closest(selector) !== null);
         }),
-      {
-        targets: contrast.nodes.map((n) => String(n.target[0])),
-        selectors: colourExceptions.map((e) => e.selector),
-      },
+      { targets: unmarked.map((n) => String(n.target[0])), selectors: colourExceptions.map((e) => e.selector) },
     );
-    contrast.nodes = contrast.nodes.filter((_, i) => !excepted[i]);
+    contrast.nodes = unmarked.filter((_, i) => !inListed[i]);
   }
   return faultLines(violations);
 }
@@ -105,10 +126,10 @@ export async function settled(page: Page): Promise<void> {
 
 /** Checks the page as it is shown now; `state` names it in the failure message. `scope` limits the check to
  * a part of the page: a snack bar goes away after a few seconds, so only it is checked while it stands (the
- * screen below it is checked on its own). */
-export async function expectAccessible(page: Page, state: string, scope?: string): Promise<void> {
+ * screen below it is checked on its own). `without` leaves parts out that are not the app's own. */
+export async function expectAccessible(page: Page, state: string, scope?: string, without?: string[]): Promise<void> {
   await settled(page);
-  expect.soft(await axeFaults(page, scope), `axe on ${state}`).toEqual([]);
+  expect.soft(await axeFaults(page, scope, without), `axe on ${state}`).toEqual([]);
 }
 
 /** The snack bars and notices on the screen. */
