@@ -94,9 +94,17 @@ test.describe('start and accounts', () => {
 
   test('the branch chooser, busy sign-in and the offline strip', async ({ page }) => {
     await openSignIn(page);
+    // The strip's live region is there before the connection goes, and the strip comes into it: a region
+    // that appears together with its text is not reliably announced.
+    await page.context().setOffline(false);
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    const region = shownPage(page).locator('[role="status"][slot="fixed"]');
+    await expect(region).toHaveText('');
+    const before = await region.elementHandle();
     await goOffline(page);
     const strip = page.getByRole('status').filter({ hasText: 'No internet!' });
     await expect(strip).toBeVisible();
+    expect(await region.evaluate((el, earlier) => el === earlier, before)).toBe(true);
     await expectAccessible(page, 'sign-in offline');
 
     await holdAnswers(page, '/CheckUser');
