@@ -23,6 +23,9 @@ import {
 } from './menuEntries';
 import './MoreMenuScreen.css';
 
+/** The user's name is the first word of the Arabic name the centre keeps (or "guest"). */
+const ArabicScript = /[\u0600-\u06FF]/;
+
 export interface MoreMenuScreenProps {
   /** The hosting screen's menu page number. */
   menuPage: number;
@@ -87,7 +90,9 @@ export default function MoreMenuScreen({ menuPage, onClose }: MoreMenuScreenProp
         <img className="more-menu-picture" src={header.picture} alt="" />
         <div className="more-menu-welcome">
           <span className="more-menu-welcome-word">Welcome</span>{' '}
-          <bdi className="more-menu-name">{session.displayName}</bdi>
+          <bdi className="more-menu-name" lang={ArabicScript.test(session.displayName) ? 'ar' : undefined}>
+            {session.displayName}
+          </bdi>
         </div>
         {session.mobile !== '' && (
           <div className="more-menu-mobile" dir="ltr">
