@@ -216,6 +216,7 @@ test.describe('home and menu', () => {
     await expect(shownPage(page).getByRole('button', { name: 'My Courses' })).toBeVisible();
     await expectAccessible(page, 'home of the student');
     let panel = await openMenu(page);
+    await expectArabic(page, student.name.split(' ')[0]!);
     await panel.getByRole('button', { name: 'Account' }).click();
     await expect(panel.getByRole('button', { name: /^SignOut/ })).toBeVisible();
     await expectAccessible(page, 'the menu of the student');

@@ -40,7 +40,10 @@ export const colourExceptions: readonly { selector: string; pairs: string }[] = 
   // The side menu: the mobile number in red 0xFFFF0000; the highlighted entry white on red (HexColor
   // "fe0000" for "Home"), the title of a two-line one amber 0xFFFFC107; an open group's title in "fe0000".
   { selector: '.more-menu-mobile', pairs: '#ff0000 on #ffffff 3.99' },
-  { selector: '.more-menu-entry-highlighted', pairs: '#ffffff on #fe0000 4.02; #ffffff on #ff0000 3.99' },
+  {
+    selector: '.more-menu-entry-highlighted',
+    pairs: '#ffffff on #fe0000 4.02; #ffffff on #ff0000 3.99; #ffc107 on #ff0000 2.45',
+  },
   { selector: '.more-menu-group-open .more-menu-group-title', pairs: '#fe0000 on #ffffff 4.02' },
   // Course details: headings and the info boxes' values in the accent colour 0xFF309DFC, the info boxes'
   // labels in HexColor "fe0000", the outline's chapter titles in red.
