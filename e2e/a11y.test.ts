@@ -203,6 +203,10 @@ test.describe('home and menu', () => {
     await expect(shownPage(page).locator('.strip-card').first()).toBeVisible();
     await expectAccessible(page, 'home of a guest');
 
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect(page.getByRole('status').filter({ hasText: 'Press again to Exit' })).toHaveCount(1);
+    await expectAccessible(page, '"Press again to Exit"', Snacks);
+
     const panel = await openMenu(page);
     await expect(panel.getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
     await expectAccessible(page, 'the menu of a guest');
