@@ -540,6 +540,7 @@ async function main() {
         origin,
         runs,
         screens: { 'sign-in (first start)': null, 'home (stored sign-in)': signedIn },
+        reportsDir: join(resultsDir, 'lighthouse'),
       });
     }
   } finally {

@@ -1,6 +1,8 @@
 // Lighthouse 12's default mobile run (simulated slow 4G, CPU slowed 4×, a 412×823 phone screen) on the
 // first screen of a first start (sign-in) and of a stored sign-in (home), each the median of `runs`.
 import lighthouse from 'lighthouse';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { launch } from 'chrome-launcher';
 import { chromium } from '@playwright/test';
 import { chromiumArgs } from '../chromium.mjs';
@@ -59,14 +61,14 @@ async function runOnce(port, origin, storage) {
         audit.scoreDisplayMode === 'error' && key in { 'largest-contentful-paint': 1, 'total-blocking-time': 1 },
     )
     .map(([key, audit]) => `${key}: ${audit.errorMessage}`);
-  return { ...figures, errors, warnings: lhr.runWarnings ?? [] };
+  return { ...figures, errors, warnings: lhr.runWarnings ?? [], lhr };
 }
 
 /**
  * `runs` Lighthouse runs of each screen. `screens` maps a name to the localStorage the start finds
  * (null: empty storage, a first start). Resolves with every run and the medians, per screen.
  */
-export async function measureLighthouse({ executablePath, origin, runs, screens, log = console.log }) {
+export async function measureLighthouse({ executablePath, origin, runs, screens, reportsDir, log = console.log }) {
   const chrome = await launch({
     chromePath: executablePath,
     chromeFlags: ['--headless=new', '--no-sandbox', ...chromiumArgs],
@@ -77,7 +79,13 @@ export async function measureLighthouse({ executablePath, origin, runs, screens,
     for (const [name, storage] of Object.entries(screens)) {
       const list = [];
       for (let i = 1; i <= runs; i++) {
-        const run = await runOnce(chrome.port, origin, storage);
+        const { lhr, ...run } = await runOnce(chrome.port, origin, storage);
+        if (reportsDir) {
+          // The whole Lighthouse report of every run, for its LCP element, long tasks and requests.
+          mkdirSync(reportsDir, { recursive: true });
+          const file = `${name.replace(/\W+/g, '-').replace(/^-|-$/g, '')}-${i}.json`;
+          writeFileSync(join(reportsDir, file), JSON.stringify(lhr));
+        }
         log(
           `  ${name} ${i}/${runs}: score ${run.score?.toFixed(0) ?? '–'}, FCP ${run.fcp?.toFixed(0) ?? '–'} ms, ` +
             `LCP ${run.lcp?.toFixed(0) ?? '–'} ms, TBT ${run.tbt?.toFixed(0) ?? '–'} ms, CLS ${run.cls?.toFixed(3) ?? '–'}` +

@@ -5,7 +5,6 @@
 //   checkForUpdate('menu')  – the menu's "Check For Updates": always answers.
 
 import { alertController, toastController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { apiAddress, getJson } from '../app/server';
 import { PublicBase } from '../settings';
@@ -158,21 +157,24 @@ export const ionicUpdateUi: UpdateUi = {
     })();
   },
   showPermissionDialog(openSettings) {
-    defineAlert();
-    void alertController
-      .create({
-        header: 'Camera Permission',
-        message: 'This app needs permission for download',
-        buttons: [
-          { text: 'Deny', role: 'cancel' },
-          {
-            text: 'Settings',
-            handler: () => {
-              openSettings();
-              return false; // the dialog stays where it is
+    // The dialog is rare (a device without the storage right): its element is fetched when it is needed.
+    void import('@ionic/core/components/ion-alert.js')
+      .then(({ defineCustomElement }) => {
+        defineCustomElement();
+        return alertController.create({
+          header: 'Camera Permission',
+          message: 'This app needs permission for download',
+          buttons: [
+            { text: 'Deny', role: 'cancel' },
+            {
+              text: 'Settings',
+              handler: () => {
+                openSettings();
+                return false; // the dialog stays where it is
+              },
             },
-          },
-        ],
+          ],
+        });
       })
       .then((alert) => {
         void alert.onDidDismiss().then(focusBack);

@@ -92,13 +92,30 @@ export function pagesOf(names: readonly string[]): string[] {
 }
 const MinPagesToWrap = 3;
 
+/** Carousels started together (the home screen's three) measure and build their tracks one per
+ * task, so that no single task holds the main thread for all of them. */
+let lastTurn: Promise<void> = Promise.resolve();
+function nextTurn(): Promise<void> {
+  const turn = lastTurn.then(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+  lastTurn = turn;
+  return turn;
+}
+
 export function Carousel({ names, pictureUrl, autoplayMs, label, onOpen }: CarouselProps) {
+  const [active, setActive] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void nextTurn().then(() => live && setActive(true));
+    return () => {
+      live = false;
+    };
+  }, []);
   const plugins = useMemo(
     () => [Autoplay({ delay: autoplayMs, stopOnInteraction: false, stopOnFocusIn: false })],
     [autoplayMs],
   );
   const [viewportRef, api] = useEmblaCarousel(
-    { loop: true, align: 'center', containScroll: false, duration: PageChangeDuration },
+    { loop: true, align: 'center', containScroll: false, duration: PageChangeDuration, active },
     plugins,
   );
   const [page, setPage] = useState(0);
@@ -106,7 +123,7 @@ export function Carousel({ names, pictureUrl, autoplayMs, label, onOpen }: Carou
 
   const follow = useCallback((carousel: EmblaCarouselType) => setPage(carousel.selectedScrollSnap()), []);
   useEffect(() => {
-    if (!api) return;
+    if (!api || !active) return;
     enlargeCentre(api);
     const redraw = () => enlargeCentre(api);
     api.on('select', follow).on('reInit', follow).on('scroll', redraw).on('reInit', redraw).on('slideFocus', redraw);
@@ -114,7 +131,7 @@ export function Carousel({ names, pictureUrl, autoplayMs, label, onOpen }: Carou
       api.off('select', follow).off('reInit', follow).off('scroll', redraw).off('reInit', redraw);
       api.off('slideFocus', redraw);
     };
-  }, [api, follow]);
+  }, [api, active, follow]);
 
   const lit = litDots(names, names.length > 0 ? page % names.length : 0);
   return (
