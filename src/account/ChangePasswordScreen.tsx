@@ -1,24 +1,11 @@
 import { useRef, useState } from 'react';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonTitle,
-  IonToast,
-  IonToolbar,
-} from '@ionic/react';
-import { chevronBack } from 'ionicons/icons';
+import { IonButton, IonToast } from '@ionic/react';
 import { useMaskito } from '@maskito/react';
 import { useSession } from '../app/session';
-import { NetworkBanner } from '../app/NetworkBanner';
 import { useBackButtonRule } from '../app/backButton';
 import { Paths, useNav, useOpeningRecord } from '../app/navigation';
 import { asRecord, plainText } from '../app/plainText';
-import { BusyOverlay } from '../ui/BusyOverlay';
-import { MobileHint, MobileMask, ionInputElement, normaliseMobile } from './mobileMask';
+import { MobileMask, ionInputElement, normaliseMobile } from './mobileMask';
 import {
   checkChangePasswordFields,
   companyFlagText,
@@ -29,7 +16,7 @@ import {
 } from './accountRules';
 import { checkUserOfKind } from './api';
 import { openPinVerification } from './pinVerificationArgs';
-import './SignInScreen.css';
+import { AccountContent, AccountField, AccountHeader, MobileField } from './AccountForm';
 
 /**
  * What the openers give: the sign-in screen `{ userId: <id of the record> }`, the sign-up screen
@@ -95,81 +82,34 @@ export default function ChangePasswordScreen() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton onClick={leave} aria-label="Back">
-              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>CHANGE PASSWORD</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <BusyOverlay busy={busy}>
-          <div className="sign-in" ref={anchor}>
-            <img className="sign-in-logo" src="/assets/images/new_logo_white.gif" alt="Velmora ORVA" />
-            <form
-              className="sign-in-form"
-              noValidate
-              onSubmit={(e) => {
-                e.preventDefault();
-                void submit(true);
-              }}
-            >
-              <IonInput
-                ref={mobileRef}
-                name="mobile"
-                className="sign-in-field"
-                label="Mobile"
-                labelPlacement="stacked"
-                placeholder={MobileHint}
-                type="tel"
-                inputmode="tel"
-                autocomplete="tel"
-                value={mobileText}
-                onIonInput={(e) => setMobileText(String(e.detail.value ?? ''))}
-              />
-              {messages.mobile && <div className="field-message">{messages.mobile}</div>}
-              <IonInput
-                name="newPassword"
-                className="sign-in-field"
-                label="New Password"
-                labelPlacement="stacked"
-                placeholder="Please Enter New Password"
-                type="password"
-                autocomplete="new-password"
-                value={password}
-                onIonInput={(e) => setPassword(String(e.detail.value ?? ''))}
-              />
-              {messages.password && <div className="field-message">{messages.password}</div>}
-              <IonInput
-                name="confirmPassword"
-                className="sign-in-field"
-                label="Confirm Password"
-                labelPlacement="stacked"
-                placeholder="Please Enter Your Password Again"
-                type="password"
-                autocomplete="new-password"
-                enterkeyhint="done"
-                value={confirmation}
-                onIonInput={(e) => setConfirmation(String(e.detail.value ?? ''))}
-                onKeyDown={(e) => {
-                  if (e.key === 'Enter') {
-                    e.preventDefault();
-                    void submit(false);
-                  }
-                }}
-              />
-              {messages.confirmation && <div className="field-message">{messages.confirmation}</div>}
-              <IonButton type="submit" className="red-button" expand="block" shape="round">
-                Change
-              </IonButton>
-            </form>
-          </div>
-        </BusyOverlay>
-        <NetworkBanner />
-      </IonContent>
+      <AccountHeader title="CHANGE PASSWORD" onBack={leave} />
+      <AccountContent busy={busy} anchor={anchor} onSubmit={(fromButton) => void submit(fromButton)}>
+        <MobileField inputRef={mobileRef} value={mobileText} onChange={setMobileText} message={messages.mobile} />
+        <AccountField
+          name="newPassword"
+          label="New Password"
+          placeholder="Please Enter New Password"
+          type="password"
+          autocomplete="new-password"
+          value={password}
+          onChange={setPassword}
+          message={messages.password}
+        />
+        <AccountField
+          name="confirmPassword"
+          label="Confirm Password"
+          placeholder="Please Enter Your Password Again"
+          type="password"
+          autocomplete="new-password"
+          value={confirmation}
+          onChange={setConfirmation}
+          message={messages.confirmation}
+          onEnter={() => void submit(false)}
+        />
+        <IonButton type="submit" className="red-button" expand="block" shape="round">
+          Change
+        </IonButton>
+      </AccountContent>
 
       <IonToast
         isOpen={invalidSnack}

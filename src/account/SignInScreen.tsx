@@ -1,28 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  IonButton,
-  IonCheckbox,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonModal,
-  IonTitle,
-  IonToast,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonCheckbox, IonModal, IonToast } from '@ionic/react';
 import { useMaskito } from '@maskito/react';
 import { pushMessaging } from '../platform/push';
 import { useSession } from '../app/session';
-import { NetworkBanner } from '../app/NetworkBanner';
 import { useBackToExit } from '../app/useBackToExit';
 import { Paths, useNav } from '../app/navigation';
 import { markFirstScreen } from '../app/splash';
-import { BusyOverlay } from '../ui/BusyOverlay';
 import { focusBackIfLost, nameDialog } from '../ui/focus';
-import { MobileHint, MobileMask, ionInputElement, normaliseMobile } from './mobileMask';
+import { MobileMask, ionInputElement, normaliseMobile } from './mobileMask';
 import { checkSignInFields, readUserCheck, type FieldMessages, type UserRecord } from './signInRules';
 import { checkUser, saveFbToken } from './api';
-import './SignInScreen.css';
+import { AccountContent, AccountField, AccountHeader, MobileField } from './AccountForm';
 
 const FieldsWrong = ' يوجد خطأ في الرقم !! ';
 const NotRegistered = 'الرقم غير مسجل !';
@@ -135,69 +123,13 @@ export default function SignInScreen({ atRoot = false }: { atRoot?: boolean }) {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>Sign In</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <BusyOverlay busy={busy}>
-          <div className="sign-in" ref={anchor}>
-            <img className="sign-in-logo" src="/assets/images/new_logo_white.gif" alt="Velmora ORVA" />
-            <form
-              className="sign-in-form"
-              noValidate
-              onSubmit={(e) => {
-                e.preventDefault();
-                void submit(true);
-              }}
-            >
-              <IonInput
-                ref={mobileRef}
-                name="mobile"
-                className="sign-in-field"
-                label="Mobile"
-                labelPlacement="stacked"
-                placeholder={MobileHint}
-                type="tel"
-                inputmode="tel"
-                autocomplete="tel"
-                value={mobileText}
-                onIonInput={(e) => setMobileText(String(e.detail.value ?? ''))}
-              />
-              {fieldMessages.mobile && <div className="field-message">{fieldMessages.mobile}</div>}
-              <IonInput
-                name="password"
-                className="sign-in-field"
-                label="Password"
-                labelPlacement="stacked"
-                placeholder="Please Enter Password"
-                type="password"
-                autocomplete="current-password"
-                enterkeyhint="done"
-                value={password}
-                onIonInput={(e) => setPassword(String(e.detail.value ?? ''))}
-                onKeyDown={(e) => {
-                  if (e.key === 'Enter') {
-                    e.preventDefault();
-                    void submit(false);
-                  }
-                }}
-              />
-              {fieldMessages.password && <div className="field-message">{fieldMessages.password}</div>}
-              <IonCheckbox
-                className="sign-in-company"
-                labelPlacement="end"
-                justify="start"
-                checked={company}
-                onIonChange={(e) => setCompany(e.detail.checked)}
-              >
-                company student
-              </IonCheckbox>
-              <IonButton ref={signInButton} type="submit" className="red-button" expand="block" shape="round">
-                Sign In
-              </IonButton>
-            </form>
+      <AccountHeader title="Sign In" />
+      <AccountContent
+        busy={busy}
+        anchor={anchor}
+        onSubmit={(fromButton) => void submit(fromButton)}
+        footer={
+          <>
             <p className="sign-in-link">
               <span>Don&apos;t have an account? </span>
               <button type="button" className="text-link" onClick={() => nav.push(Paths.signUp)}>
@@ -211,10 +143,34 @@ export default function SignInScreen({ atRoot = false }: { atRoot?: boolean }) {
                 Guest
               </button>
             </p>
-          </div>
-        </BusyOverlay>
-        <NetworkBanner />
-      </IonContent>
+          </>
+        }
+      >
+        <MobileField inputRef={mobileRef} value={mobileText} onChange={setMobileText} message={fieldMessages.mobile} />
+        <AccountField
+          name="password"
+          label="Password"
+          placeholder="Please Enter Password"
+          type="password"
+          autocomplete="current-password"
+          value={password}
+          onChange={setPassword}
+          message={fieldMessages.password}
+          onEnter={() => void submit(false)}
+        />
+        <IonCheckbox
+          className="sign-in-company"
+          labelPlacement="end"
+          justify="start"
+          checked={company}
+          onIonChange={(e) => setCompany(e.detail.checked)}
+        >
+          company student
+        </IonCheckbox>
+        <IonButton ref={signInButton} type="submit" className="red-button" expand="block" shape="round">
+          Sign In
+        </IonButton>
+      </AccountContent>
 
       <IonToast
         isOpen={fieldsSnack}

@@ -1,0 +1,123 @@
+// The layout the account screens share (sign-in, sign-up and the change of password): the toolbar,
+// the logo above a form of stacked fields with a message under each, the busy veil and the offline
+// strip. Each screen keeps its own fields, rules and snack bars.
+
+import type { ReactNode, Ref, RefObject } from 'react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonTitle, IonToolbar } from '@ionic/react';
+import { chevronBack } from 'ionicons/icons';
+import { NetworkBanner } from '../app/NetworkBanner';
+import { BusyOverlay } from '../ui/BusyOverlay';
+import { MobileHint } from './mobileMask';
+import './SignInScreen.css';
+
+/** The screen's toolbar, with a back arrow when `onBack` is given. */
+export function AccountHeader({ title, onBack }: { title: string; onBack?: () => void }) {
+  return (
+    <IonHeader>
+      <IonToolbar>
+        {onBack && (
+          <IonButtons slot="start">
+            <IonButton onClick={onBack} aria-label="Back">
+              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        )}
+        <IonTitle>{title}</IonTitle>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+export interface AccountContentProps {
+  busy: boolean;
+  /** The element the screen's back-button rule is anchored to. */
+  anchor: RefObject<HTMLDivElement | null>;
+  /** The form sent, by its submit button (true) or by the Enter key of its last field (false). */
+  onSubmit(fromButton: boolean): void;
+  /** The fields and the submit button. */
+  children: ReactNode;
+  /** What stands below the form (links to the other screens). */
+  footer?: ReactNode;
+}
+
+/** The screen's content: the logo, the form and what follows it, under the busy veil. */
+export function AccountContent({ busy, anchor, onSubmit, children, footer }: AccountContentProps) {
+  return (
+    <IonContent>
+      <BusyOverlay busy={busy}>
+        <div className="sign-in" ref={anchor}>
+          <img className="sign-in-logo" src="/assets/images/new_logo_white.gif" alt="Velmora ORVA" />
+          <form
+            className="sign-in-form"
+            noValidate
+            onSubmit={(e) => {
+              e.preventDefault();
+              onSubmit(true);
+            }}
+          >
+            {children}
+          </form>
+          {footer}
+        </div>
+      </BusyOverlay>
+      <NetworkBanner />
+    </IonContent>
+  );
+}
+
+export interface AccountFieldProps {
+  name: string;
+  label: string;
+  placeholder: string;
+  value: string;
+  onChange(text: string): void;
+  /** The field's check message, shown under it. */
+  message?: string | null | undefined;
+  type?: 'text' | 'tel' | 'password';
+  inputmode?: 'tel';
+  autocomplete: 'tel' | 'name' | 'current-password' | 'new-password';
+  inputRef?: Ref<HTMLIonInputElement>;
+  /** The form's last field: its Enter key sends the form. */
+  onEnter?: () => void;
+}
+
+/** One stacked field with its message. */
+export function AccountField({ message, onChange, onEnter, inputRef, ...field }: AccountFieldProps) {
+  return (
+    <>
+      <IonInput
+        ref={inputRef}
+        className="sign-in-field"
+        labelPlacement="stacked"
+        {...field}
+        {...(onEnter ? { enterkeyhint: 'done' as const } : {})}
+        onIonInput={(e) => onChange(String(e.detail.value ?? ''))}
+        onKeyDown={
+          onEnter &&
+          ((e) => {
+            if (e.key === 'Enter') {
+              e.preventDefault();
+              onEnter();
+            }
+          })
+        }
+      />
+      {message && <div className="field-message">{message}</div>}
+    </>
+  );
+}
+
+/** The masked mobile number field every account form starts with. */
+export function MobileField(props: Pick<AccountFieldProps, 'value' | 'onChange' | 'message' | 'inputRef'>) {
+  return (
+    <AccountField
+      name="mobile"
+      label="Mobile"
+      placeholder={MobileHint}
+      type="tel"
+      inputmode="tel"
+      autocomplete="tel"
+      {...props}
+    />
+  );
+}
