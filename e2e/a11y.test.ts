@@ -6,6 +6,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { DEMO_ACCOUNTS, apiUrl } from './helpers';
 import { chooserTitle, mobileField, openSignIn, screenTitle, submitSignIn } from './journeys';
 import {
+  axeFaults,
   expectAccessible,
   expectReadableAtDoubleSize,
   focusIsInside,
@@ -607,6 +608,13 @@ test.describe('my learning', () => {
     await expect(shownPage(page).getByTestId('evaluation-cover')).toHaveCount(0);
     // The form inside is the centre's own web page, served by its server: the app only frames it.
     await expectAccessible(page, 'the evaluation page', undefined, ['iframe.evaluation-frame']);
+
+    // The local server's stand-in of that page, on its own.
+    await page.goto(
+      `/api/public/evaluation/check?rcourse_id=302&accountid=${String(student.account_id)}&iscompany=false`,
+    );
+    await expect(page.locator('textarea[name=comment]')).toBeVisible();
+    expect(await axeFaults(page), 'axe on the local server’s evaluation form').toEqual([]);
   });
 });
 

@@ -246,11 +246,11 @@ const PAGE_STYLE = `
   .scale input { width: 24px; height: 24px; accent-color: #005EA1; }
   textarea { width: 100%; box-sizing: border-box; min-height: 96px; border: 2px solid #005EA1;
              border-radius: 12px; padding: 10px; font: inherit; margin-top: 10px; }
-  button { width: 100%; border: 0; border-radius: 50px; background: #fe0000; color: #fff;
+  button { width: 100%; border: 0; border-radius: 50px; background: #cc0000; color: #fff;
            font: inherit; font-size: 18px; font-weight: 600; padding: 12px; }
   .note { background: #fff; border-radius: 16px; padding: 24px 16px; text-align: center; }
   .note h2 { color: #005EA1; margin: 0 0 8px; }
-  .error { color: #fe0000; font-weight: 600; }
+  .error { color: #c00000; font-weight: 600; }
 `;
 
 /** The app's view covers the page while the next one loads: the page tells it when it starts leaving. */
@@ -303,8 +303,8 @@ ${error ? `<p class="error">${escapeHtml(error)}</p>` : ''}
 <input type="hidden" name="iscompany" value="${escapeHtml(company)}">
 ${questions}
 <fieldset>
-<legend>Comments<span dir="rtl" lang="ar">ملاحظات</span></legend>
-<textarea name="comment" maxlength="${COMMENT_MAX}"></textarea>
+<legend id="comment-label">Comments<span dir="rtl" lang="ar">ملاحظات</span></legend>
+<textarea name="comment" aria-labelledby="comment-label" maxlength="${COMMENT_MAX}"></textarea>
 </fieldset>
 <button type="submit">Send - إرسال</button>
 </form>`;
