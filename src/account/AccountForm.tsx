@@ -121,3 +121,45 @@ export function MobileField(props: Pick<AccountFieldProps, 'value' | 'onChange' 
     />
   );
 }
+
+export interface NewPasswordFieldsProps {
+  /** The first field's name, label and hint ("password" on sign-up, "newPassword" on a change). */
+  name: string;
+  label: string;
+  placeholder: string;
+  password: string;
+  onPassword(text: string): void;
+  confirmation: string;
+  onConfirmation(text: string): void;
+  messages: { password?: string | null | undefined; confirmation?: string | null | undefined };
+  /** The Enter key of the confirmation, the form's last field. */
+  onEnter(): void;
+}
+
+/** A new password and its confirmation, the last fields of the sign-up and change-of-password forms. */
+export function NewPasswordFields(props: NewPasswordFieldsProps) {
+  const { password, onPassword, confirmation, onConfirmation, messages, onEnter, ...first } = props;
+  return (
+    <>
+      <AccountField
+        {...first}
+        type="password"
+        autocomplete="new-password"
+        value={password}
+        onChange={onPassword}
+        message={messages.password}
+      />
+      <AccountField
+        name="confirmPassword"
+        label="Confirm Password"
+        placeholder="Please Enter Your Password Again"
+        type="password"
+        autocomplete="new-password"
+        value={confirmation}
+        onChange={onConfirmation}
+        message={messages.confirmation}
+        onEnter={onEnter}
+      />
+    </>
+  );
+}

@@ -16,7 +16,7 @@ import {
 } from './accountRules';
 import { checkUserOfKind } from './api';
 import { openPinVerification } from './pinVerificationArgs';
-import { AccountContent, AccountField, AccountHeader, MobileField } from './AccountForm';
+import { AccountContent, AccountHeader, MobileField, NewPasswordFields } from './AccountForm';
 
 /**
  * What the openers give: the sign-in screen `{ userId: <id of the record> }`, the sign-up screen
@@ -85,25 +85,15 @@ export default function ChangePasswordScreen() {
       <AccountHeader title="CHANGE PASSWORD" onBack={leave} />
       <AccountContent busy={busy} anchor={anchor} onSubmit={(fromButton) => void submit(fromButton)}>
         <MobileField inputRef={mobileRef} value={mobileText} onChange={setMobileText} message={messages.mobile} />
-        <AccountField
+        <NewPasswordFields
           name="newPassword"
           label="New Password"
           placeholder="Please Enter New Password"
-          type="password"
-          autocomplete="new-password"
-          value={password}
-          onChange={setPassword}
-          message={messages.password}
-        />
-        <AccountField
-          name="confirmPassword"
-          label="Confirm Password"
-          placeholder="Please Enter Your Password Again"
-          type="password"
-          autocomplete="new-password"
-          value={confirmation}
-          onChange={setConfirmation}
-          message={messages.confirmation}
+          password={password}
+          onPassword={setPassword}
+          confirmation={confirmation}
+          onConfirmation={setConfirmation}
+          messages={messages}
           onEnter={() => void submit(false)}
         />
         <IonButton type="submit" className="red-button" expand="block" shape="round">

@@ -15,7 +15,7 @@ import {
 } from './accountRules';
 import { checkUserWithoutKind } from './api';
 import { openPinVerification } from './pinVerificationArgs';
-import { AccountContent, AccountField, AccountHeader, MobileField } from './AccountForm';
+import { AccountContent, AccountField, AccountHeader, MobileField, NewPasswordFields } from './AccountForm';
 
 const AlreadyRegistered = 'You are already registered ';
 
@@ -93,25 +93,15 @@ export default function SignUpScreen() {
           onChange={setName}
           message={messages.name}
         />
-        <AccountField
+        <NewPasswordFields
           name="password"
           label="Password"
           placeholder="Please Enter Password"
-          type="password"
-          autocomplete="new-password"
-          value={password}
-          onChange={setPassword}
-          message={messages.password}
-        />
-        <AccountField
-          name="confirmPassword"
-          label="Confirm Password"
-          placeholder="Please Enter Your Password Again"
-          type="password"
-          autocomplete="new-password"
-          value={confirmation}
-          onChange={setConfirmation}
-          message={messages.confirmation}
+          password={password}
+          onPassword={setPassword}
+          confirmation={confirmation}
+          onConfirmation={setConfirmation}
+          messages={messages}
           onEnter={() => void submit(false)}
         />
         <IonButton type="submit" className="red-button" expand="block" shape="round">
