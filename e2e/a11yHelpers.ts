@@ -3,7 +3,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import type { Result } from 'axe-core';
-import { apiUrl, openApp, setPreferences, type DemoAccount } from './helpers';
+import { openApp, setPreferences, tokenFor, type DemoAccount } from './helpers';
 import { chooserTitle, screenTitle } from './journeys';
 
 export const axeTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
@@ -334,21 +334,6 @@ export async function openScreen(page: Page, path: string, record?: unknown): Pr
     },
     { path, record },
   );
-}
-
-/** A token the server issues for the account. */
-export async function tokenFor(request: APIRequestContext, who: DemoAccount): Promise<string> {
-  const answer = await request.post(apiUrl('/newtoken'), {
-    form: {
-      user_id: String(who.id),
-      mobile: who.mobile,
-      password: who.password,
-      device_name: 'e2e',
-      is_company: who.is_company ? 'true' : 'false',
-    },
-  });
-  expect(answer.status()).toBe(200);
-  return ((await answer.json()) as { token: string }).token;
 }
 
 /** Starts the app at home with the account's sign-in stored as the app stores it, on a branch. */

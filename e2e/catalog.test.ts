@@ -9,6 +9,7 @@ import {
   recordRequests,
   setPreferences,
   type DemoAccount,
+  tokenFor,
 } from './helpers';
 import { chooserTitle, openSignIn, screenTitle } from './journeys';
 
@@ -37,17 +38,7 @@ const jsonBody = (postData: string | null) => JSON.parse(postData ?? 'null') as 
 
 /** A token the server issued for `who`, stored as the app stores a sign-in, on `location`. */
 async function startSignedIn(page: Page, request: APIRequestContext, who: DemoAccount, location: string) {
-  const answer = await request.post(apiUrl('/newtoken'), {
-    form: {
-      user_id: String(who.id),
-      mobile: who.mobile,
-      password: who.password,
-      device_name: 'e2e',
-      is_company: who.is_company ? 'true' : 'false',
-    },
-  });
-  expect(answer.status()).toBe(200);
-  const { token } = (await answer.json()) as { token: string };
+  const token = await tokenFor(request, who);
   await page.goto('/');
   await setPreferences(page, { isLogin: 'true', token, location, is_company: who.is_company ? 'true' : 'false' });
   await openApp(page);

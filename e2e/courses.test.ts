@@ -7,23 +7,14 @@ import {
   recordRequests,
   setPreferences,
   type DemoAccount,
+  tokenFor,
 } from './helpers';
 
 const student = DEMO_ACCOUNTS.find((a) => a.kind === 'student')!;
 
 /** Starts the app signed in as `account`, with a token the server issued, on the Ruvudeda branch. */
 async function startSignedIn(page: Page, request: APIRequestContext, account: DemoAccount): Promise<string> {
-  const answer = await request.post(apiUrl('/newtoken'), {
-    form: {
-      user_id: String(account.id),
-      mobile: account.mobile,
-      password: account.password,
-      device_name: 'e2e',
-      is_company: account.is_company ? 'true' : 'false',
-    },
-  });
-  expect(answer.status()).toBe(200);
-  const { token } = (await answer.json()) as { token: string };
+  const token = await tokenFor(request, account);
   await openApp(page);
   await setPreferences(page, {
     isLogin: 'true',

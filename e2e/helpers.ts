@@ -1,5 +1,6 @@
 // Helpers shared by the browser tests.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import type { DemoAccount } from '../server/src/db/demo';
 
 const port = Number(process.env.E2E_PORT ?? 8181);
 /** Origin of the local server the tests run against (it also serves the app). */
@@ -91,3 +92,18 @@ export function pageErrors(page: Page): Error[] {
 
 // The local server's demo accounts (mobile numbers, passwords, kinds), for signing in.
 export { DEMO_ACCOUNTS, DEMO_PASSWORD, type DemoAccount, type DemoKind } from '../server/src/db/demo';
+
+/** A token the server issues for the account. */
+export async function tokenFor(request: APIRequestContext, who: DemoAccount): Promise<string> {
+  const answer = await request.post(apiUrl('/newtoken'), {
+    form: {
+      user_id: String(who.id),
+      mobile: who.mobile,
+      password: who.password,
+      device_name: 'e2e',
+      is_company: who.is_company ? 'true' : 'false',
+    },
+  });
+  expect(answer.status()).toBe(200);
+  return ((await answer.json()) as { token: string }).token;
+}

@@ -14,6 +14,7 @@ import {
   recordRequests,
   setPreferences,
   type DemoAccount,
+  tokenFor,
 } from './helpers';
 import { screenTitle } from './journeys';
 
@@ -28,17 +29,7 @@ async function startSignedIn(
   who: DemoAccount,
   extra: Record<string, string | null> = {},
 ): Promise<string> {
-  const answer = await request.post(apiUrl('/newtoken'), {
-    form: {
-      user_id: String(who.id),
-      mobile: who.mobile,
-      password: who.password,
-      device_name: 'e2e',
-      is_company: who.is_company ? 'true' : 'false',
-    },
-  });
-  expect(answer.status()).toBe(200);
-  const { token } = (await answer.json()) as { token: string };
+  const token = await tokenFor(request, who);
   await openApp(page);
   await setPreferences(page, {
     isLogin: 'true',

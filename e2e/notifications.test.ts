@@ -1,5 +1,15 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { DEMO_ACCOUNTS, apiUrl, consoleLines, openApp, origin, pageErrors, recordRequests, sendPush } from './helpers';
+import {
+  DEMO_ACCOUNTS,
+  apiUrl,
+  consoleLines,
+  openApp,
+  origin,
+  pageErrors,
+  recordRequests,
+  sendPush,
+  tokenFor,
+} from './helpers';
 import { screenTitle } from './journeys';
 
 const student = DEMO_ACCOUNTS.find((a) => a.kind === 'student')!;
@@ -23,17 +33,7 @@ const details = (page: Page) => page.locator('.notification-sheet').locator('vis
 
 /** Signs the demo student in on the server and starts the app with that sign-in stored. */
 async function signInStudent(page: Page, request: APIRequestContext): Promise<string> {
-  const answer = await request.post(apiUrl('/newtoken'), {
-    form: {
-      user_id: String(student.id),
-      mobile: student.mobile,
-      password: student.password,
-      device_name: 'e2e',
-      is_company: 'false',
-    },
-  });
-  expect(answer.ok()).toBe(true);
-  const { token } = (await answer.json()) as { token: string };
+  const token = await tokenFor(request, student);
   await page.addInitScript((t) => {
     localStorage.setItem('CapacitorStorage.isLogin', 'true');
     localStorage.setItem('CapacitorStorage.token', t);

@@ -2,7 +2,16 @@
 // token, passwords and verification codes reach neither the console nor any request but their own.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { BrowserSample, hostileTraces } from '../src/ui/hostileInputs';
-import { DEMO_ACCOUNTS, apiUrl, openApp, origin, pageErrors, setPreferences, storedPreference } from './helpers';
+import {
+  DEMO_ACCOUNTS,
+  apiUrl,
+  openApp,
+  origin,
+  pageErrors,
+  setPreferences,
+  storedPreference,
+  tokenFor,
+} from './helpers';
 import { chooserTitle, openSignIn, screenTitle, submitSignIn } from './journeys';
 
 const student = DEMO_ACCOUNTS.find((a) => a.id === 1)!;
@@ -383,16 +392,7 @@ test.describe('tokens, passwords and codes reach neither the console nor other r
     page,
     request,
   }) => {
-    const answer = await request.post(apiUrl('/newtoken'), {
-      form: {
-        user_id: '1',
-        mobile: student.mobile,
-        password: student.password,
-        device_name: 'e2e',
-        is_company: 'false',
-      },
-    });
-    const { token } = (await answer.json()) as { token: string };
+    const token = await tokenFor(request, student);
     await openApp(page);
     const seen = watchTraffic(page);
     await setPreferences(page, { isLogin: 'true', token, location: '2', is_company: 'false' });
