@@ -384,17 +384,32 @@ function homeLoadsRows(home) {
 }
 
 function lighthouseRows(lighthouse) {
-  return Object.entries(lighthouse).flatMap(([screen, { median: m }]) => [
-    [
-      `Lighthouse ${screen}: performance score`,
-      fixed(m.score),
-      `${verdict(m.score == null ? null : m.score >= targets.lighthouseScore.limit)} ${targets.lighthouseScore.text}`,
-    ],
-    [`Lighthouse ${screen}: first contentful paint`, ms(m.fcp), ''],
-    [`Lighthouse ${screen}: largest contentful paint`, ms(m.lcp), atMost(m.lcp, targets.lcp.limit, targets.lcp.text)],
-    [`Lighthouse ${screen}: total blocking time`, ms(m.tbt), atMost(m.tbt, targets.tbt.limit, targets.tbt.text)],
-    [`Lighthouse ${screen}: cumulative layout shift`, fixed(m.cls, 3), ''],
-  ]);
+  // The median, and the lowest and highest run beside it: one run's score moves by several points.
+  return Object.entries(lighthouse).flatMap(([screen, { median: m, runs }]) => {
+    const range = (key, show) => {
+      const values = runs.map((r) => r[key]).filter((v) => v != null);
+      return values.length > 1 ? ` (${show(Math.min(...values))}–${show(Math.max(...values))})` : '';
+    };
+    return [
+      [
+        `Lighthouse ${screen}: performance score`,
+        fixed(m.score) + range('score', (v) => fixed(v)),
+        `${verdict(m.score == null ? null : m.score >= targets.lighthouseScore.limit)} ${targets.lighthouseScore.text}`,
+      ],
+      [`Lighthouse ${screen}: first contentful paint`, ms(m.fcp), ''],
+      [
+        `Lighthouse ${screen}: largest contentful paint`,
+        ms(m.lcp) + range('lcp', ms),
+        atMost(m.lcp, targets.lcp.limit, targets.lcp.text),
+      ],
+      [
+        `Lighthouse ${screen}: total blocking time`,
+        ms(m.tbt) + range('tbt', ms),
+        atMost(m.tbt, targets.tbt.limit, targets.tbt.text),
+      ],
+      [`Lighthouse ${screen}: cumulative layout shift`, fixed(m.cls, 3), ''],
+    ];
+  });
 }
 
 function interactionRows(inp) {
