@@ -20,6 +20,9 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       sourcemap: false,
+      // The start chunk is React DOM and Ionic's core (about 590 kB raw, 172 kB gzip). Its size is watched
+      // by `npm run bench` against its gzip target, so Vite's raw 500 kB warning only adds noise.
+      chunkSizeWarningLimit: 650,
       rolldownOptions: {
         treeshake: {
           // Ionic's component modules register custom elements but declare no side effects,
