@@ -18,7 +18,6 @@ import {
   useContext,
   useEffect,
   useId,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -123,13 +122,14 @@ export function SideMenuFrame({ menuPage, children }: SideMenuFrameProps) {
     [build],
   );
 
-  // The panel starts below the screen's header, so the header's menu button stays in reach.
-  useLayoutEffect(() => {
+  // The panel starts below the screen's header, so the header's menu button stays in reach. The
+  // observer reports the header's size once the page is laid out (and at every change): reading it
+  // here, in the middle of building the screen, would force a layout of its own.
+  useEffect(() => {
     const page = layer.current?.parentElement;
     const header = page?.querySelector(':scope > ion-header');
     if (!(header instanceof HTMLElement)) return;
     const measure = () => setHeaderHeight(header.offsetHeight);
-    measure();
     const observer = new ResizeObserver(measure);
     observer.observe(header);
     return () => observer.disconnect();
