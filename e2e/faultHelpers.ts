@@ -5,7 +5,7 @@
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
 import { expect, type APIRequestContext, type Locator, type Page, type Route } from '@playwright/test';
-import { DEMO_ACCOUNTS, apiUrl, openApp, origin, setPreferences, type DemoAccount } from './helpers';
+import { DEMO_ACCOUNTS, apiUrl, openApp, origin, setPreferences, signInAnswer, type DemoAccount } from './helpers';
 import { chooserTitle, mobileField, openSignIn, screenTitle } from './journeys';
 
 // ---- Faults -------------------------------------------------------------------------------------------
@@ -370,17 +370,7 @@ export async function startSignedIn(
   who: DemoAccount,
   location = '2',
 ): Promise<string> {
-  const answer = await request.post(apiUrl('/newtoken'), {
-    form: {
-      user_id: String(who.id),
-      mobile: who.mobile,
-      password: who.password,
-      device_name: 'e2e-faults',
-      is_company: who.is_company ? 'true' : 'false',
-    },
-  });
-  expect(answer.status()).toBe(200);
-  const data = (await answer.json()) as Record<string, string | number | null>;
+  const data = await signInAnswer(request, who, 'e2e-faults');
   const text = (v: unknown) => (v === null || v === undefined ? null : String(v));
   await openApp(page);
   await setPreferences(page, {

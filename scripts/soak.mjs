@@ -13,13 +13,8 @@
 // allowed; the walk then reloads the app), and the JavaScript heap after garbage collection.
 import { chromium } from '@playwright/test';
 import { chromiumArgs, ensureChromium } from './chromium.mjs';
-import { demoStudent, phone, signedInStorage } from './bench/common.mjs';
+import { demoStudent, option, phone, signedInStorage } from './bench/common.mjs';
 import { buildApp, freePort, header, spawnServer, stopChild, tempDataDir, waitForHttp } from './lib.mjs';
-
-function option(name, fallback) {
-  const arg = process.argv.find((a) => a.startsWith(`--${name}=`));
-  return arg ? arg.slice(name.length + 3) : fallback;
-}
 
 const steps = Number(option('steps', '500'));
 const failRate = Number(option('fail', '0.03'));
