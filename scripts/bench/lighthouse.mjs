@@ -81,7 +81,7 @@ export async function measureLighthouse({ executablePath, origin, runs, screens,
       for (let i = 1; i <= runs; i++) {
         const { lhr, ...run } = await runOnce(chrome.port, origin, storage);
         if (reportsDir) {
-          // The whole Lighthouse report of every run, for its LCP element, long tasks and requests.
+          // The whole Lighthouse report of every run, for its requests, long tasks and main-thread work.
           mkdirSync(reportsDir, { recursive: true });
           const file = `${name.replace(/\W+/g, '-').replace(/^-|-$/g, '')}-${i}.json`;
           writeFileSync(join(reportsDir, file), JSON.stringify(lhr));
