@@ -4,10 +4,11 @@ import {
   apiUrl,
   consoleLines,
   openApp,
-  origin,
   pageErrors,
   recordRequests,
+  pasteIntoCodeBoxes,
   setPreferences,
+  smsCode,
   storedPreference,
 } from './helpers';
 import { busyOverlay, chooserTitle, openSignIn, screenTitle, submitSignIn } from './journeys';
@@ -34,20 +35,6 @@ const boxValues = (page: Page) =>
 const errorText = (page: Page) => page.getByText('*Please fill up all the cells properly');
 const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 
-/** The last code the server sent to the number (its development SMS outbox). */
-async function smsCode(request: APIRequestContext, mobile: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const response = await request.get(`${origin}/dev/sms?mobile=${mobile}`);
-      if (!response.ok()) return '';
-      code = ((await response.json()) as { code: string }).code;
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  return code;
-}
-
 /** An account made straight through the server, as the app would make it. */
 async function registerThroughServer(request: APIRequestContext, mobile: string, name: string, company = false) {
   expect((await request.post(apiUrl('/SendPin'), { form: { Mobile: mobile } })).ok()).toBe(true);
@@ -60,15 +47,7 @@ async function registerThroughServer(request: APIRequestContext, mobile: string,
 }
 
 /** Pastes text into the code boxes as the clipboard would. */
-async function pasteCode(page: Page, text: string): Promise<void> {
-  await codeBoxes(page)
-    .first()
-    .evaluate((input, pasted) => {
-      const data = new DataTransfer();
-      data.setData('text', pasted);
-      input.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
-    }, text);
-}
+const pasteCode = (page: Page, text: string) => pasteIntoCodeBoxes(codeBoxes(page), text);
 
 async function typeMobile(page: Page, mobile: string): Promise<void> {
   await field(page, 'mobile').click();

@@ -5,7 +5,17 @@
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
 import { expect, type APIRequestContext, type Locator, type Page, type Route } from '@playwright/test';
-import { DEMO_ACCOUNTS, apiUrl, openApp, origin, setPreferences, signInAnswer, type DemoAccount } from './helpers';
+import {
+  DEMO_ACCOUNTS,
+  apiUrl,
+  openApp,
+  origin,
+  pasteIntoCodeBoxes,
+  setPreferences,
+  signInAnswer,
+  smsCode,
+  type DemoAccount,
+} from './helpers';
 import { chooserTitle, mobileField, openSignIn, screenTitle } from './journeys';
 
 // ---- Faults -------------------------------------------------------------------------------------------
@@ -1113,13 +1123,7 @@ const codeBoxes = (page: Page) => visible(topPage(page).locator('ion-input-otp i
 
 /** Pastes text into the code boxes as the clipboard would. */
 async function pasteCode(page: Page, text: string): Promise<void> {
-  await codeBoxes(page)
-    .first()
-    .evaluate((input, pasted) => {
-      const data = new DataTransfer();
-      data.setData('text', pasted);
-      input.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
-    }, text);
+  await pasteIntoCodeBoxes(codeBoxes(page), text);
   await expect
     .poll(() => codeBoxes(page).evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value).join('')))
     .toBe(text);
@@ -1160,15 +1164,7 @@ const sendPinCase: EndpointCase = {
   async works({ page, request, scratch }) {
     // " RESEND" with the server's answer brings a code that works.
     const mobile = String(scratch['mobile']);
-    let code = '';
-    await expect
-      .poll(async () => {
-        const answer = await request.get(`${origin}/dev/sms?mobile=${mobile}`);
-        code = answer.ok() ? ((await answer.json()) as { code: string }).code : '';
-        return code;
-      })
-      .toMatch(/^\d{6}$/);
-    await pasteCode(page, code);
+    await pasteCode(page, await smsCode(request, mobile));
     await verifyButton(page).click();
     await expect(visible(page.locator('ion-toast')).getByText('You have successfully registered.')).toBeVisible();
   },

@@ -1,5 +1,5 @@
 // Helpers shared by the browser tests.
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import type { DemoAccount } from '../server/src/db/demo';
 
 const port = Number(process.env.E2E_PORT ?? 8181);
@@ -115,4 +115,27 @@ export async function signInAnswer(
 /** A token the server issues for the account. */
 export async function tokenFor(request: APIRequestContext, who: DemoAccount): Promise<string> {
   return String((await signInAnswer(request, who))['token']);
+}
+
+/** The last code the server texted to the number (its development SMS outbox). */
+export async function smsCode(request: APIRequestContext, mobile: string): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      const response = await request.get(`${origin}/dev/sms?mobile=${mobile}`);
+      if (!response.ok()) return '';
+      code = ((await response.json()) as { code: string }).code;
+      return code;
+    })
+    .toMatch(/^\d{6}$/);
+  return code;
+}
+
+/** Pastes text into the verification code boxes as the clipboard would. */
+export async function pasteIntoCodeBoxes(codeBoxes: Locator, text: string): Promise<void> {
+  await codeBoxes.first().evaluate((input, pasted) => {
+    const data = new DataTransfer();
+    data.setData('text', pasted);
+    input.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+  }, text);
 }

@@ -1,14 +1,15 @@
 // Security in the real build: hostile server HTML runs nothing under the page's policy, and the bearer
 // token, passwords and verification codes reach neither the console nor any request but their own.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { BrowserSample, hostileTraces } from '../src/ui/hostileInputs';
 import {
   DEMO_ACCOUNTS,
   apiUrl,
   openApp,
-  origin,
   pageErrors,
+  pasteIntoCodeBoxes,
   setPreferences,
+  smsCode,
   storedPreference,
   tokenFor,
 } from './helpers';
@@ -202,28 +203,8 @@ function leaks(seen: Seen, secrets: Array<[SecretKind, string]>): string[] {
 /** A ten-digit number nobody has registered. */
 const freshMobile = () => '09' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0');
 
-async function smsCode(request: APIRequestContext, mobile: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const response = await request.get(`${origin}/dev/sms?mobile=${mobile}`);
-      if (!response.ok()) return '';
-      code = ((await response.json()) as { code: string }).code;
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  return code;
-}
-
 async function pasteCode(page: Page, code: string): Promise<void> {
-  await top(page)
-    .locator('ion-input-otp input')
-    .first()
-    .evaluate((input, pasted) => {
-      const data = new DataTransfer();
-      data.setData('text', pasted);
-      input.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
-    }, code);
+  await pasteIntoCodeBoxes(top(page).locator('ion-input-otp input'), code);
   await top(page).getByRole('button', { name: 'Verify', exact: true }).click();
 }
 
