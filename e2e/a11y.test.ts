@@ -4,7 +4,7 @@
 // announced; focus into the sheets and dialogs and back; text at twice its size.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { DEMO_ACCOUNTS, apiUrl } from './helpers';
-import { chooserTitle, mobileField, openSignIn, screenTitle, submitSignIn } from './journeys';
+import { chooserTitle, mobileField, openSignIn, screenTitle, submitSignIn, topPage } from './journeys';
 import {
   axeFaults,
   expectAccessible,
@@ -16,7 +16,6 @@ import {
   openMenu,
   openScreen,
   settled,
-  shownPage,
   Snacks,
   answerWith,
   startAsGuest,
@@ -99,7 +98,7 @@ test.describe('start and accounts', () => {
     // that appears together with its text is not reliably announced.
     await page.context().setOffline(false);
     await page.evaluate(() => window.dispatchEvent(new Event('online')));
-    const region = shownPage(page).locator('[role="status"][slot="fixed"]');
+    const region = topPage(page).locator('[role="status"][slot="fixed"]');
     await expect(region).toHaveText('');
     const before = await region.elementHandle();
     await goOffline(page);
@@ -126,11 +125,11 @@ test.describe('start and accounts', () => {
     await expect(screenTitle(page, 'SIGN UP')).toBeVisible();
     await expectAccessible(page, 'sign-up');
 
-    await shownPage(page).getByRole('button', { name: 'Sign Up', exact: true }).click();
+    await topPage(page).getByRole('button', { name: 'Sign Up', exact: true }).click();
     await expect(page.getByText('Please Enter Your Full Name')).toBeVisible();
     await expectAccessible(page, 'sign-up with field messages');
 
-    const top = shownPage(page);
+    const top = topPage(page);
     await top.locator('input[name=mobile]').click();
     await top.locator('input[name=mobile]').pressSequentially(student.mobile);
     await top.locator('input[name=fullName]').fill('Someone');
@@ -145,7 +144,7 @@ test.describe('start and accounts', () => {
     const mobile = freshMobile();
     await openSignIn(page);
     await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
-    const top = shownPage(page);
+    const top = topPage(page);
     await top.locator('input[name=mobile]').click();
     await top.locator('input[name=mobile]').pressSequentially(mobile);
     await top.locator('input[name=fullName]').fill('Someone New');
@@ -155,11 +154,11 @@ test.describe('start and accounts', () => {
     await expect(page.getByText('Phone Number Verification')).toBeVisible();
     await expectAccessible(page, 'phone verification');
 
-    await shownPage(page).getByRole('button', { name: 'Verify' }).click();
+    await topPage(page).getByRole('button', { name: 'Verify' }).click();
     await expect(page.getByRole('alert').filter({ hasText: '*Please fill up all the cells properly' })).toBeVisible();
     await expectAccessible(page, 'phone verification with its error');
 
-    await shownPage(page).getByRole('button', { name: 'RESEND' }).click();
+    await topPage(page).getByRole('button', { name: 'RESEND' }).click();
     await expect(page.getByRole('status').filter({ hasText: 'we have re-sent verification code' })).toHaveCount(1);
     await expectAccessible(page, 'the re-sent notice', Snacks);
   });
@@ -178,7 +177,7 @@ test.describe('start and accounts', () => {
     await panel.getByRole('button', { name: /^Change Password/ }).click();
     await expect(screenTitle(page, 'CHANGE PASSWORD')).toBeVisible();
     await expectAccessible(page, 'change of password');
-    await shownPage(page).getByRole('button', { name: 'Change', exact: true }).click();
+    await topPage(page).getByRole('button', { name: 'Change', exact: true }).click();
     await expect(page.getByText('Please Enter New Password')).toBeVisible();
     await expectAccessible(page, 'change of password with field messages');
 
@@ -201,7 +200,7 @@ test.describe('home and menu', () => {
 
     await page.unrouteAll({ behavior: 'ignoreErrors' });
     await startAsGuest(page);
-    await expect(shownPage(page).locator('.strip-card').first()).toBeVisible();
+    await expect(topPage(page).locator('.strip-card').first()).toBeVisible();
     await expectAccessible(page, 'home of a guest');
 
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
@@ -218,7 +217,7 @@ test.describe('home and menu', () => {
 
   test('home and menu of the demo student and of the company account', async ({ page, request }) => {
     await startSignedIn(page, request, student);
-    await expect(shownPage(page).getByRole('button', { name: 'My Courses' })).toBeVisible();
+    await expect(topPage(page).getByRole('button', { name: 'My Courses' })).toBeVisible();
     await expectAccessible(page, 'home of the student');
     let panel = await openMenu(page);
     await expectArabic(page, student.name.split(' ')[0]!);
@@ -267,7 +266,7 @@ test.describe('home and menu', () => {
 
   test('the picture viewer', async ({ page }) => {
     await startAsGuest(page);
-    await shownPage(page).getByRole('button', { name: 'Offers picture 1 of 2' }).click();
+    await topPage(page).getByRole('button', { name: 'Offers picture 1 of 2' }).click();
     await expect(screenTitle(page, 'Offers')).toBeVisible();
     await expectAccessible(page, 'the picture viewer');
   });
@@ -280,18 +279,18 @@ async function findCourses(request: APIRequestContext, name: string, location = 
 }
 
 test.describe('catalogue', () => {
-  const tile = (page: Page, name: string) => shownPage(page).getByRole('button', { name, exact: true });
+  const tile = (page: Page, name: string) => topPage(page).getByRole('button', { name, exact: true });
 
   test('the three levels waiting, with their tiles, empty, and offline', async ({ page }) => {
     await startAsGuest(page);
     await holdAnswers(page, '/getSections');
-    await shownPage(page).getByRole('button', { name: 'browse' }).click();
-    await expect(shownPage(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await topPage(page).getByRole('button', { name: 'browse' }).click();
+    await expect(topPage(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
     await expectAccessible(page, 'sections while they load');
 
     await page.unrouteAll({ behavior: 'ignoreErrors' });
     await startAsGuest(page);
-    await shownPage(page).getByRole('button', { name: 'browse' }).click();
+    await topPage(page).getByRole('button', { name: 'browse' }).click();
     await expect(screenTitle(page, 'Sections')).toBeVisible();
     await expectAccessible(page, 'the sections');
     await goOffline(page);
@@ -313,15 +312,15 @@ test.describe('catalogue', () => {
     request,
   }) => {
     await startAsGuest(page);
-    await shownPage(page).getByRole('button', { name: 'browse' }).click();
+    await topPage(page).getByRole('button', { name: 'browse' }).click();
     await tile(page, 'IT & Programming - البرمجة وتقنية المعلومات').click();
     await tile(page, 'Programming - البرمجة').click();
     await tile(page, 'Python').click();
-    await expect(shownPage(page).locator('.course-card').first()).toBeVisible();
+    await expect(topPage(page).locator('.course-card').first()).toBeVisible();
     await expectAccessible(page, 'a course list');
 
     await holdAnswers(page, '/getPrCourses');
-    await shownPage(page).locator('.course-card').filter({ hasText: 'Advanced Python' }).click();
+    await topPage(page).locator('.course-card').filter({ hasText: 'Advanced Python' }).click();
     await expect(screenTitle(page, 'Course Details')).toBeVisible();
     await expectAccessible(page, 'the course details of a guest, prerequisites loading');
     await page.unrouteAll({ behavior: 'ignoreErrors' });
@@ -329,19 +328,19 @@ test.describe('catalogue', () => {
     await startSignedIn(page, request, student);
     await answerWith(page, '/getcoursesByCat', []);
     await openScreen(page, '/courses', { id: 1 });
-    await expect(shownPage(page).getByRole('heading', { name: 'COURSES' })).toBeVisible();
+    await expect(topPage(page).getByRole('heading', { name: 'COURSES' })).toBeVisible();
     await expectAccessible(page, 'an empty course list');
     await page.unrouteAll({ behavior: 'ignoreErrors' });
 
     const [course] = await findCourses(request, 'Advanced Python');
     await holdAnswers(page, '/is_liked');
     await openScreen(page, '/course', course);
-    await expect(shownPage(page).getByRole('progressbar', { name: 'Loading interest' })).toBeVisible();
+    await expect(topPage(page).getByRole('progressbar', { name: 'Loading interest' })).toBeVisible();
     await expectAccessible(page, 'the course details with the interest still loading');
     await page.unrouteAll({ behavior: 'ignoreErrors' });
 
     await openScreen(page, '/course', course);
-    const top = shownPage(page);
+    const top = topPage(page);
     await expect(top.getByRole('button', { name: 'Course of interest' })).toBeVisible();
     await top.getByRole('button', { name: 'Classes and objects' }).click();
     await expect(top.getByText('Use inheritance where it helps')).toBeVisible();
@@ -351,25 +350,25 @@ test.describe('catalogue', () => {
 
   test('the search: idle, searching, results and nothing found', async ({ page }) => {
     await startAsGuest(page);
-    await shownPage(page).getByRole('button', { name: 'search' }).click();
-    const field = shownPage(page).getByRole('textbox', { name: 'Search courses' });
+    await topPage(page).getByRole('button', { name: 'search' }).click();
+    const field = topPage(page).getByRole('textbox', { name: 'Search courses' });
     await expect(field).toBeVisible();
     await expectAccessible(page, 'the search before a search');
 
     await holdAnswers(page, '/search_course');
     await field.fill('Python');
     await field.press('Enter');
-    await expect(shownPage(page).getByRole('progressbar', { name: 'Searching' })).toBeVisible();
+    await expect(topPage(page).getByRole('progressbar', { name: 'Searching' })).toBeVisible();
     await expectAccessible(page, 'the search while it searches');
     await page.unrouteAll({ behavior: 'ignoreErrors' });
 
     await field.press('Enter');
-    await expect(shownPage(page).locator('.course-card').first()).toBeVisible();
+    await expect(topPage(page).locator('.course-card').first()).toBeVisible();
     await expectAccessible(page, 'the search with its results');
 
     await field.fill('no course is called so');
     await field.press('Enter');
-    await expect(shownPage(page).getByText('Not found !')).toBeVisible();
+    await expect(topPage(page).getByText('Not found !')).toBeVisible();
     await expectAccessible(page, 'the search with nothing found');
   });
 
@@ -380,13 +379,13 @@ test.describe('catalogue', () => {
     await startSignedIn(page, request, student);
     await holdAnswers(page, '/getInterestedCourse');
     await openScreen(page, '/interests');
-    await expect(shownPage(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await expect(topPage(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
     await expectAccessible(page, 'the interests while they load');
     await page.unrouteAll({ behavior: 'ignoreErrors' });
 
     await answerWith(page, '/getInterestedCourse', []);
     await openScreen(page, '/interests');
-    await expect(shownPage(page).getByRole('heading', { name: 'INTERESTS' })).toBeVisible();
+    await expect(topPage(page).getByRole('heading', { name: 'INTERESTS' })).toBeVisible();
     await expectAccessible(page, 'no interests');
     await page.unrouteAll({ behavior: 'ignoreErrors' });
 
@@ -395,12 +394,12 @@ test.describe('catalogue', () => {
     await answerWith(page, '/getInterestedCourse', courses);
     await page.route('**/api/public/api/deleteInterestedCourse', (route) => route.fulfill({ body: 'true' }));
     await openScreen(page, '/interests');
-    const rows = shownPage(page).locator('.interest-row:not(.interest-row-leaving)');
+    const rows = topPage(page).locator('.interest-row:not(.interest-row-leaving)');
     await expect(rows).toHaveCount(3);
     await expectAccessible(page, 'the interests');
 
     const dialog = page.locator('ion-alert.interest-alert');
-    const remove = (name: string) => shownPage(page).getByRole('button', { name: `Delete ${name}`, exact: true });
+    const remove = (name: string) => topPage(page).getByRole('button', { name: `Delete ${name}`, exact: true });
     await remove(courses[1]!.nick_name).click();
     await expect(dialog.getByText('Are You Sure?')).toBeVisible();
     await expect.poll(() => focusIsInside(dialog), 'focus inside the dialog').toBe(true);
@@ -445,7 +444,7 @@ test.describe('notifications', () => {
     await holdAnswers(page, '/getNotifications');
     let panel = await openMenu(page);
     await panel.getByRole('button', { name: 'Notifications' }).click();
-    await expect(shownPage(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await expect(topPage(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
     await expectAccessible(page, 'the notifications while they load');
     await page.unrouteAll({ behavior: 'ignoreErrors' });
 
@@ -459,10 +458,10 @@ test.describe('notifications', () => {
     await page.route('**/api/public/api/setAsRead', (route) => route.fulfill({ body: 'true' }));
     panel = await openMenu(page);
     await panel.getByRole('button', { name: 'Notifications' }).click();
-    await expect(shownPage(page).getByText('New courses this month')).toBeVisible();
+    await expect(topPage(page).getByText('New courses this month')).toBeVisible();
     await expectAccessible(page, 'the notifications, one unread');
 
-    await shownPage(page).getByText('Your certificate is').click();
+    await topPage(page).getByText('Your certificate is').click();
     await expect(screenTitle(page, 'Notification Details')).toBeVisible();
     await expectAccessible(page, 'the details of a notification');
   });
@@ -496,7 +495,7 @@ test.describe('centre information', () => {
 
       await panel.getByRole('button', { name: /^Find US$/ }).click();
       await expect(screenTitle(page, 'Find Us')).toBeVisible();
-      await expect(shownPage(page).getByRole('button', { name: 'My Location' })).toBeVisible();
+      await expect(topPage(page).getByRole('button', { name: 'My Location' })).toBeVisible();
       await expectAccessible(page, `the map, ${branch}`);
     });
   }
@@ -517,19 +516,19 @@ async function runData(request: APIRequestContext, token: string, runId: number)
 }
 
 test.describe('my learning', () => {
-  const status = (page: Page) => shownPage(page).locator('.course-info-status');
+  const status = (page: Page) => topPage(page).locator('.course-info-status');
 
   test('"My Courses" while it waits and with its cards', async ({ page, request }) => {
     await startSignedIn(page, request, student);
     await holdAnswers(page, '/get_mycourses');
-    await shownPage(page).getByRole('button', { name: 'My Courses' }).click();
-    await expect(shownPage(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await topPage(page).getByRole('button', { name: 'My Courses' }).click();
+    await expect(topPage(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
     await expectAccessible(page, '"My Courses" while it loads');
     await page.unrouteAll({ behavior: 'ignoreErrors' });
 
     await startSignedIn(page, request, student);
-    await shownPage(page).getByRole('button', { name: 'My Courses' }).click();
-    await expect(shownPage(page).locator('.course-card').first()).toBeVisible();
+    await topPage(page).getByRole('button', { name: 'My Courses' }).click();
+    await expect(topPage(page).locator('.course-card').first()).toBeVisible();
     await expectAccessible(page, '"My Courses"');
   });
 
@@ -537,7 +536,7 @@ test.describe('my learning', () => {
     const token = await startSignedIn(page, request, student);
     await holdAnswers(page, '/getCourseData');
     await openScreen(page, '/course-info', await enrolledRecord(request, token, 301));
-    await expect(shownPage(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await expect(topPage(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
     await expectAccessible(page, 'the course information while it loads');
     await page.unrouteAll({ behavior: 'ignoreErrors' });
 
@@ -566,12 +565,12 @@ test.describe('my learning', () => {
     await answerWith(page, '/getCourseData', absent);
     await openScreen(page, '/course-info', await enrolledRecord(request, token, 306));
     await expect(status(page)).toHaveText('Still absent today!');
-    await expect(shownPage(page).getByRole('button', { name: 'Attendance' })).toBeEnabled();
-    await expect(shownPage(page).getByRole('button', { name: 'Certificate' })).toBeEnabled();
-    await expect(shownPage(page).getByRole('button', { name: 'Evaluation' })).toBeDisabled();
+    await expect(topPage(page).getByRole('button', { name: 'Attendance' })).toBeEnabled();
+    await expect(topPage(page).getByRole('button', { name: 'Certificate' })).toBeEnabled();
+    await expect(topPage(page).getByRole('button', { name: 'Evaluation' })).toBeDisabled();
     await expectAccessible(page, 'the course information of an absent student');
 
-    const panel = shownPage(page).locator('.course-info-panel');
+    const panel = topPage(page).locator('.course-info-panel');
     const box = (await panel.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + 20);
     await page.mouse.down();
@@ -600,12 +599,12 @@ test.describe('my learning', () => {
     await holdAnswers(page, '/take_att');
     await page.route('**/api/public/evaluation/check**', () => undefined);
     await openScreen(page, '/evaluation', { runId: 302, accountId: student.account_id });
-    await expect(shownPage(page).getByTestId('evaluation-cover')).toBeVisible();
+    await expect(topPage(page).getByTestId('evaluation-cover')).toBeVisible();
     await expectAccessible(page, 'the evaluation page while it loads');
     await page.unrouteAll({ behavior: 'ignoreErrors' });
 
     await openScreen(page, '/evaluation', { runId: 302, accountId: student.account_id });
-    await expect(shownPage(page).getByTestId('evaluation-cover')).toHaveCount(0);
+    await expect(topPage(page).getByTestId('evaluation-cover')).toHaveCount(0);
     // The form inside is the centre's own web page, served by its server: the app only frames it.
     await expectAccessible(page, 'the evaluation page', undefined, ['iframe.evaluation-frame']);
 
@@ -634,14 +633,14 @@ test.describe('text at 200 %', () => {
 
   test('home, its menu and the catalogue of a guest', async ({ page }) => {
     await startAsGuest(page);
-    await expect(shownPage(page).locator('.strip-card').first()).toBeVisible();
+    await expect(topPage(page).locator('.strip-card').first()).toBeVisible();
     await expectReadableAtDoubleSize(page, 'home');
     await startAsGuest(page);
     const panel = await openMenu(page);
     await panel.getByRole('button', { name: 'Contact Info' }).click();
     await expectReadableAtDoubleSize(page, 'the menu');
     await startAsGuest(page);
-    await shownPage(page).getByRole('button', { name: 'browse' }).click();
+    await topPage(page).getByRole('button', { name: 'browse' }).click();
     await expect(screenTitle(page, 'Sections')).toBeVisible();
     await expectReadableAtDoubleSize(page, 'the sections');
   });

@@ -3,8 +3,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import type { Result } from 'axe-core';
-import { openApp, setPreferences, tokenFor, type DemoAccount } from './helpers';
-import { chooserTitle, screenTitle } from './journeys';
+import { openApp, type DemoAccount } from './helpers';
+import { chooserTitle, screenTitle, startSignedIn as startAtHome } from './journeys';
 
 export const axeTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 
@@ -319,9 +319,6 @@ export function focusedName(page: Page): Promise<string> {
 // ---------------------------------------------------------------------------------------------------------
 // Getting to a screen.
 
-/** The page on top (Ionic keeps the pages below in the document, hidden). */
-export const shownPage = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
-
 /** Opens a screen with its record over the shown one, as the app's own navigation pushes it. */
 export async function openScreen(page: Page, path: string, record?: unknown): Promise<void> {
   await settled(page);
@@ -336,30 +333,14 @@ export async function openScreen(page: Page, path: string, record?: unknown): Pr
   );
 }
 
-/** Starts the app at home with the account's sign-in stored as the app stores it, on a branch. */
+/** Starts the app at home with the account's sign-in stored, on a branch, and waits for its animations. */
 export async function startSignedIn(
   page: Page,
   request: APIRequestContext,
   who: DemoAccount,
   location = '2',
 ): Promise<string> {
-  const token = await tokenFor(request, who);
-  await page.goto('/');
-  await setPreferences(page, {
-    isLogin: 'true',
-    token,
-    location,
-    is_company: who.is_company ? 'true' : 'false',
-    arabic_name: who.name,
-    english_name: who.english_name,
-    mobile: who.mobile,
-    user_id: String(who.id),
-    account_id: who.account_id,
-    companyName: who.company_account,
-    sale_name: who.sale_name,
-  });
-  await openApp(page);
-  await expect(screenTitle(page, 'HOME')).toBeVisible();
+  const token = await startAtHome(page, request, who, location);
   await settled(page);
   return token;
 }

@@ -1,17 +1,8 @@
 // The catalogue: browsing the levels down to a course, the course details with their related courses and
 // the interest toggle, the search, and the courses of interest with their deletion.
 import { expect, test, type APIRequestContext, type Locator, type Page, type Route } from '@playwright/test';
-import {
-  DEMO_ACCOUNTS,
-  apiUrl,
-  openApp,
-  pageErrors,
-  recordRequests,
-  setPreferences,
-  type DemoAccount,
-  tokenFor,
-} from './helpers';
-import { chooserTitle, openSignIn, screenTitle } from './journeys';
+import { DEMO_ACCOUNTS, apiUrl, openApp, pageErrors, recordRequests, setPreferences } from './helpers';
+import { chooserTitle, openSignIn, screenTitle, startSignedIn } from './journeys';
 
 const account = (id: number) => DEMO_ACCOUNTS.find((a) => a.id === id)!;
 const student = account(1);
@@ -35,16 +26,6 @@ const details = (page: Page) =>
     .last();
 const toggle = (page: Page) => visible(page.getByRole('button', { name: 'Course of interest' }));
 const jsonBody = (postData: string | null) => JSON.parse(postData ?? 'null') as unknown;
-
-/** A token the server issued for `who`, stored as the app stores a sign-in, on `location`. */
-async function startSignedIn(page: Page, request: APIRequestContext, who: DemoAccount, location: string) {
-  const token = await tokenFor(request, who);
-  await page.goto('/');
-  await setPreferences(page, { isLogin: 'true', token, location, is_company: who.is_company ? 'true' : 'false' });
-  await openApp(page);
-  await expect(screenTitle(page, 'HOME')).toBeVisible();
-  return token;
-}
 
 /** Opens a screen with its record, as the app's own navigation pushes it. */
 async function openScreen(page: Page, path: string, record?: unknown): Promise<void> {

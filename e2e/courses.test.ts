@@ -1,34 +1,8 @@
 import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
-import {
-  DEMO_ACCOUNTS,
-  apiUrl,
-  openApp,
-  pageErrors,
-  recordRequests,
-  setPreferences,
-  type DemoAccount,
-  tokenFor,
-} from './helpers';
+import { DEMO_ACCOUNTS, apiUrl, openApp, pageErrors, recordRequests } from './helpers';
+import { startSignedIn } from './journeys';
 
 const student = DEMO_ACCOUNTS.find((a) => a.kind === 'student')!;
-
-/** Starts the app signed in as `account`, with a token the server issued, on the Ruvudeda branch. */
-async function startSignedIn(page: Page, request: APIRequestContext, account: DemoAccount): Promise<string> {
-  const token = await tokenFor(request, account);
-  await openApp(page);
-  await setPreferences(page, {
-    isLogin: 'true',
-    token,
-    location: '2',
-    is_company: account.is_company ? 'true' : 'false',
-    arabic_name: account.name,
-    mobile: account.mobile,
-    user_id: String(account.id),
-    account_id: account.account_id,
-  });
-  await openApp(page);
-  return token;
-}
 
 /** Opens a screen with its record over the root screen, as a push from there would. (The browser's
  * history is the only way in from outside; from a pushed screen the router would take it for a back step.) */

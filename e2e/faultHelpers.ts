@@ -5,18 +5,10 @@
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
 import { expect, type APIRequestContext, type Locator, type Page, type Route } from '@playwright/test';
-import {
-  DEMO_ACCOUNTS,
-  apiUrl,
-  openApp,
-  origin,
-  pasteIntoCodeBoxes,
-  setPreferences,
-  signInAnswer,
-  smsCode,
-  type DemoAccount,
-} from './helpers';
-import { chooserTitle, mobileField, openSignIn, screenTitle } from './journeys';
+import { DEMO_ACCOUNTS, apiUrl, origin, pasteIntoCodeBoxes, smsCode, type DemoAccount } from './helpers';
+import { chooserTitle, mobileField, openSignIn, screenTitle, startSignedIn, topPage } from './journeys';
+
+export { startSignedIn, topPage };
 
 // ---- Faults -------------------------------------------------------------------------------------------
 
@@ -298,8 +290,6 @@ export async function installAppFiles(page: Page): Promise<void> {
 
 // ---- Views --------------------------------------------------------------------------------------------
 
-/** The page shown on top (Ionic keeps the pages below in the document, hidden). */
-export const topPage = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 export const visible = (locator: Locator) => locator.locator('visible=true');
 export const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 
@@ -371,35 +361,6 @@ export const account = (id: number): DemoAccount => DEMO_ACCOUNTS.find((a) => a.
 export const student = account(1);
 /** A company account. */
 export const company = account(2);
-
-/** Signs the account in through the server and starts the app with that sign-in stored, as a restart
- * after a sign-in does. Resolves with the token. */
-export async function startSignedIn(
-  page: Page,
-  request: APIRequestContext,
-  who: DemoAccount,
-  location = '2',
-): Promise<string> {
-  const data = await signInAnswer(request, who, 'e2e-faults');
-  const text = (v: unknown) => (v === null || v === undefined ? null : String(v));
-  await openApp(page);
-  await setPreferences(page, {
-    isLogin: 'true',
-    token: String(data['token']),
-    location,
-    arabic_name: text(data['name']),
-    mobile: text(data['mobile']),
-    user_id: String(who.id),
-    english_name: text(data['english_name']),
-    account_id: text(data['account_id']),
-    is_company: who.is_company ? 'true' : 'false',
-    companyName: who.is_company ? text(data['company_account']) : null,
-    sale_name: text(data['sale_name']),
-  });
-  await openApp(page);
-  await expect(screenTitle(page, 'HOME')).toBeVisible();
-  return String(data['token']);
-}
 
 /** A guest at home: "Guest" on the sign-in screen, then the branch. */
 export async function startAsGuest(page: Page, branch: 'Ruvudeda' | 'Aleppo' = 'Ruvudeda'): Promise<void> {

@@ -93,28 +93,19 @@ export function pageErrors(page: Page): Error[] {
 // The local server's demo accounts (mobile numbers, passwords, kinds), for signing in.
 export { DEMO_ACCOUNTS, DEMO_PASSWORD, type DemoAccount, type DemoKind } from '../server/src/db/demo';
 
-/** The server's answer to a sign-in of the account (its token, names and numbers). */
-export async function signInAnswer(
-  request: APIRequestContext,
-  who: DemoAccount,
-  deviceName = 'e2e',
-): Promise<Record<string, string | number | null>> {
+/** A token the server issues for the account. */
+export async function tokenFor(request: APIRequestContext, who: DemoAccount): Promise<string> {
   const answer = await request.post(apiUrl('/newtoken'), {
     form: {
       user_id: String(who.id),
       mobile: who.mobile,
       password: who.password,
-      device_name: deviceName,
+      device_name: 'e2e',
       is_company: who.is_company ? 'true' : 'false',
     },
   });
   expect(answer.status()).toBe(200);
-  return (await answer.json()) as Record<string, string | number | null>;
-}
-
-/** A token the server issues for the account. */
-export async function tokenFor(request: APIRequestContext, who: DemoAccount): Promise<string> {
-  return String((await signInAnswer(request, who))['token']);
+  return ((await answer.json()) as { token: string }).token;
 }
 
 /** The last code the server texted to the number (its development SMS outbox). */

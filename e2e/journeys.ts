@@ -1,6 +1,6 @@
 // Steps of the sign-in journeys shared by the browser tests.
-import { expect, type Page } from '@playwright/test';
-import { openApp } from './helpers';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { openApp, setPreferences, tokenFor, type DemoAccount } from './helpers';
 
 export const mobileField = (page: Page) => page.locator('input[name=mobile]');
 export const passwordField = (page: Page) => page.locator('input[name=password]');
@@ -27,3 +27,37 @@ export async function submitSignIn(page: Page, mobile: string, password: string,
 /** A visible screen title in the toolbar. */
 export const screenTitle = (page: Page, title: string) =>
   page.locator('ion-title').getByText(title, { exact: true }).locator('visible=true');
+
+/** The page shown on top (Ionic keeps the pages below in the document, hidden). */
+export const topPage = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+
+/** Starts the app at home with the account's sign-in stored as the app stores it, with a token the server
+ * issued, on a branch ("1" Aleppo, "2" Ruvudeda). `extra` overrides stored keys (null removes one).
+ * Resolves with the token. */
+export async function startSignedIn(
+  page: Page,
+  request: APIRequestContext,
+  who: DemoAccount,
+  location = '2',
+  extra: Record<string, string | null> = {},
+): Promise<string> {
+  const token = await tokenFor(request, who);
+  await page.goto('/');
+  await setPreferences(page, {
+    isLogin: 'true',
+    token,
+    location,
+    is_company: who.is_company ? 'true' : 'false',
+    arabic_name: who.name,
+    english_name: who.english_name,
+    mobile: who.mobile,
+    user_id: String(who.id),
+    account_id: who.account_id,
+    companyName: who.is_company ? who.company_account : null,
+    sale_name: who.sale_name,
+    ...extra,
+  });
+  await openApp(page);
+  await expect(screenTitle(page, 'HOME')).toBeVisible();
+  return token;
+}

@@ -4,48 +4,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { fakeCameraVideo } from '../playwright.config';
-import {
-  DEMO_ACCOUNTS,
-  apiUrl,
-  consoleLines,
-  openApp,
-  origin,
-  pageErrors,
-  recordRequests,
-  setPreferences,
-  type DemoAccount,
-  tokenFor,
-} from './helpers';
-import { screenTitle } from './journeys';
+import { DEMO_ACCOUNTS, apiUrl, consoleLines, origin, pageErrors, recordRequests } from './helpers';
+import { screenTitle, startSignedIn } from './journeys';
 
 const account = (id: number) => DEMO_ACCOUNTS.find((a) => a.id === id)!;
 const student = account(1);
 const company = account(2);
-
-/** Signs the account in through the server and starts the app with that sign-in stored. */
-async function startSignedIn(
-  page: Page,
-  request: APIRequestContext,
-  who: DemoAccount,
-  extra: Record<string, string | null> = {},
-): Promise<string> {
-  const token = await tokenFor(request, who);
-  await openApp(page);
-  await setPreferences(page, {
-    isLogin: 'true',
-    token,
-    location: '1',
-    is_company: who.is_company ? 'true' : 'false',
-    arabic_name: who.name,
-    mobile: who.mobile,
-    user_id: String(who.id),
-    account_id: who.account_id,
-    ...extra,
-  });
-  await openApp(page);
-  await expect(screenTitle(page, 'HOME')).toBeVisible();
-  return token;
-}
 
 /** Opens a screen with its record over the shown one, as a push would. */
 async function openScreen(page: Page, path: string, record: unknown): Promise<void> {
@@ -121,7 +85,7 @@ test.describe('QR attendance with a camera', () => {
     const check = recordRequests(page, '/check_att');
     const take = recordRequests(page, '/take_att');
     const data = recordRequests(page, '/getCourseData');
-    await startSignedIn(page, request, student);
+    await startSignedIn(page, request, student, '1');
     await page.getByRole('button', { name: 'My Courses' }).locator('visible=true').click();
     await page.locator('.course-card').filter({ hasText: 'Advanced Python' }).first().click();
     await expect(screenTitle(page, 'Course Info')).toBeVisible();
@@ -167,7 +131,7 @@ test.describe('course run information', () => {
     request,
   }, testInfo) => {
     const errors = pageErrors(page);
-    const token = await startSignedIn(page, request, student);
+    const token = await startSignedIn(page, request, student, '1');
     const green = 'rgb(48, 209, 56)';
     const cases = [
       // run, status line, certificate picture (null: no button), total row colour (null: no marks)
@@ -212,7 +176,7 @@ test.describe('course run information', () => {
 
   test('the certificate request turns the picture orange and the button off at once', async ({ page, request }) => {
     await resetEnrolment(request, { std_id: 5011, print: '1' });
-    const token = await startSignedIn(page, request, student);
+    const token = await startSignedIn(page, request, student, '1');
     const data = recordRequests(page, '/getCourseData');
     const print = recordRequests(page, '/print_cert');
     await openScreen(page, '/course-info', await enrolledRecord(request, token, 302));
@@ -234,7 +198,7 @@ test.describe('course run information', () => {
 
   test('pull to refresh: "Refresh complete", and its "Refresh" asks again', async ({ page, request }, testInfo) => {
     const lines = consoleLines(page);
-    const token = await startSignedIn(page, request, student);
+    const token = await startSignedIn(page, request, student, '1');
     const data = recordRequests(page, '/getCourseData');
     await openScreen(page, '/course-info', await enrolledRecord(request, token, 307));
     await expect(statusLine(page)).toHaveText('Off Day ', { useInnerText: true });
@@ -266,7 +230,7 @@ test.describe('evaluation', () => {
   }, testInfo) => {
     const errors = pageErrors(page);
     await resetEnrolment(request, { std_id: 5011, evaluation: true });
-    const token = await startSignedIn(page, request, student);
+    const token = await startSignedIn(page, request, student, '1');
     const pages = recordRequests(page, '/api/public/evaluation/');
     await openScreen(page, '/course-info', await enrolledRecord(request, token, 302));
     const evaluate = shown(page).getByRole('button', { name: 'Evaluation' });
@@ -313,7 +277,7 @@ test.describe('evaluation', () => {
       await resetEnrolment(request, { std_id: std, evaluation: true });
       const context = await browser.newContext();
       const page = await context.newPage();
-      const token = await startSignedIn(page, request, who, extra);
+      const token = await startSignedIn(page, request, who, '1', extra);
       const pages = recordRequests(page, '/api/public/evaluation/');
       await openScreen(page, '/course-info', await enrolledRecord(request, token, run, !!who.is_company));
       await shown(page).getByRole('button', { name: 'Evaluation' }).click();
@@ -343,7 +307,7 @@ test.describe('bad answers', () => {
 
   test('a run answer that is no object keeps the progress view; odd fields draw safely', async ({ page, request }) => {
     const errors = pageErrors(page);
-    const token = await startSignedIn(page, request, student);
+    const token = await startSignedIn(page, request, student, '1');
     const answers = ['[1, 2]', '"text"', '<html>502</html>', JSON.stringify(run)];
     let n = 0;
     await page.route(/\/getCourseData\//, (route) => route.fulfill({ body: answers[n++ % answers.length]! }));
@@ -368,7 +332,7 @@ test.describe('bad answers', () => {
 
   test('attendance and certificate answers that are no JSON booleans end quietly', async ({ page, request }) => {
     const errors = pageErrors(page);
-    const token = await startSignedIn(page, request, student);
+    const token = await startSignedIn(page, request, student, '1');
     await page.route(/\/getCourseData\//, (route) => route.fulfill({ body: JSON.stringify(run) }));
     await page.route(/\/check_att\//, (route) => route.fulfill({ body: 'yes' }));
     await page.route(/\/print_cert\//, (route) => route.fulfill({ body: '"true"' }));
@@ -389,7 +353,7 @@ test.describe('bad answers', () => {
       navigator.mediaDevices.getUserMedia = () =>
         Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
     });
-    const token = await startSignedIn(page, request, student);
+    const token = await startSignedIn(page, request, student, '1');
     await page.route(/\/getCourseData\//, (route) => route.fulfill({ body: JSON.stringify(run) }));
     await page.route(/\/check_att\//, (route) => route.fulfill({ body: 'false' }));
     const take = recordRequests(page, '/take_att');
