@@ -11,6 +11,11 @@ const config: CapacitorConfig = {
     androidScheme: 'https',
   },
   plugins: {
+    // The page is https://localhost and the centre's server sends no CORS headers: requests to it leave
+    // the web view through native HTTP (see src/platform/http/native.ts).
+    CapacitorHttp: {
+      enabled: true,
+    },
     PushNotifications: {
       // In the foreground the app shows its own local notification.
       presentationOptions: [],

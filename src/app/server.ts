@@ -1,6 +1,8 @@
 // Everything about reaching the centre's server: addresses, header sets, bodies and reading answers.
-// Screens call the small api.ts of their folder; those call the functions here.
+// Screens call the small api.ts of their folder; those call the functions here. The request itself goes
+// through the platform's HTTP (the browser's fetch, or native HTTP on a phone).
 
+import { http, NoAnswer } from '../platform/http';
 import { ApiBase, RequestTimeoutMs } from '../settings';
 
 /** The address of an endpoint: `ApiBase` + the endpoint with its query, written as the endpoint expects it. */
@@ -77,25 +79,18 @@ interface SendOptions {
 
 /** Sends one request and reads the whole answer as text. Fails with `TransportError` when no answer comes. */
 export async function send(url: string, options: SendOptions): Promise<Answer> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), options.timeoutMs ?? RequestTimeoutMs);
   try {
-    const response = await fetch(url, {
+    const answer = await http.send({
+      url,
       method: options.method,
-      headers: options.headers,
+      headers: options.headers ?? {},
       body: options.body,
-      signal: controller.signal,
-      credentials: 'omit',
-      cache: 'no-store',
+      timeoutMs: options.timeoutMs ?? RequestTimeoutMs,
     });
-    const bytes = await response.arrayBuffer();
-    return { status: response.status, text: decodeBody(bytes, response.headers.get('content-type')) };
+    return { status: answer.status, text: decodeBody(answer.body, answer.contentType) };
   } catch (error) {
-    throw new TransportError(controller.signal.aborted ? 'No answer in time' : 'The request failed', {
-      cause: error,
-    });
-  } finally {
-    clearTimeout(timer);
+    const timedOut = error instanceof NoAnswer && error.timedOut;
+    throw new TransportError(timedOut ? 'No answer in time' : 'The request failed', { cause: error });
   }
 }
 
