@@ -5,6 +5,8 @@ import { chromiumArgs, findChromium } from './scripts/chromium.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 8181);
 const origin = `http://127.0.0.1:${port}`;
+// The centre's server as the Android runtime's tests meet it: its own port, no development tools.
+const centrePort = Number(process.env.ANDROID_E2E_PORT ?? 8182);
 /** The fake camera's video: the test that films the class code writes it before the page opens the camera. */
 export const fakeCameraVideo = join(tmpdir(), `orva-fake-camera-${port}.y4m`);
 
@@ -32,7 +34,16 @@ export default defineConfig({
     screenshot: 'only-on-failure',
   },
   projects: [
-    { name: 'chromium' },
+    { name: 'chromium', testIgnore: 'android/**' },
+    {
+      // The app as the Android WebView runs it: https://localhost, Capacitor's bridge and a fake native
+      // side (e2e/android/fakeAndroid.ts), the server on another origin without CORS.
+      name: 'android',
+      testMatch: 'android/**/*.test.ts',
+      // The test's centre is on loopback while the page is not: Chromium's local network access asks
+      // first (a phone's centre is a public https host, where neither question arises).
+      use: { baseURL: 'https://localhost', permissions: ['local-network-access'] },
+    },
     {
       // Chromium's fake camera plays a video of a QR code; the tests tagged @fake-camera make the video.
       name: 'fake-camera',
@@ -52,15 +63,26 @@ export default defineConfig({
       },
     },
   ],
-  webServer: {
-    command: 'node scripts/e2e-server.mjs',
-    url: `${origin}/health`,
-    reuseExistingServer: !process.env.CI,
-    // Building dist-e2e when it is missing takes a while.
-    timeout: 180_000,
-    // Lets the script remove its temporary database.
-    gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },
-    stdout: 'ignore',
-    stderr: 'pipe',
-  },
+  webServer: [
+    {
+      command: 'node scripts/e2e-server.mjs',
+      url: `${origin}/health`,
+      reuseExistingServer: !process.env.CI,
+      // Building dist-e2e when it is missing takes a while.
+      timeout: 180_000,
+      // Lets the script remove its temporary database.
+      gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+    {
+      command: 'node scripts/e2e-server.mjs --centre',
+      url: `http://127.0.0.1:${centrePort}/health`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 180_000,
+      gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+  ],
 });

@@ -1,28 +1,35 @@
-// The server the browser tests run against (Playwright's webServer): a fresh database in the temp
-// folder for every run, development tools on, serving the test build from dist-e2e/.
-// `npm test` builds dist-e2e first; when it is missing (a bare `npx playwright test`) it is built here.
+// The servers the browser tests run against (Playwright's webServer), each with a fresh database in the
+// temp folder for every run.
+//   node scripts/e2e-server.mjs            development tools on, serving the test build from dist-e2e/
+//                                          on E2E_PORT (8181): the browser build's tests.
+//   node scripts/e2e-server.mjs --centre   as the centre's server runs: no development tools (so no CORS
+//                                          headers), on ANDROID_E2E_PORT (8182): the Android runtime's
+//                                          tests, whose build (dist-e2e-android) talks to it.
+// `npm test` builds both test builds first; when one is missing (a bare `npx playwright test`) it is
+// built here.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildApp, root, spawnServer, tempDataDir } from './lib.mjs';
+import { androidTestBuild, browserTestBuild } from './testBuilds.mjs';
 
-const port = Number(process.env.E2E_PORT ?? 8181);
-// E2E_DIST lets several runs side by side serve their own builds.
-const outDir = process.env.E2E_DIST ?? 'dist-e2e';
+const centre = process.argv.includes('--centre');
+const build = centre ? androidTestBuild() : browserTestBuild();
 
-if (!existsSync(join(root, outDir, 'index.html'))) {
-  console.log(`${outDir}/ is missing: building the app for http://127.0.0.1:${port}`);
-  // Requests give up after 4 s in the test build, as `npm test` builds it.
-  const code = await buildApp({
-    serverBase: `http://127.0.0.1:${port}`,
-    outDir,
-    env: { VITE_REQUEST_TIMEOUT_MS: '4000' },
-  });
+if (!existsSync(join(root, build.outDir, 'index.html'))) {
+  console.log(`${build.outDir}/ is missing: building the app for ${build.serverBase}`);
+  const code = await buildApp(build);
   if (code !== 0) process.exit(code);
 }
 
-const data = tempDataDir('orva-e2e-');
+const data = tempDataDir(centre ? 'orva-e2e-centre-' : 'orva-e2e-');
 const server = spawnServer({
-  env: { PORT: String(port), HOST: '127.0.0.1', ORVA_DATA: data.file, ORVA_DEV: '1', ORVA_STATIC: outDir },
+  env: {
+    PORT: String(build.port),
+    HOST: '127.0.0.1',
+    ORVA_DATA: data.file,
+    ORVA_DEV: centre ? '0' : '1',
+    ORVA_STATIC: build.outDir,
+  },
 });
 
 process.on('exit', () => {

@@ -1,11 +1,11 @@
 // `npm test`: every check in order, stopping at the first failure with its exit code.
 import { ensureChromium } from './chromium.mjs';
 import { bin, buildApp, header, run } from './lib.mjs';
+import { androidTestBuild, browserTestBuild } from './testBuilds.mjs';
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-const e2ePort = Number(process.env.E2E_PORT ?? 8181);
-// Requests give up after 4 s in the test build, so the tests of an answer that never comes stay short.
-const e2eBuildEnv = { VITE_REQUEST_TIMEOUT_MS: '4000' };
+const browserBuild = browserTestBuild();
+const androidBuild = androidTestBuild();
 
 const steps = [
   ['typecheck (tsc)', () => run(npm, ['run', '--silent', 'typecheck'])],
@@ -19,8 +19,12 @@ const steps = [
     },
   ],
   [
-    `build for the browser tests (dist-e2e, server http://127.0.0.1:${e2ePort})`,
-    () => buildApp({ serverBase: `http://127.0.0.1:${e2ePort}`, outDir: 'dist-e2e', env: e2eBuildEnv }),
+    `build for the browser tests (${browserBuild.outDir}, server ${browserBuild.serverBase})`,
+    () => buildApp(browserBuild),
+  ],
+  [
+    `Android build for the Android runtime tests (${androidBuild.outDir}, server ${androidBuild.serverBase})`,
+    () => buildApp(androidBuild),
   ],
   ['browser tests (playwright)', () => run(bin('playwright'), ['test'])],
 ];

@@ -1,0 +1,95 @@
+// The Android runtime of the browser tests: the built app loaded as the Android WebView loads it (page
+// origin https://localhost, Capacitor's bridge script, a fake native side), against the local server
+// running as the centre's runs (its own origin, no CORS headers, no development tools).
+import { test as base, expect, type APIRequestContext, type Page, type Request } from '@playwright/test';
+import { splashSelector, type DemoAccount } from '../helpers';
+import { screenTitle } from '../journeys';
+import { AppOrigin, FakeAndroid, type FakeAndroidOptions } from './fakeAndroid';
+
+export { AppOrigin, FakeAndroid } from './fakeAndroid';
+
+const port = Number(process.env.ANDROID_E2E_PORT ?? 8182);
+/** The centre's server, as the Android test build knows it. */
+export const centre = `http://127.0.0.1:${port}`;
+
+export function centreApi(path: string): string {
+  return `${centre}/api/public/api${path}`;
+}
+
+interface Fixtures {
+  /** Options of the fake native side (test.use({ androidOptions: … })). */
+  androidOptions: FakeAndroidOptions;
+  /** Requests the page sent to the centre itself, not through native HTTP; a phone cannot make them. */
+  directRequests: Request[];
+  android: FakeAndroid;
+}
+
+export const test = base.extend<Fixtures>({
+  androidOptions: [{}, { option: true }],
+  directRequests: async ({ page }, use) => {
+    const direct: Request[] = [];
+    page.on('request', (request) => {
+      // Pictures, map tiles and the evaluation page are no CORS requests: the web view loads them itself.
+      if (!['fetch', 'xhr', 'eventsource', 'websocket'].includes(request.resourceType())) return;
+      if (!request.url().startsWith(AppOrigin + '/')) direct.push(request);
+    });
+    await use(direct);
+  },
+  android: async ({ page, androidOptions }, use) => {
+    const android = new FakeAndroid(androidOptions);
+    await android.attach(page);
+    await use(android);
+  },
+});
+
+export { expect };
+
+/** Starts the app as a tap on its icon does, and waits until the start picture is gone. */
+export async function launch(page: Page): Promise<void> {
+  await page.goto(AppOrigin + '/');
+  await expect(page.locator(splashSelector)).toHaveCount(0, { timeout: 15_000 });
+}
+
+/** A token the centre issues for the account. */
+export async function centreToken(request: APIRequestContext, who: DemoAccount): Promise<string> {
+  const answer = await request.post(centreApi('/newtoken'), {
+    form: {
+      user_id: String(who.id),
+      mobile: who.mobile,
+      password: who.password,
+      device_name: 'android-e2e',
+      is_company: who.is_company ? 'true' : 'false',
+    },
+  });
+  expect(answer.status()).toBe(200);
+  return ((await answer.json()) as { token: string }).token;
+}
+
+/** Puts a stored sign-in on the phone (preferences, and the token in the secure store) as the app
+ * stores it, then starts the app at home. */
+export async function launchSignedIn(
+  page: Page,
+  request: APIRequestContext,
+  android: FakeAndroid,
+  who: DemoAccount,
+  location = '2',
+): Promise<string> {
+  const token = await centreToken(request, who);
+  const values: Record<string, string | null> = {
+    isLogin: 'true',
+    location,
+    is_company: who.is_company ? 'true' : 'false',
+    arabic_name: who.name,
+    english_name: who.english_name,
+    mobile: who.mobile,
+    user_id: String(who.id),
+    account_id: who.account_id,
+    companyName: who.is_company ? who.company_account : null,
+    sale_name: who.sale_name,
+  };
+  for (const [key, value] of Object.entries(values)) if (value !== null) android.preferences.set(key, value);
+  android.secure.set('capacitor-storage_token', token);
+  await launch(page);
+  await expect(screenTitle(page, 'HOME')).toBeVisible();
+  return token;
+}
