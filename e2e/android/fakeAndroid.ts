@@ -38,6 +38,9 @@ export interface NativeRequest {
   body: string | null;
 }
 
+/** An answer the test gives in the server's place (a fault, a charset), or "never": no answer at all. */
+export type ServerAnswer = { status?: number; contentType?: string; body: string | Buffer } | 'never';
+
 interface Listener {
   callbackId: string;
   pluginId: string;
@@ -146,6 +149,9 @@ export class FakeAndroid {
   exited = false;
   orientation: string = 'sensorPortrait';
   connection = { connected: true, connectionType: 'wifi' };
+
+  /** Answers given in the server's place, first match wins; every other request reaches the server. */
+  readonly answers: { match: (url: URL, method: string) => boolean; answer: ServerAnswer }[] = [];
 
   private page: Page | undefined;
   private document = '';
@@ -490,7 +496,9 @@ export class FakeAndroid {
     const body = mutates && contentType && o.data != null ? (typeof o.data === 'string' ? o.data : JSON.stringify(o.data)) : null;
     this.requests.push({ via: 'plugin', method, url, headers: given, body });
 
-    const response = await fetch(url, { method, headers: sent, body, redirect: 'follow' });
+    const inPlace = this.answerFor(url, method);
+    if (inPlace === 'never') return new Promise<Answer>(() => {});
+    const response = inPlace ?? (await fetch(url, { method, headers: sent, body, redirect: 'follow' }));
     const bytes = Buffer.from(await response.arrayBuffer());
     const answerHeaders: Record<string, string> = {};
     response.headers.forEach((value, key) => {
@@ -511,6 +519,15 @@ export class FakeAndroid {
       data = kind === 'arraybuffer' || kind === 'blob' ? javaBase64(bytes) : kind === 'json' ? javaParseJson(javaReadString(bytes)) : javaReadString(bytes);
     }
     return ok({ status: response.status, headers: answerHeaders, url, data });
+  }
+
+  private answerFor(url: string, method: string): Response | 'never' | undefined {
+    const found = this.answers.find((a) => a.match(new URL(url), method))?.answer;
+    if (found === undefined || found === 'never') return found;
+    return new Response(typeof found.body === 'string' ? found.body : new Uint8Array(found.body), {
+      status: found.status ?? 200,
+      headers: { 'content-type': found.contentType ?? 'application/json; charset=utf-8' },
+    });
   }
 
   /** The page's own origin: the app's files, and the native HTTP proxy (WebViewLocalServer). */
@@ -554,9 +571,12 @@ export class FakeAndroid {
     if (cap) sent['User-Agent'] = cap;
     delete sent['x-cap-user-agent'];
     this.requests.push({ via: 'proxy', method: request.method(), url: target, headers: sent, body: null });
+    const given = this.answerFor(target, request.method());
+    // The web view gives up on it when the page aborts the fetch.
+    if (given === 'never') return;
     let response: Response;
     try {
-      response = await fetch(target, { method: request.method(), headers: sent });
+      response = given ?? (await fetch(target, { method: request.method(), headers: sent }));
     } catch {
       // The local server returns nothing and the web view fails the request.
       await route.abort('connectionfailed');

@@ -35,11 +35,15 @@ export const test = base.extend<Fixtures>({
     });
     await use(direct);
   },
-  android: async ({ page, androidOptions }, use) => {
-    const android = new FakeAndroid(androidOptions);
-    await android.attach(page);
-    await use(android);
-  },
+  // Every page of this runtime is a phone, whether the test looks at the native side or not.
+  android: [
+    async ({ page, androidOptions }, use) => {
+      const android = new FakeAndroid(androidOptions);
+      await android.attach(page);
+      await use(android);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
