@@ -61,3 +61,16 @@ export async function startSignedIn(
   await expect(screenTitle(page, 'HOME')).toBeVisible();
   return token;
 }
+
+/** Opens a screen with its record over the shown one, as a push would. */
+export async function openScreen(page: Page, path: string, record: unknown): Promise<void> {
+  await page.evaluate(
+    ({ path, record }) => {
+      const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1;
+      const state = { usr: { record }, key: `e2e${idx}`, idx };
+      window.history.pushState(state, '', `${path}/e2e${idx}`);
+      window.dispatchEvent(new PopStateEvent('popstate', { state }));
+    },
+    { path, record },
+  );
+}

@@ -5,24 +5,11 @@ import { join } from 'node:path';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { fakeCameraVideo } from '../playwright.config';
 import { DEMO_ACCOUNTS, apiUrl, consoleLines, origin, pageErrors, recordRequests } from './helpers';
-import { screenTitle, startSignedIn } from './journeys';
+import { openScreen, screenTitle, startSignedIn } from './journeys';
 
 const account = (id: number) => DEMO_ACCOUNTS.find((a) => a.id === id)!;
 const student = account(1);
 const company = account(2);
-
-/** Opens a screen with its record over the shown one, as a push would. */
-async function openScreen(page: Page, path: string, record: unknown): Promise<void> {
-  await page.evaluate(
-    ({ path, record }) => {
-      const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1;
-      const state = { usr: { record }, key: `e2e${idx}`, idx };
-      window.history.pushState(state, '', `${path}/e2e${idx}`);
-      window.dispatchEvent(new PopStateEvent('popstate', { state }));
-    },
-    { path, record },
-  );
-}
 
 /** The run's record on the user's "My Courses" list, as a card hands it on. */
 async function enrolledRecord(request: APIRequestContext, token: string, runId: number, isCompany = false) {

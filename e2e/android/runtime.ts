@@ -26,15 +26,23 @@ interface Fixtures {
 
 export const test = base.extend<Fixtures>({
   androidOptions: [{}, { option: true }],
-  directRequests: async ({ page }, use) => {
-    const direct: Request[] = [];
-    page.on('request', (request) => {
-      // Pictures, map tiles and the evaluation page are no CORS requests: the web view loads them itself.
-      if (!['fetch', 'xhr', 'eventsource', 'websocket'].includes(request.resourceType())) return;
-      if (!request.url().startsWith(AppOrigin + '/')) direct.push(request);
-    });
-    await use(direct);
-  },
+  // Watched in every test: a request the page sends to the centre itself fails on a phone, so with
+  // native HTTP on there must be none.
+  directRequests: [
+    async ({ page, androidOptions }, use) => {
+      const direct: Request[] = [];
+      page.on('request', (request) => {
+        // Pictures, map tiles and the evaluation page are no CORS requests: the web view loads them itself.
+        if (!['fetch', 'xhr', 'eventsource', 'websocket'].includes(request.resourceType())) return;
+        if (!request.url().startsWith(AppOrigin + '/')) direct.push(request);
+      });
+      await use(direct);
+      if (androidOptions.httpEnabled !== false) {
+        expect(direct.map((r) => r.url()), 'requests sent past native HTTP').toEqual([]);
+      }
+    },
+    { auto: true },
+  ],
   // Every page of this runtime is a phone, whether the test looks at the native side or not.
   android: [
     async ({ page, androidOptions }, use) => {
