@@ -39,6 +39,17 @@ test.describe('native HTTP', () => {
     expect(errors.map(String)).toEqual([]);
   });
 
+  test('a refused sign-in: the status of an error answer read through the plugin', async ({ page, android }) => {
+    await launch(page);
+    await submitSignIn(page, '0911111111', 'not-the-password');
+    const snack = page.locator('ion-toast').locator('visible=true');
+    await expect(snack.getByText('كلمة المرور غير صحيحة')).toBeVisible();
+    const refused = android.requests.filter((r) => r.url.endsWith('/newtoken'));
+    expect(refused.map((r) => r.via)).toEqual(['plugin']);
+    expect(android.preference('isLogin')).toBeNull();
+    expect(android.secret('token')).toBeNull();
+  });
+
   test('a sign-in whose POST never answers ends at the time limit, as in the browser', async ({
     page,
     android,
