@@ -1,4 +1,10 @@
-import { UserSession, SignInAnswerError, UnknownDeviceName, type SessionDeps } from './UserSession';
+import {
+  PushUnregisterTimeLimitMs,
+  SignInAnswerError,
+  UnknownDeviceName,
+  UserSession,
+  type SessionDeps,
+} from './UserSession';
 import type { Answer } from './server';
 
 /** A preferences store in memory, in the form the device's preferences keep values (texts). */
@@ -192,5 +198,80 @@ describe('restore and sign-out', () => {
       session.mobile,
     ]).toEqual([false, false, false, '', 'guest', '']);
     expect([session.locationId, session.userId]).toEqual(['2', '2']);
+  });
+});
+
+describe('sign-out when the push service fails', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** A signed-in company account, with the given push steps. */
+  async function signedIn(push: Pick<SessionDeps, 'deletePushRegistration' | 'setPushAutoInit'>) {
+    const set = setUp(answer({ is_vm: 2, token: 'tok-secret-123' }), push);
+    await set.session.newToken('2', '0922222222', 'x', 'true');
+    set.notified.mockClear();
+    return set;
+  }
+
+  function expectSignedOut({ session, preferences, secrets, notified }: Awaited<ReturnType<typeof signedIn>>) {
+    expect([session.isAuth, session.isLogin, session.token, session.displayName]).toEqual([false, false, '', 'guest']);
+    expect([preferences.size, secrets.size]).toEqual([0, 0]);
+    expect(notified).toHaveBeenCalledTimes(1);
+  }
+
+  // What a failing push call may carry: the token it was about, in its message.
+  const leaky = () => Object.assign(new Error('cannot delete tok-secret-123'), { code: 'UNAVAILABLE' });
+  const fails = () => vi.fn().mockRejectedValue(leaky());
+  const works = () => vi.fn().mockResolvedValue(undefined);
+
+  it.each([
+    ['the deletion fails', fails(), works(), ['Sign-out: deleting the push registration failed (Error UNAVAILABLE)']],
+    [
+      'turning it off fails',
+      works(),
+      fails(),
+      ['Sign-out: turning off the push registration failed (Error UNAVAILABLE)'],
+    ],
+    [
+      'both fail (the plugin is not in the build)',
+      fails(),
+      fails(),
+      [
+        'Sign-out: deleting the push registration failed (Error UNAVAILABLE)',
+        'Sign-out: turning off the push registration failed (Error UNAVAILABLE)',
+      ],
+    ],
+  ])(
+    '%s: still signs out, tries both steps and logs no secret',
+    async (_label, deletePushRegistration, setPushAutoInit, logged) => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const set = await signedIn({ deletePushRegistration, setPushAutoInit });
+
+      await expect(set.session.signOut()).resolves.toBeUndefined();
+
+      expectSignedOut(set);
+      expect(deletePushRegistration).toHaveBeenCalledTimes(1);
+      expect(setPushAutoInit).toHaveBeenCalledWith(false);
+      expect(log.mock.calls.map((c) => c.join(' '))).toEqual(logged);
+      log.mockRestore();
+    },
+  );
+
+  it('a push service that never answers holds the sign-out back only for the time limit', async () => {
+    vi.useFakeTimers();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const set = await signedIn({ deletePushRegistration: () => new Promise(() => {}), setPushAutoInit: works() });
+
+    const done = set.session.signOut();
+    await vi.advanceTimersByTimeAsync(PushUnregisterTimeLimitMs - 1);
+    expect(set.session.isLogin).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+
+    expectSignedOut(set);
+    expect(log.mock.calls.map((c) => c.join(' '))).toEqual([
+      `Sign-out: the push registration did not answer within ${PushUnregisterTimeLimitMs} ms`,
+    ]);
+    expect(vi.getTimerCount()).toBe(0);
+    log.mockRestore();
   });
 });

@@ -65,6 +65,19 @@ export class SignInAnswerError extends Error {
 
 type Listener = () => void;
 
+/** How long a sign-out waits for the push service to drop its registration. */
+export const PushUnregisterTimeLimitMs = 3_000;
+
+/** What a log may say about a failure: its kind and code, never its message (which may quote what the
+ * failing call was given). */
+export function failureName(error: unknown): string {
+  if (error instanceof Error) {
+    const code = (error as { code?: unknown }).code;
+    return typeof code === 'string' && /^[A-Za-z0-9_.-]{1,40}$/.test(code) ? `${error.name} ${code}` : error.name;
+  }
+  return typeof error;
+}
+
 /** Local date and time as "year-month-day hours:minutes:seconds.fraction". */
 export function dateTimeText(d: Date): string {
   const p = (n: number, w = 2) => String(n).padStart(w, '0');
@@ -218,10 +231,11 @@ export class UserSession {
     await put(Keys.saleName, data.sale_name);
   }
 
-  /** Signs out: drops the push registration, returns to a guest and forgets everything stored. */
+  /** Signs out: drops the push registration, returns to a guest and forgets everything stored. The
+   * local part always happens: a push registration that fails or does not answer within
+   * `PushUnregisterTimeLimitMs` is logged and left behind. */
   async signOut(): Promise<void> {
-    await this.deps.deletePushRegistration();
-    await this.deps.setPushAutoInit(false);
+    await this.dropPushRegistration();
     this.isAuth = false;
     this.isLogin = false;
     this.displayName = 'guest';
@@ -235,6 +249,34 @@ export class UserSession {
       if (!this.deps.secretsInPreferences) await this.deps.secrets.clear();
     } finally {
       this.notify();
+    }
+  }
+
+  /** Deletes the push registration, then turns off its automatic renewal, each tried even when the
+   * other fails; waits for them at most `PushUnregisterTimeLimitMs`. Never fails. */
+  private async dropPushRegistration(): Promise<void> {
+    const { deletePushRegistration, setPushAutoInit } = this.deps;
+    const attempt = async (step: string, run: () => Promise<void>) => {
+      try {
+        await run();
+      } catch (error) {
+        console.log(`Sign-out: ${step} failed (${failureName(error)})`);
+      }
+    };
+    const steps = (async () => {
+      await attempt('deleting the push registration', deletePushRegistration);
+      await attempt('turning off the push registration', () => setPushAutoInit(false));
+    })();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeUp = new Promise<'timeUp'>((resolve) => {
+      timer = setTimeout(() => resolve('timeUp'), PushUnregisterTimeLimitMs);
+    });
+    try {
+      if ((await Promise.race([steps, timeUp])) === 'timeUp') {
+        console.log(`Sign-out: the push registration did not answer within ${PushUnregisterTimeLimitMs} ms`);
+      }
+    } finally {
+      clearTimeout(timer);
     }
   }
 
