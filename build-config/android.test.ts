@@ -37,6 +37,8 @@ const PermissionUses: Record<string, string> = {
   'android.permission.ACCESS_NETWORK_STATE': 'the connectivity events behind the "No internet!" strip',
   'android.permission.WRITE_EXTERNAL_STORAGE': 'saving the downloaded installer (Android 10 and older)',
   'android.permission.READ_EXTERNAL_STORAGE': 'opening the downloaded installer (Android 12 and older)',
+  'android.permission.REQUEST_INSTALL_PACKAGES': 'the package installer, opened on the downloaded installer',
+  'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION': 'a download the download manager runs without a notification',
 };
 
 describe('the Android shell', () => {
