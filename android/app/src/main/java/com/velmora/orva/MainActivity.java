@@ -7,8 +7,9 @@ public class MainActivity extends BridgeActivity {
 
     @Override
     protected void onCreate(Bundle savedInstanceState) {
-        // The app's own plugin; it must be known before the bridge is built in onCreate.
+        // The app's own plugins; they must be known before the bridge is built in onCreate.
         registerPlugin(DownloadsPlugin.class);
+        registerPlugin(OrientationPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
