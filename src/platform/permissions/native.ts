@@ -1,7 +1,7 @@
 // The storage permission through the Filesystem plugin (READ/WRITE_EXTERNAL_STORAGE). From Android 11 on
 // the plugin reports it granted without asking: downloads to the public Download folder need nothing.
-import { AppLauncher } from '@capacitor/app-launcher';
 import { Filesystem } from '@capacitor/filesystem';
+import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
 import type { PermissionState } from '@capacitor/core';
 import type { PermissionAnswer, Permissions } from './types';
 
@@ -30,10 +30,10 @@ export const nativePermissions: Permissions = {
     }
   },
   async openAppSettings() {
-    // The app launcher starts an intent by its action name when the text is no address: this opens
-    // the system's list of apps, one tap away from this app's page.
+    // This app's own page of the system settings (ACTION_APPLICATION_DETAILS_SETTINGS with the app's
+    // package), where its permissions are. The plugin answers when that page is closed.
     try {
-      await AppLauncher.openUrl({ url: 'android.settings.APPLICATION_SETTINGS' });
+      await NativeSettings.openAndroid({ option: AndroidSettings.ApplicationDetails });
     } catch {
       // No settings app to open.
     }
