@@ -3,6 +3,7 @@ import { preferences } from '../platform/preferences';
 import { pushMessaging } from '../platform/push';
 import { localNotifications } from '../platform/localNotifications';
 import { device } from '../platform/device';
+import { systemBars } from '../platform/systemBars';
 import { PushService, ChannelId, ChannelName } from '../notifications/PushService';
 import { ProgressView } from '../ui/ProgressView';
 import { useUserSession } from './session';
@@ -68,6 +69,13 @@ function useRootPushHandlers() {
   }, []);
 }
 
+/** The status bar's look, set once when the root first shows. A device without the plugin keeps its own. */
+function useSystemBars() {
+  useEffect(() => {
+    systemBars.apply().catch(() => undefined);
+  }, []);
+}
+
 /** Owns the first-screen decision, re-made on every change of the session. */
 export function RootScreen() {
   const [session, version] = useUserSession();
@@ -75,6 +83,7 @@ export function RootScreen() {
     version: -1,
     locationChosen: false,
   });
+  useSystemBars();
   useRootPushHandlers();
 
   const needsCheck = !session.isAuth;
