@@ -232,7 +232,7 @@ export class UserSession {
   }
 
   /** Signs out: drops the push registration, returns to a guest and forgets everything stored. The
-   * local part always happens: a push registration that fails or does not answer within
+   * local sign-out always happens: a push registration that fails or does not answer within
    * `PushUnregisterTimeLimitMs` is logged and left behind. */
   async signOut(): Promise<void> {
     await this.dropPushRegistration();
