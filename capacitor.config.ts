@@ -6,6 +6,9 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   android: {
     allowMixedContent: false,
+    // The web view fills the window under the transparent status bar; the app pads its toolbars by the
+    // bar's height itself (src/platform/systemBars). Capacitor 8 would make "auto" the default.
+    adjustMarginsForEdgeToEdge: 'disable',
   },
   server: {
     androidScheme: 'https',
@@ -19,6 +22,12 @@ const config: CapacitorConfig = {
     PushNotifications: {
       // In the foreground the app shows its own local notification.
       presentationOptions: [],
+    },
+    // The same as the root sets at start, so the bars do not change look when the app's code first runs.
+    StatusBar: {
+      overlaysWebView: true,
+      backgroundColor: '#00000000',
+      style: 'DARK',
     },
     LocalNotifications: {
       smallIcon: 'ic_stat_orva',

@@ -147,6 +147,8 @@ export class FakeAndroid {
   readonly downloads: Record<string, unknown>[] = [];
   /** Set when the app asked to close (App.exitApp) or the back key found no listener. */
   exited = false;
+  /** The activity's requested orientation, as the app's Orientation plugin sets it (the manifest's
+   * "sensorPortrait" until then). */
   orientation: string = 'sensorPortrait';
   connection = { connected: true, connectionType: 'wifi' };
 
@@ -422,17 +424,6 @@ export class FakeAndroid {
         cancel: () => ok(),
         registerActionTypes: () => ok(),
       },
-      ScreenOrientation: {
-        lock: (o) => {
-          this.orientation = String(o.orientation);
-          return ok();
-        },
-        unlock: () => {
-          this.orientation = 'unspecified';
-          return ok();
-        },
-        orientation: () => ok({ type: 'portrait-primary' }),
-      },
       Orientation: {
         lockPortrait: () => {
           this.orientation = 'sensorPortrait';
@@ -469,7 +460,7 @@ export class FakeAndroid {
         setOverlaysWebView: () => ok(),
         show: () => ok(),
         hide: () => ok(),
-        getInfo: () => ok({ visible: true, style: 'DARK', color: '#00000000', overlays: true }),
+        getInfo: () => ok({ visible: true, style: 'DARK', color: '#00000000', overlays: true, height: 24 }),
       },
       Downloads: {
         enqueue: (o) => {

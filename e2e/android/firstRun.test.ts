@@ -19,6 +19,21 @@ test('first run on a phone: sign-in, branch, home with its pictures, My Courses 
   expect(await page.evaluate(() => (window as unknown as { Capacitor: { getPlatform(): string } }).Capacitor.getPlatform())).toBe('android');
   await expect(page.locator(splashSelector)).toHaveCount(0, { timeout: 15_000 });
 
+  // Start-up: portrait either way up; the root sets the system bars and keeps the toolbars clear of the
+  // status bar, by the height the plugin reports.
+  expect(android.callsOf('Orientation', 'lockPortrait').length).toBeGreaterThan(0);
+  expect(android.orientation).toBe('sensorPortrait');
+  await expect.poll(() => android.callsOf('StatusBar').map((c) => [c.methodName, c.options])).toEqual(
+    expect.arrayContaining([
+      ['setOverlaysWebView', { overlay: true }],
+      ['setBackgroundColor', { color: '#00000000' }],
+      ['setStyle', { style: 'DARK' }],
+    ]),
+  );
+  await expect
+    .poll(() => page.evaluate(() => document.documentElement.style.getPropertyValue('--ion-safe-area-top')))
+    .toContain('24px');
+
   await submitSignIn(page, student.mobile, student.password);
   await expect(chooserTitle(page)).toBeVisible();
 
