@@ -18,8 +18,10 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 async function main(): Promise<void> {
   await nextTask();
-  // 1. The UI toolkit, with the back key reaching the screens' own rules.
-  setupIonicReact({ mode: 'ios', hardwareBackButton: true, swipeBackEnabled: true });
+  // 1. The UI toolkit, with the back key reaching the screens' own rules (in the browser, its own back
+  // stands in for the key). No edge swipe back: it would pop the page past the screen's rule, and on
+  // the frame screens the side menu's swipe takes that gesture.
+  setupIonicReact({ mode: 'ios', hardwareBackButton: true, swipeBackEnabled: false });
   void appProcess.enableBackButton();
   await nextTask();
   // 2. The messaging platform needs no set-up of its own here: its plugin starts with the app.

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonButtons, IonContent, IonHeader, IonIcon, IonToolbar, useIonAlert } from '@ionic/react';
 import { trash } from 'ionicons/icons';
 import { Paths, useNav } from '../app/navigation';
@@ -18,30 +18,6 @@ import './InterestsScreen.css';
 
 /** How long a deleted row takes to fold away. */
 export const RemovalMs = 320;
-
-/** The width of the left edge where a swipe would take the page back. */
-const BackSwipeEdge = 50;
-
-/** This screen is never left backwards: the edge swipe that would go back one page is kept from the
- * router (the side menu's own swipes, which listen on the page itself, still see it). */
-function useNoBackSwipe(anchor: RefObject<Element | null>): void {
-  useEffect(() => {
-    const page = anchor.current?.closest('.ion-page');
-    if (!page) return;
-    const hold = (event: Event) => {
-      const x = event instanceof TouchEvent ? event.touches[0]?.clientX : (event as MouseEvent).clientX;
-      if (x === undefined) return;
-      const rtl = document.dir === 'rtl';
-      if (rtl ? x >= window.innerWidth - BackSwipeEdge : x <= BackSwipeEdge) event.stopPropagation();
-    };
-    page.addEventListener('touchstart', hold, { passive: true });
-    page.addEventListener('mousedown', hold);
-    return () => {
-      page.removeEventListener('touchstart', hold);
-      page.removeEventListener('mousedown', hold);
-    };
-  }, [anchor]);
-}
 
 interface Row {
   key: number;
@@ -187,7 +163,6 @@ export default function InterestsScreen() {
   const anchor = useRef<HTMLDivElement>(null);
   usePushRouting();
   useBackButtonRule(anchor, () => nav.root(Paths.home));
-  useNoBackSwipe(anchor);
   const [loaded] = useLoad(async () => getInterestedCourse(await session.getToken()));
 
   if (!loaded.answered || !loaded.value) {
