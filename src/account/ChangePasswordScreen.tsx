@@ -3,6 +3,7 @@ import { IonButton, IonToast } from '@ionic/react';
 import { useMaskito } from '@maskito/react';
 import { useSession } from '../app/session';
 import { useBackButtonRule } from '../app/backButton';
+import { useStillShown } from '../app/useStillShown';
 import { Paths, useNav, useOpeningRecord } from '../app/navigation';
 import { asRecord, plainText } from '../app/plainText';
 import { MobileMask, ionInputElement, normaliseMobile } from './mobileMask';
@@ -48,6 +49,7 @@ export default function ChangePasswordScreen() {
   const [messages, setMessages] = useState<FormMessages>({});
   const [invalidSnack, setInvalidSnack] = useState(false);
   const attempt = useRef(false);
+  const stillShown = useStillShown();
 
   const leave = () => nav.root(session.isLogin ? Paths.home : Paths.signIn);
   useBackButtonRule(anchor, leave);
@@ -76,7 +78,8 @@ export default function ChangePasswordScreen() {
       setBusy(false);
       attempt.current = false;
     }
-    if (!answered) return;
+    // An answer for a screen the user has left opens nothing.
+    if (!answered || !stillShown()) return;
     openPinVerification(nav, { userId: userId.current, mobile, name: '', password, isCompany: companyFlag });
   };
 

@@ -4,6 +4,7 @@ import { useMaskito } from '@maskito/react';
 import { pushMessaging } from '../platform/push';
 import { useSession } from '../app/session';
 import { useBackToExit } from '../app/useBackToExit';
+import { useStillShown } from '../app/useStillShown';
 import { Paths, useNav } from '../app/navigation';
 import { markFirstScreen } from '../app/splash';
 import { focusBackIfLost, nameDialog } from '../ui/focus';
@@ -47,6 +48,7 @@ export default function SignInScreen({ atRoot = false }: { atRoot?: boolean }) {
   const [sheetUsers, setSheetUsers] = useState<UserRecord[] | null>(null);
   const sheetAnswer = useRef<((id: string | null) => void) | null>(null);
   const attempt = useRef(false);
+  const stillShown = useStillShown();
 
   useBackToExit(anchor);
   useEffect(markFirstScreen, []);
@@ -94,7 +96,7 @@ export default function SignInScreen({ atRoot = false }: { atRoot?: boolean }) {
         if (!(await saveFbToken(userId, mobile, token))) return;
       }
       // At the root the session's change already brought the branch chooser in.
-      if (!atRoot) nav.replace(Paths.location);
+      if (!atRoot && stillShown()) nav.replace(Paths.location);
     };
 
     try {
@@ -102,6 +104,8 @@ export default function SignInScreen({ atRoot = false }: { atRoot?: boolean }) {
       if (!check.registered) {
         failed = { message: NotRegistered, label: RegisterNow, kind: company ? 2 : 0, durationMs, userId: null };
       } else if (check.count > 1) {
+        // A screen the user has left asks nothing more.
+        if (!stillShown()) return;
         const chosen = await chooseUser(check.users);
         if (chosen !== null) await signIn(chosen);
       } else {
@@ -110,7 +114,7 @@ export default function SignInScreen({ atRoot = false }: { atRoot?: boolean }) {
     } catch {
       // No answer, or an answer of another form: the attempt just ends.
     } finally {
-      if (failed) setFailure(failed);
+      if (failed && stillShown()) setFailure(failed);
       setBusy(false);
       attempt.current = false;
     }

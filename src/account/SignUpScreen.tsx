@@ -3,6 +3,7 @@ import { IonButton, IonToast } from '@ionic/react';
 import { useMaskito } from '@maskito/react';
 import { useSession } from '../app/session';
 import { useBackButtonRule } from '../app/backButton';
+import { useStillShown } from '../app/useStillShown';
 import { Paths, useNav } from '../app/navigation';
 import { plainText } from '../app/plainText';
 import { MobileMask, ionInputElement, normaliseMobile } from './mobileMask';
@@ -36,6 +37,7 @@ export default function SignUpScreen() {
   const [messages, setMessages] = useState<FormMessages>({});
   const [snack, setSnack] = useState<Snack>(null);
   const attempt = useRef(false);
+  const stillShown = useStillShown();
 
   // Back always leads to a fresh sign-in screen, never to the screen that opened this one.
   const leave = () => nav.root(Paths.signIn);
@@ -65,7 +67,8 @@ export default function SignUpScreen() {
       setBusy(false);
       attempt.current = false;
     }
-    if (!answered) return;
+    // An answer for a screen the user has left opens nothing.
+    if (!answered || !stillShown()) return;
     if (isRegisteredAnswer(answer)) {
       setSnack('registered');
       return;
