@@ -11,16 +11,22 @@ import {
   smsCode,
   storedPreference,
 } from './helpers';
-import { busyOverlay, chooserTitle, openSignIn, screenTitle, submitSignIn } from './journeys';
+import {
+  busyOverlay,
+  chooserTitle,
+  fillSignUp,
+  freshMobile,
+  openSignIn,
+  openSignUp,
+  screenTitle,
+  submitSignIn,
+  typeMobile,
+  verificationTitle,
+} from './journeys';
 
 /** The password of the accounts the tests make through the server. */
 const StartPassword = 'start-pass';
 const shared = DEMO_ACCOUNTS.find((a) => a.id === 4)!; // one mobile, two students
-
-/** A ten-digit number nobody has registered (the demo numbers repeat one digit). */
-function freshMobile(): string {
-  return '09' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0');
-}
 
 /** The page on top of the navigation stack (the newest one). */
 const top = (page: Page) => page.locator('ion-router-outlet > .ion-page').last();
@@ -48,24 +54,6 @@ async function registerThroughServer(request: APIRequestContext, mobile: string,
 
 /** Pastes text into the code boxes as the clipboard would. */
 const pasteCode = (page: Page, text: string) => pasteIntoCodeBoxes(codeBoxes(page), text);
-
-async function typeMobile(page: Page, mobile: string): Promise<void> {
-  await field(page, 'mobile').click();
-  await field(page, 'mobile').pressSequentially(mobile);
-}
-
-async function openSignUp(page: Page): Promise<void> {
-  await openSignIn(page);
-  await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
-  await expect(screenTitle(page, 'SIGN UP')).toBeVisible();
-}
-
-async function fillSignUp(page: Page, mobile: string, name: string, password: string, confirmation = password) {
-  await typeMobile(page, mobile);
-  await field(page, 'fullName').fill(name);
-  await field(page, 'password').fill(password);
-  await field(page, 'confirmPassword').fill(confirmation);
-}
 
 /** Opens the change-password screen from a failed sign-in of the number ("إعادة تعيين"). */
 async function openResetFromSignIn(page: Page, mobile: string): Promise<void> {
@@ -113,8 +101,6 @@ async function openSignedInWith(page: Page, profile: Record<string, string>): Pr
   await openApp(page);
   await expect(screenTitle(page, 'HOME')).toBeVisible();
 }
-
-const verificationTitle = (page: Page) => page.getByText('Phone Number Verification').locator('visible=true');
 
 /** Signs a new student up through the screens, up to the success notice. */
 async function signUpThroughScreens(

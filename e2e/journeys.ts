@@ -74,3 +74,47 @@ export async function openScreen(page: Page, path: string, record: unknown): Pro
     { path, record },
   );
 }
+
+// Account screens.
+
+/** A ten-digit number nobody has registered (the demo numbers repeat one digit). */
+export function freshMobile(): string {
+  return '09' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0');
+}
+
+/** A field of the form on the newest page. */
+export const accountField = (page: Page, name: string) =>
+  page.locator('ion-router-outlet > .ion-page').last().locator(`input[name=${name}]`);
+export const verificationTitle = (page: Page) => page.getByText('Phone Number Verification').locator('visible=true');
+
+export async function typeMobile(page: Page, mobile: string): Promise<void> {
+  await accountField(page, 'mobile').click();
+  await accountField(page, 'mobile').pressSequentially(mobile);
+}
+
+export async function openSignUp(page: Page): Promise<void> {
+  await openSignIn(page);
+  await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
+  await expect(screenTitle(page, 'SIGN UP')).toBeVisible();
+}
+
+export async function fillSignUp(page: Page, mobile: string, name: string, password: string, confirmation = password) {
+  await typeMobile(page, mobile);
+  await accountField(page, 'fullName').fill(name);
+  await accountField(page, 'password').fill(password);
+  await accountField(page, 'confirmPassword').fill(confirmation);
+}
+
+// The side menu.
+
+/** Taps an entry of the side menu on the shown screen, unfolding its group first. */
+export async function tapMenuEntry(page: Page, entry: RegExp, group?: 'Contact Info' | 'Account'): Promise<void> {
+  await expect(page.locator('div.ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  await page.getByRole('button', { name: 'Open menu' }).locator('visible=true').last().click();
+  const panel = page.getByRole('navigation', { name: 'Menu' }).locator('visible=true').last();
+  if (group) {
+    const toggle = panel.getByRole('button', { name: group });
+    if ((await toggle.getAttribute('aria-expanded')) !== 'true') await toggle.click();
+  }
+  await panel.getByRole('button', { name: entry }).click();
+}
