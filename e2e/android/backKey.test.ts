@@ -4,7 +4,17 @@
 // screen, an ordinary pushed screen pops, and an open side menu folds first.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { DEMO_ACCOUNTS, pageErrors } from '../helpers';
-import { chooserTitle, mobileField, passwordField, screenTitle, topPage } from '../journeys';
+import {
+  chooserTitle,
+  fillSignUp,
+  freshMobile,
+  mobileField,
+  openSignUp,
+  screenTitle,
+  tapMenuEntry,
+  topPage,
+  verificationTitle,
+} from '../journeys';
 import { expect, launch, launchSignedIn, test, type FakeAndroid } from './runtime';
 
 const student = DEMO_ACCOUNTS.find((a) => a.id === 1)!;
@@ -45,18 +55,6 @@ const slidersLoads = (android: FakeAndroid) => android.requests.filter((r) => r.
 /** Two frames: whatever the key started (a history step, a render) has come through by then. */
 const nextFrames = (page: Page) =>
   page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-
-/** Taps an entry of the side menu of the screen on top, unfolding its group first. */
-async function tapMenuEntry(page: Page, entry: RegExp, group?: 'Contact Info' | 'Account') {
-  await settled(page);
-  await page.getByRole('button', { name: 'Open menu' }).locator('visible=true').click();
-  const panel = page.getByRole('navigation', { name: 'Menu' }).locator('visible=true');
-  if (group) {
-    const toggle = panel.getByRole('button', { name: group });
-    if ((await toggle.getAttribute('aria-expanded')) !== 'true') await toggle.click();
-  }
-  await panel.getByRole('button', { name: entry }).click();
-}
 
 /** A screen of the side menu, reached from a signed-in student's home. */
 function fromMenu(entry: RegExp, screen: (page: Page) => Locator, group?: 'Contact Info'): Row['reach'] {
@@ -105,20 +103,12 @@ const rows: Row[] = [
     screen: 'the phone verification',
     rule: 'is ignored',
     reach: async ({ page }) => {
-      await launch(page);
-      await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
-      await expect(screenTitle(page, 'SIGN UP')).toBeVisible();
+      await openSignUp(page);
       await settled(page);
-      const mobile = '09' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0');
-      await mobileField(page).locator('visible=true').click();
-      await mobileField(page).locator('visible=true').pressSequentially(mobile);
-      await topPage(page).locator('input[name=fullName]').fill('Back Key');
-      await passwordField(page).locator('visible=true').fill('back-key');
-      await topPage(page).locator('input[name=confirmPassword]').fill('back-key');
+      await fillSignUp(page, freshMobile(), 'Back Key', 'back-key');
       await topPage(page).getByRole('button', { name: 'Sign Up', exact: true }).click();
-      const verification = page.getByText('Phone Number Verification').locator('visible=true');
-      await expect(verification).toBeVisible();
-      return { screen: verification };
+      await expect(verificationTitle(page)).toBeVisible();
+      return { screen: verificationTitle(page) };
     },
   },
   {

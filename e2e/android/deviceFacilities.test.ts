@@ -3,7 +3,7 @@
 // the installer download with its storage permission.
 import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNTS, pageErrors } from '../helpers';
-import { mobileField, screenTitle, topPage } from '../journeys';
+import { mobileField, screenTitle, tapMenuEntry, topPage } from '../journeys';
 import { centre, expect, launch, launchSignedIn, test, type FakeAndroid } from './runtime';
 
 const student = DEMO_ACCOUNTS.find((a) => a.id === 1)!;
@@ -11,18 +11,6 @@ const student = DEMO_ACCOUNTS.find((a) => a.id === 1)!;
 /** The change of screen has ended: only the page on top is left unhidden. */
 const settled = (page: Page) =>
   expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-
-/** Taps an entry of the side menu of the screen on top, unfolding its group first. */
-async function tapMenuEntry(page: Page, entry: RegExp, group?: 'Contact Info' | 'Account') {
-  await settled(page);
-  await page.getByRole('button', { name: 'Open menu' }).locator('visible=true').click();
-  const panel = page.getByRole('navigation', { name: 'Menu' }).locator('visible=true');
-  if (group) {
-    const toggle = panel.getByRole('button', { name: group });
-    if ((await toggle.getAttribute('aria-expanded')) !== 'true') await toggle.click();
-  }
-  await panel.getByRole('button', { name: entry }).click();
-}
 
 /** No request went past native HTTP, and the page had no uncaught error. */
 function expectClean(directRequests: { url(): string }[], errors: Error[]) {

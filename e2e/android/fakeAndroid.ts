@@ -213,10 +213,12 @@ export class FakeAndroid {
   async emit(pluginId: string, eventName: string, data: unknown, retain = false): Promise<void> {
     const targets = this.listeners.filter((l) => l.pluginId === pluginId && l.eventName === eventName);
     if (targets.length === 0) {
-      if (retain) this.retained.set(`${pluginId}/${eventName}`, [...(this.retained.get(`${pluginId}/${eventName}`) ?? []), data]);
+      if (retain)
+        this.retained.set(`${pluginId}/${eventName}`, [...(this.retained.get(`${pluginId}/${eventName}`) ?? []), data]);
       return;
     }
-    for (const l of targets) await this.toPage({ callbackId: l.callbackId, pluginId, methodName: 'addListener', success: true, data });
+    for (const l of targets)
+      await this.toPage({ callbackId: l.callbackId, pluginId, methodName: 'addListener', success: true, data });
   }
 
   /** The device's back key, as the App plugin handles it. */
@@ -249,15 +251,27 @@ export class FakeAndroid {
     await this.emit(
       'PushNotifications',
       'pushNotificationReceived',
-      { id: `m-${Date.now()}`, data, ...(message.title != null ? { title: message.title } : {}), ...(message.body != null ? { body: message.body } : {}) },
+      {
+        id: `m-${Date.now()}`,
+        data,
+        ...(message.title != null ? { title: message.title } : {}),
+        ...(message.body != null ? { body: message.body } : {}),
+      },
       true,
     );
   }
 
   /** The user taps a system notification of a push message. */
   async tapPush(data: Record<string, unknown>): Promise<void> {
-    const strings = Object.fromEntries(Object.entries(data).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]));
-    await this.emit('PushNotifications', 'pushNotificationActionPerformed', { actionId: 'tap', notification: { id: 'tap', data: strings } }, true);
+    const strings = Object.fromEntries(
+      Object.entries(data).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]),
+    );
+    await this.emit(
+      'PushNotifications',
+      'pushNotificationActionPerformed',
+      { actionId: 'tap', notification: { id: 'tap', data: strings } },
+      true,
+    );
   }
 
   /** The user taps a local notification in the tray. */
@@ -283,7 +297,10 @@ export class FakeAndroid {
     const page = this.page;
     if (!page || page.isClosed()) return;
     await page
-      .evaluate((r) => (window as unknown as { Capacitor: { fromNative(r: unknown): void } }).Capacitor.fromNative(r), result)
+      .evaluate(
+        (r) => (window as unknown as { Capacitor: { fromNative(r: unknown): void } }).Capacitor.fromNative(r),
+        result,
+      )
       .catch(() => undefined);
   }
 
@@ -367,7 +384,16 @@ export class FakeAndroid {
       },
       Device: {
         getId: () => ok({ identifier: 'a1b2c3d4e5f60718' }),
-        getInfo: () => ok({ platform: 'android', operatingSystem: 'android', osVersion: '14', model: 'Pixel 7', manufacturer: 'Google', isVirtual: false, webViewVersion: '131.0' }),
+        getInfo: () =>
+          ok({
+            platform: 'android',
+            operatingSystem: 'android',
+            osVersion: '14',
+            model: 'Pixel 7',
+            manufacturer: 'Google',
+            isVirtual: false,
+            webViewVersion: '131.0',
+          }),
         getLanguageCode: () => ok({ value: 'en' }),
         getLanguageTag: () => ok({ value: 'en-US' }),
       },
@@ -390,11 +416,16 @@ export class FakeAndroid {
         requestPermissions: () => ok({ receive: 'granted' }),
         register: () => {
           // The token arrives as an event once the messaging service has answered.
-          setTimeout(() => void this.emit('PushNotifications', 'registration', { value: this.options.pushToken }, true), 0);
+          setTimeout(
+            () => void this.emit('PushNotifications', 'registration', { value: this.options.pushToken }, true),
+            0,
+          );
           return ok();
         },
         unregister: () =>
-          this.options.pushUnregister === 'ok' ? ok() : { error: 'Default FirebaseApp is not initialized in this process com.velmora.orva' },
+          this.options.pushUnregister === 'ok'
+            ? ok()
+            : { error: 'Default FirebaseApp is not initialized in this process com.velmora.orva' },
         createChannel: (o) => {
           this.channels.push(o);
           return ok();
@@ -480,11 +511,13 @@ export class FakeAndroid {
     const method = String(o.method ?? 'GET').toUpperCase();
     const given = (o.headers as Record<string, string>) ?? {};
     const sent: Record<string, string> = { ...given };
-    if (!Object.keys(sent).some((k) => k.toLowerCase() === 'user-agent')) sent['User-Agent'] = 'Mozilla/5.0 (Linux; Android 14; wv)';
+    if (!Object.keys(sent).some((k) => k.toLowerCase() === 'user-agent'))
+      sent['User-Agent'] = 'Mozilla/5.0 (Linux; Android 14; wv)';
     const contentType = Object.entries(sent).find(([k]) => k.toLowerCase() === 'content-type')?.[1];
     // setRequestBody writes nothing without a content type.
     const mutates = ['POST', 'PUT', 'PATCH', 'DELETE'].includes(method);
-    const body = mutates && contentType && o.data != null ? (typeof o.data === 'string' ? o.data : JSON.stringify(o.data)) : null;
+    const body =
+      mutates && contentType && o.data != null ? (typeof o.data === 'string' ? o.data : JSON.stringify(o.data)) : null;
     this.requests.push({ via: 'plugin', method, url, headers: given, body });
 
     const inPlace = this.answerFor(url, method);
@@ -507,7 +540,12 @@ export class FakeAndroid {
       data = javaParseJson(javaReadString(bytes));
     } else {
       const kind = String(o.responseType ?? 'text');
-      data = kind === 'arraybuffer' || kind === 'blob' ? javaBase64(bytes) : kind === 'json' ? javaParseJson(javaReadString(bytes)) : javaReadString(bytes);
+      data =
+        kind === 'arraybuffer' || kind === 'blob'
+          ? javaBase64(bytes)
+          : kind === 'json'
+            ? javaParseJson(javaReadString(bytes))
+            : javaReadString(bytes);
     }
     return ok({ status: response.status, headers: answerHeaders, url, data });
   }

@@ -16,20 +16,24 @@ test('first run on a phone: sign-in, branch, home with its pictures, My Courses 
   });
   await page.goto('/', { waitUntil: 'domcontentloaded' });
   await expect(page.locator(splashSelector).first()).toBeVisible();
-  expect(await page.evaluate(() => (window as unknown as { Capacitor: { getPlatform(): string } }).Capacitor.getPlatform())).toBe('android');
+  expect(
+    await page.evaluate(() => (window as unknown as { Capacitor: { getPlatform(): string } }).Capacitor.getPlatform()),
+  ).toBe('android');
   await expect(page.locator(splashSelector)).toHaveCount(0, { timeout: 15_000 });
 
   // Start-up: portrait either way up; the root sets the system bars and keeps the toolbars clear of the
   // status bar, by the height the plugin reports.
   expect(android.callsOf('Orientation', 'lockPortrait').length).toBeGreaterThan(0);
   expect(android.orientation).toBe('sensorPortrait');
-  await expect.poll(() => android.callsOf('StatusBar').map((c) => [c.methodName, c.options])).toEqual(
-    expect.arrayContaining([
-      ['setOverlaysWebView', { overlay: true }],
-      ['setBackgroundColor', { color: '#00000000' }],
-      ['setStyle', { style: 'DARK' }],
-    ]),
-  );
+  await expect
+    .poll(() => android.callsOf('StatusBar').map((c) => [c.methodName, c.options]))
+    .toEqual(
+      expect.arrayContaining([
+        ['setOverlaysWebView', { overlay: true }],
+        ['setBackgroundColor', { color: '#00000000' }],
+        ['setStyle', { style: 'DARK' }],
+      ]),
+    );
   await expect
     .poll(() => page.evaluate(() => document.documentElement.style.getPropertyValue('--ion-safe-area-top')))
     .toContain('24px');
@@ -48,7 +52,10 @@ test('first run on a phone: sign-in, branch, home with its pictures, My Courses 
   expect(newToken.body).toBe(
     `user_id=${student.id}&mobile=${student.mobile}&password=${student.password}&device_name=a1b2c3d4e5f60718&is_company=false`,
   );
-  const saveFbToken = posts.find((r) => r.url.endsWith('/saveFbToken'))!;
+  // The push token follows the sign-in; the chooser may already be shown.
+  await expect.poll(() => android.requests.some((r) => r.url.endsWith('/saveFbToken'))).toBe(true);
+  const saveFbToken = android.requests.find((r) => r.url.endsWith('/saveFbToken'))!;
+  expect(saveFbToken.via).toBe('plugin');
   expect(saveFbToken.body).toBe(`id=${student.id}&Mobile=${student.mobile}&FbToken=fcm-token-of-this-phone`);
 
   await page.getByRole('button', { name: 'Ruvudeda' }).click();

@@ -38,7 +38,10 @@ export const test = base.extend<Fixtures>({
       });
       await use(direct);
       if (androidOptions.httpEnabled !== false) {
-        expect(direct.map((r) => r.url()), 'requests sent past native HTTP').toEqual([]);
+        expect(
+          direct.map((r) => r.url()),
+          'requests sent past native HTTP',
+        ).toEqual([]);
       }
     },
     { auto: true },

@@ -7,7 +7,8 @@ import { openScreen, screenTitle } from '../journeys';
 import { centre, expect, launchSignedIn, test } from './runtime';
 
 const student = DEMO_ACCOUNTS.find((a) => a.id === 1)!;
-const shown = (page: import('@playwright/test').Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+const shown = (page: import('@playwright/test').Page) =>
+  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 
 test('the evaluation page loads in its frame straight from the centre', async ({ page, request, android }) => {
   const errors = pageErrors(page);
@@ -35,7 +36,10 @@ test('the find-us map asks the tile host for its tiles as pictures', async ({ pa
   });
   await launchSignedIn(page, request, android, student);
   await page.getByRole('button', { name: 'Open menu' }).locator('visible=true').click();
-  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: /^Find US$/ }).click();
+  await page
+    .getByRole('navigation', { name: 'Menu' })
+    .getByRole('button', { name: /^Find US$/ })
+    .click();
   await expect(screenTitle(page, 'Find Us')).toBeVisible();
   await expect(shown(page).locator('img.leaflet-tile-loaded').first()).toBeVisible();
   expect(tiles.length).toBeGreaterThan(0);
