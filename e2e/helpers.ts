@@ -93,9 +93,13 @@ export function pageErrors(page: Page): Error[] {
 // The local server's demo accounts (mobile numbers, passwords, kinds), for signing in.
 export { DEMO_ACCOUNTS, DEMO_PASSWORD, type DemoAccount, type DemoKind } from '../server/src/db/demo';
 
-/** A token the server issues for the account. */
-export async function tokenFor(request: APIRequestContext, who: DemoAccount): Promise<string> {
-  const answer = await request.post(apiUrl('/newtoken'), {
+/** A token the server issues for the account; `api` names the server (the browser tests' by default). */
+export async function tokenFor(
+  request: APIRequestContext,
+  who: DemoAccount,
+  api: (path: string) => string = apiUrl,
+): Promise<string> {
+  const answer = await request.post(api('/newtoken'), {
     form: {
       user_id: String(who.id),
       mobile: who.mobile,
@@ -106,6 +110,23 @@ export async function tokenFor(request: APIRequestContext, who: DemoAccount): Pr
   });
   expect(answer.status()).toBe(200);
   return ((await answer.json()) as { token: string }).token;
+}
+
+/** The preferences the app keeps for a stored sign-in of the account on a branch ("1" Aleppo, "2"
+ * Ruvudeda); a null value is a key the app does not keep for this account. */
+export function storedSignIn(who: DemoAccount, location: string): Record<string, string | null> {
+  return {
+    isLogin: 'true',
+    location,
+    is_company: who.is_company ? 'true' : 'false',
+    arabic_name: who.name,
+    english_name: who.english_name,
+    mobile: who.mobile,
+    user_id: String(who.id),
+    account_id: who.account_id,
+    companyName: who.is_company ? who.company_account : null,
+    sale_name: who.sale_name,
+  };
 }
 
 /** The last code the server texted to the number (its development SMS outbox). */

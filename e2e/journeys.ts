@@ -1,6 +1,6 @@
 // Steps of the sign-in journeys shared by the browser tests.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { openApp, setPreferences, tokenFor, type DemoAccount } from './helpers';
+import { openApp, setPreferences, storedSignIn, tokenFor, type DemoAccount } from './helpers';
 
 export const mobileField = (page: Page) => page.locator('input[name=mobile]');
 export const passwordField = (page: Page) => page.locator('input[name=password]');
@@ -44,17 +44,8 @@ export async function startSignedIn(
   const token = await tokenFor(request, who);
   await page.goto('/');
   await setPreferences(page, {
-    isLogin: 'true',
+    ...storedSignIn(who, location),
     token,
-    location,
-    is_company: who.is_company ? 'true' : 'false',
-    arabic_name: who.name,
-    english_name: who.english_name,
-    mobile: who.mobile,
-    user_id: String(who.id),
-    account_id: who.account_id,
-    companyName: who.is_company ? who.company_account : null,
-    sale_name: who.sale_name,
     ...extra,
   });
   await openApp(page);

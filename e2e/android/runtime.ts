@@ -2,7 +2,7 @@
 // origin https://localhost, Capacitor's bridge script, a fake native side), against the local server
 // running as the centre's runs (its own origin, no CORS headers, no development tools).
 import { test as base, expect, type APIRequestContext, type Page, type Request } from '@playwright/test';
-import { splashSelector, type DemoAccount } from '../helpers';
+import { splashSelector, storedSignIn, tokenFor, type DemoAccount } from '../helpers';
 import { screenTitle } from '../journeys';
 import { AppOrigin, FakeAndroid, type FakeAndroidOptions } from './fakeAndroid';
 
@@ -66,19 +66,7 @@ export async function launch(page: Page): Promise<void> {
 }
 
 /** A token the centre issues for the account. */
-export async function centreToken(request: APIRequestContext, who: DemoAccount): Promise<string> {
-  const answer = await request.post(centreApi('/newtoken'), {
-    form: {
-      user_id: String(who.id),
-      mobile: who.mobile,
-      password: who.password,
-      device_name: 'android-e2e',
-      is_company: who.is_company ? 'true' : 'false',
-    },
-  });
-  expect(answer.status()).toBe(200);
-  return ((await answer.json()) as { token: string }).token;
-}
+export const centreToken = (request: APIRequestContext, who: DemoAccount) => tokenFor(request, who, centreApi);
 
 /** Puts a stored sign-in on the phone (preferences, and the token in the secure store) as the app
  * stores it, then starts the app at home. */
@@ -90,18 +78,7 @@ export async function launchSignedIn(
   location = '2',
 ): Promise<string> {
   const token = await centreToken(request, who);
-  const values: Record<string, string | null> = {
-    isLogin: 'true',
-    location,
-    is_company: who.is_company ? 'true' : 'false',
-    arabic_name: who.name,
-    english_name: who.english_name,
-    mobile: who.mobile,
-    user_id: String(who.id),
-    account_id: who.account_id,
-    companyName: who.is_company ? who.company_account : null,
-    sale_name: who.sale_name,
-  };
+  const values = storedSignIn(who, location);
   for (const [key, value] of Object.entries(values)) if (value !== null) android.preferences.set(key, value);
   android.secure.set('capacitor-storage_token', token);
   await launch(page);
