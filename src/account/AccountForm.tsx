@@ -10,14 +10,16 @@ import { BusyOverlay } from '../ui/BusyOverlay';
 import { MobileHint } from './mobileMask';
 import './SignInScreen.css';
 
-/** The screen's toolbar, with a back arrow when `onBack` is given. */
-export function AccountHeader({ title, onBack }: { title: string; onBack?: () => void }) {
+/** The screen's toolbar, with a back arrow when `onBack` is given. While the screen is busy the veil
+ * covers the toolbar too: the arrow waits like the rest of the screen. */
+export function AccountHeader({ title, onBack, busy = false }: { title: string; onBack?: () => void; busy?: boolean }) {
   return (
-    <IonHeader>
+    <IonHeader className="account-header">
+      {busy && <div className="account-header-veil" onPointerDown={(e) => e.preventDefault()} />}
       <IonToolbar>
         {onBack && (
           <IonButtons slot="start">
-            <IonButton onClick={onBack} aria-label="Back">
+            <IonButton onClick={onBack} aria-label="Back" disabled={busy}>
               <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
@@ -28,12 +30,27 @@ export function AccountHeader({ title, onBack }: { title: string; onBack?: () =>
   );
 }
 
+/** What each field of a form shows, by field name. */
+export type FormValues = Readonly<Record<string, string>>;
+
+/** The text every named field of the element's form shows right now: a form sent straight after a key
+ * (scripted typing, a password manager's fill-and-send) is sent with what it shows, not with the text
+ * the screen last drew. */
+export function formValues(inside: Element | null): FormValues {
+  const form = inside?.closest('form');
+  if (!form) return {};
+  const values: Record<string, string> = {};
+  for (const input of form.querySelectorAll<HTMLInputElement>('input[name]')) values[input.name] = input.value;
+  return values;
+}
+
 export interface AccountContentProps {
   busy: boolean;
   /** The element the screen's back-button rule is anchored to. */
   anchor: RefObject<HTMLDivElement | null>;
-  /** The form sent, by its submit button (true) or by the Enter key of its last field (false). */
-  onSubmit(fromButton: boolean): void;
+  /** The form sent, by its submit button (true) or by the Enter key of its last field (false), with what
+   * its fields show. */
+  onSubmit(fromButton: boolean, values: FormValues): void;
   /** The fields and the submit button. */
   children: ReactNode;
   /** What stands below the form (links to the other screens). */
@@ -52,7 +69,7 @@ export function AccountContent({ busy, anchor, onSubmit, children, footer }: Acc
             noValidate
             onSubmit={(e) => {
               e.preventDefault();
-              onSubmit(true);
+              onSubmit(true, formValues(e.currentTarget));
             }}
           >
             {children}
@@ -77,8 +94,8 @@ export interface AccountFieldProps {
   inputmode?: 'tel';
   autocomplete: 'tel' | 'name' | 'current-password' | 'new-password';
   inputRef?: Ref<HTMLIonInputElement>;
-  /** The form's last field: its Enter key sends the form. */
-  onEnter?: () => void;
+  /** The form's last field: its Enter key sends the form, with what its fields show. */
+  onEnter?: (values: FormValues) => void;
 }
 
 /** One stacked field with its message. */
@@ -90,6 +107,8 @@ export function AccountField({ message, onChange, onEnter, inputRef, ...field }:
         className="sign-in-field"
         labelPlacement="stacked"
         {...field}
+        // The look's default for password fields empties them on the first key after they regain focus.
+        clearOnEdit={false}
         {...(onEnter ? { enterkeyhint: 'done' as const } : {})}
         onIonInput={(e) => onChange(String(e.detail.value ?? ''))}
         onKeyDown={
@@ -97,7 +116,7 @@ export function AccountField({ message, onChange, onEnter, inputRef, ...field }:
           ((e) => {
             if (e.key === 'Enter') {
               e.preventDefault();
-              onEnter();
+              onEnter(formValues(e.currentTarget));
             }
           })
         }
@@ -133,7 +152,7 @@ export interface NewPasswordFieldsProps {
   onConfirmation(text: string): void;
   messages: { password?: string | null | undefined; confirmation?: string | null | undefined };
   /** The Enter key of the confirmation, the form's last field. */
-  onEnter(): void;
+  onEnter(values: FormValues): void;
 }
 
 /** A new password and its confirmation, the last fields of the sign-up and change-of-password forms. */
