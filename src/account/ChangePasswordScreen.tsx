@@ -17,7 +17,7 @@ import {
 } from './accountRules';
 import { checkUserOfKind } from './api';
 import { openPinVerification } from './pinVerificationArgs';
-import { AccountContent, AccountHeader, MobileField, NewPasswordFields } from './AccountForm';
+import { AccountContent, AccountHeader, MobileField, NewPasswordFields, type FormValues } from './AccountForm';
 
 /**
  * What the openers give: the sign-in screen `{ userId: <id of the record> }`, the sign-up screen
@@ -54,9 +54,13 @@ export default function ChangePasswordScreen() {
   const leave = () => nav.root(session.isLogin ? Paths.home : Paths.signIn);
   useBackButtonRule(anchor, leave);
 
-  const submit = async (fromButton: boolean) => {
+  const submit = async (fromButton: boolean, shown: FormValues = {}) => {
     if (attempt.current) return;
-    const found = checkChangePasswordFields(mobileText, password, confirmation);
+    // What the fields show at this moment, which the last drawing may not have caught up with yet.
+    const shownMobile = shown['mobile'] ?? mobileText;
+    const shownPassword = shown['newPassword'] ?? password;
+    const shownConfirmation = shown['confirmPassword'] ?? confirmation;
+    const found = checkChangePasswordFields(shownMobile, shownPassword, shownConfirmation);
     setMessages(found);
     if (!isValid(found)) {
       setBusy(false);
@@ -66,7 +70,7 @@ export default function ChangePasswordScreen() {
     attempt.current = true;
     setInvalidSnack(false);
     setBusy(true);
-    const mobile = normaliseMobile(mobileText);
+    const mobile = normaliseMobile(shownMobile);
     let answered = false;
     try {
       userId.current = userIdAfterCheck(await checkUserOfKind(mobile, companyFlagText(companyFlag)), userId.current);
@@ -80,13 +84,19 @@ export default function ChangePasswordScreen() {
     }
     // An answer for a screen the user has left opens nothing.
     if (!answered || !stillShown()) return;
-    openPinVerification(nav, { userId: userId.current, mobile, name: '', password, isCompany: companyFlag });
+    openPinVerification(nav, {
+      userId: userId.current,
+      mobile,
+      name: '',
+      password: shownPassword,
+      isCompany: companyFlag,
+    });
   };
 
   return (
     <>
-      <AccountHeader title="CHANGE PASSWORD" onBack={leave} />
-      <AccountContent busy={busy} anchor={anchor} onSubmit={(fromButton) => void submit(fromButton)}>
+      <AccountHeader title="CHANGE PASSWORD" onBack={leave} busy={busy} />
+      <AccountContent busy={busy} anchor={anchor} onSubmit={(fromButton, values) => void submit(fromButton, values)}>
         <MobileField inputRef={mobileRef} value={mobileText} onChange={setMobileText} message={messages.mobile} />
         <NewPasswordFields
           name="newPassword"
@@ -97,7 +107,7 @@ export default function ChangePasswordScreen() {
           confirmation={confirmation}
           onConfirmation={setConfirmation}
           messages={messages}
-          onEnter={() => void submit(false)}
+          onEnter={(values) => void submit(false, values)}
         />
         <IonButton type="submit" className="red-button" expand="block" shape="round">
           Change

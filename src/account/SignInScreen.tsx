@@ -3,6 +3,7 @@ import { IonButton, IonCheckbox, IonModal, IonToast } from '@ionic/react';
 import { useMaskito } from '@maskito/react';
 import { pushMessaging } from '../platform/push';
 import { useSession } from '../app/session';
+import { SignInAnswerError } from '../app/UserSession';
 import { useBackToExit } from '../app/useBackToExit';
 import { useStillShown } from '../app/useStillShown';
 import { Paths, useNav } from '../app/navigation';
@@ -11,7 +12,7 @@ import { focusBackIfLost, nameDialog } from '../ui/focus';
 import { MobileMask, ionInputElement, normaliseMobile } from './mobileMask';
 import { checkSignInFields, readUserCheck, type FieldMessages, type UserRecord } from './signInRules';
 import { checkUser, saveFbToken } from './api';
-import { AccountContent, AccountField, AccountHeader, MobileField } from './AccountForm';
+import { AccountContent, AccountField, AccountHeader, MobileField, type FormValues } from './AccountForm';
 
 const FieldsWrong = ' يوجد خطأ في الرقم !! ';
 const NotRegistered = 'الرقم غير مسجل !';
@@ -67,9 +68,12 @@ export default function SignInScreen({ atRoot = false }: { atRoot?: boolean }) {
     resolve?.(id);
   };
 
-  const submit = async (fromButton: boolean) => {
+  const submit = async (fromButton: boolean, shown: FormValues = {}) => {
     if (attempt.current) return;
-    const messages = checkSignInFields(mobileText, password);
+    // What the fields show at this moment, which the last drawing may not have caught up with yet.
+    const shownMobile = shown['mobile'] ?? mobileText;
+    const shownPassword = shown['password'] ?? password;
+    const messages = checkSignInFields(shownMobile, shownPassword);
     setFieldMessages(messages);
     if (messages.mobile || messages.password) {
       setFieldsSnack(true);
@@ -81,13 +85,22 @@ export default function SignInScreen({ atRoot = false }: { atRoot?: boolean }) {
     setFieldsSnack(false);
     if (fromButton) (document.activeElement as HTMLElement | null)?.blur?.();
 
-    const mobile = normaliseMobile(mobileText);
+    const mobile = normaliseMobile(shownMobile);
     const companyText = company ? 'true' : 'false';
     const durationMs = fromButton ? 6000 : 3000;
     let failed: Failure | null = null;
 
     const signIn = async (userId: string) => {
-      if (!(await session.newToken(userId, mobile, password, companyText))) {
+      let accepted: boolean;
+      try {
+        accepted = await session.newToken(userId, mobile, shownPassword, companyText);
+      } catch (error) {
+        // An answer the sign-in cannot be stored from (no token, fields of the wrong kind) is refused
+        // like a wrong password; anything else (no answer) just ends the attempt.
+        if (!(error instanceof SignInAnswerError)) throw error;
+        accepted = false;
+      }
+      if (!accepted) {
         failed = { message: WrongPassword, label: ResetPassword, kind: 1, durationMs, userId };
         return;
       }
@@ -127,15 +140,15 @@ export default function SignInScreen({ atRoot = false }: { atRoot?: boolean }) {
 
   return (
     <>
-      <AccountHeader title="Sign In" />
+      <AccountHeader title="Sign In" busy={busy} />
       <AccountContent
         busy={busy}
         anchor={anchor}
-        onSubmit={(fromButton) => void submit(fromButton)}
+        onSubmit={(fromButton, values) => void submit(fromButton, values)}
         footer={
           <>
             <p className="sign-in-link">
-              <span>Don&apos;t have an account? </span>
+              <span>{"Don't have an account?  "}</span>
               <button type="button" className="text-link" onClick={() => nav.push(Paths.signUp)}>
                 Sign Up
               </button>
@@ -160,7 +173,7 @@ export default function SignInScreen({ atRoot = false }: { atRoot?: boolean }) {
           value={password}
           onChange={setPassword}
           message={fieldMessages.password}
-          onEnter={() => void submit(false)}
+          onEnter={(values) => void submit(false, values)}
         />
         <IonCheckbox
           className="sign-in-company"

@@ -16,7 +16,14 @@ import {
 } from './accountRules';
 import { checkUserWithoutKind } from './api';
 import { openPinVerification } from './pinVerificationArgs';
-import { AccountContent, AccountField, AccountHeader, MobileField, NewPasswordFields } from './AccountForm';
+import {
+  AccountContent,
+  AccountField,
+  AccountHeader,
+  MobileField,
+  NewPasswordFields,
+  type FormValues,
+} from './AccountForm';
 
 const AlreadyRegistered = 'You are already registered ';
 
@@ -43,9 +50,14 @@ export default function SignUpScreen() {
   const leave = () => nav.root(Paths.signIn);
   useBackButtonRule(anchor, leave);
 
-  const submit = async (fromButton: boolean) => {
+  const submit = async (fromButton: boolean, shown: FormValues = {}) => {
     if (attempt.current) return;
-    const found = checkSignUpFields(mobileText, name, password, confirmation);
+    // What the fields show at this moment, which the last drawing may not have caught up with yet.
+    const shownMobile = shown['mobile'] ?? mobileText;
+    const shownName = shown['fullName'] ?? name;
+    const shownPassword = shown['password'] ?? password;
+    const shownConfirmation = shown['confirmPassword'] ?? confirmation;
+    const found = checkSignUpFields(shownMobile, shownName, shownPassword, shownConfirmation);
     setMessages(found);
     if (!isValid(found)) {
       setSnack('invalid');
@@ -54,7 +66,7 @@ export default function SignUpScreen() {
     attempt.current = true;
     setSnack(null);
     setBusy(true);
-    const mobile = normaliseMobile(mobileText);
+    const mobile = normaliseMobile(shownMobile);
     let answer: unknown;
     let answered = false;
     try {
@@ -76,16 +88,16 @@ export default function SignUpScreen() {
     openPinVerification(nav, {
       userId: plainText(session.userId),
       mobile,
-      name,
-      password,
+      name: shownName,
+      password: shownPassword,
       isCompany: false,
     });
   };
 
   return (
     <>
-      <AccountHeader title="SIGN UP" onBack={leave} />
-      <AccountContent busy={busy} anchor={anchor} onSubmit={(fromButton) => void submit(fromButton)}>
+      <AccountHeader title="SIGN UP" onBack={leave} busy={busy} />
+      <AccountContent busy={busy} anchor={anchor} onSubmit={(fromButton, values) => void submit(fromButton, values)}>
         <MobileField inputRef={mobileRef} value={mobileText} onChange={setMobileText} message={messages.mobile} />
         <AccountField
           name="fullName"
@@ -105,7 +117,7 @@ export default function SignUpScreen() {
           confirmation={confirmation}
           onConfirmation={setConfirmation}
           messages={messages}
-          onEnter={() => void submit(false)}
+          onEnter={(values) => void submit(false, values)}
         />
         <IonButton type="submit" className="red-button" expand="block" shape="round">
           Sign Up
