@@ -16,6 +16,7 @@ import './PinVerificationScreen.css';
 const CodeLength = 6;
 const FillProperly = '*Please fill up all the cells properly';
 const Resent = 'we have re-sent verification code';
+const NotResent = 'the verification code could not be sent, try again';
 const PasswordChanged = 'Password changed successfully.';
 const Registered = 'You have successfully registered.';
 
@@ -42,19 +43,22 @@ export default function PinVerificationScreen() {
   const [entered, setEntered] = useState('');
   const [hasError, setHasError] = useState(false);
   const [busy, setBusy] = useState(false);
-  const [resentNotice, setResentNotice] = useState(false);
+  const [resentNotice, setResentNotice] = useState<'sent' | 'failed' | null>(null);
   const [successNotice, setSuccessNotice] = useState<string | null>(null);
 
   useBackButtonRule(anchor, () => undefined); // the back key does nothing here
 
   const mobile = args?.mobile ?? '';
 
-  const askForCode = async () => {
+  /** Asks for a code; true when one was sent. */
+  const askForCode = async (): Promise<boolean> => {
     try {
       const code = await sendPin(mobile);
       if (code !== null && alive.current) expected.current = code;
+      return code !== null;
     } catch {
       // No answer: the code stays as it was; " RESEND" tries again.
+      return false;
     }
   };
 
@@ -79,9 +83,11 @@ export default function PinVerificationScreen() {
     el.classList.add('pin-shake');
   };
 
-  const resend = () => {
-    setResentNotice(true);
-    void askForCode();
+  // The notice says what happened: a refused or unanswered request is not reported as a code sent.
+  const resend = async () => {
+    setResentNotice(null);
+    const sent = await askForCode();
+    if (alive.current) setResentNotice(sent ? 'sent' : 'failed');
   };
 
   const verify = async () => {
@@ -159,7 +165,7 @@ export default function PinVerificationScreen() {
             </p>
             <p className="pin-resend">
               <span>Didn&apos;t receive the code? </span>
-              <button type="button" className="pin-resend-button" onClick={resend}>
+              <button type="button" className="pin-resend-button" onClick={() => void resend()}>
                 {' RESEND'}
               </button>
             </p>
@@ -174,13 +180,13 @@ export default function PinVerificationScreen() {
       </IonContent>
 
       <IonToast
-        isOpen={resentNotice}
-        message={Resent}
+        isOpen={resentNotice !== null}
+        message={resentNotice === 'failed' ? NotResent : Resent}
         icon={informationCircle}
         duration={4000}
         position="bottom"
         cssClass="orva-notice"
-        onDidDismiss={() => setResentNotice(false)}
+        onDidDismiss={() => setResentNotice(null)}
       />
       <IonToast
         isOpen={successNotice !== null}
