@@ -1,0 +1,123 @@
+// The account forms as a user meets them: what a form sends is what its fields show, password fields
+// keep their text, the busy veil holds the whole screen, a refused answer always says so, and the code
+// notice tells what really happened.
+import { expect, test, type Page } from '@playwright/test';
+import { DEMO_ACCOUNTS, recordRequests } from './helpers';
+import {
+  accountField,
+  busyOverlay,
+  fillSignUp,
+  freshMobile,
+  mobileField,
+  openSignIn,
+  openSignUp,
+  passwordField,
+  submitSignIn,
+  topPage,
+  verificationTitle,
+} from './journeys';
+
+const student = DEMO_ACCOUNTS.find((a) => a.id === 1)!;
+const snack = (page: Page) => page.locator('ion-toast').locator('visible=true');
+
+test('the sign-in screen\'s link reads "Don\'t have an account?  " with both blanks', async ({ page }) => {
+  await openSignIn(page);
+  const link = topPage(page).locator('.sign-in-link').first();
+  expect(await link.locator('span').first().textContent()).toBe("Don't have an account?  ");
+});
+
+test('a password field keeps its text when it is edited again', async ({ page }) => {
+  await openSignUp(page);
+  for (const name of ['password', 'confirmPassword']) {
+    const field = accountField(page, name);
+    await field.click();
+    await field.pressSequentially('velmora12');
+    await accountField(page, 'fullName').click();
+    await field.click();
+    await field.press('End');
+    await field.pressSequentially('3');
+    await expect(field).toHaveValue('velmora123');
+  }
+});
+
+test('Enter sends what the fields show, even straight after the text changed', async ({ page }) => {
+  const sent = recordRequests(page, '/newtoken');
+  await openSignIn(page);
+  await mobileField(page).click();
+  await mobileField(page).pressSequentially(student.mobile);
+  await passwordField(page).fill('an-old-text');
+  // A password manager fills the field and sends the form in one go.
+  await passwordField(page).evaluate((input, text) => {
+    const field = input as HTMLInputElement;
+    field.value = text;
+    field.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertReplacementText' }));
+    field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+  }, student.password);
+  await expect.poll(() => sent.length).toBe(1);
+  expect(new URLSearchParams(sent[0]!.postData!).get('password')).toBe(student.password);
+});
+
+test('while a form waits for its answer the veil covers the toolbar and its back arrow too', async ({ page }) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/public/api/CheckUser', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openSignUp(page);
+  await fillSignUp(page, freshMobile(), 'Veil Test', 'veil-test-1');
+  await topPage(page).getByRole('button', { name: 'Sign Up', exact: true }).click();
+  await expect(busyOverlay(page)).toBeVisible();
+  const arrow = topPage(page).getByRole('button', { name: 'Back' });
+  await expect(arrow).toBeDisabled();
+  // A tap on the arrow lands on the veil.
+  const box = (await arrow.boundingBox())!;
+  const hit = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.className ?? '', {
+    x: box.x + box.width / 2,
+    y: box.y + box.height / 2,
+  });
+  expect(hit).toContain('account-header-veil');
+  release();
+  await expect(verificationTitle(page)).toBeVisible();
+});
+
+test('a sign-in answer without a token is refused with the wrong-password snack bar', async ({ page }) => {
+  await page.route('**/api/public/api/newtoken', (route) =>
+    route.fulfill({ contentType: 'application/json; charset=utf-8', body: '{"name":"x","mobile":"0911111111"}' }),
+  );
+  await openSignIn(page);
+  await submitSignIn(page, student.mobile, student.password);
+  await expect(snack(page).getByText('كلمة المرور غير صحيحة')).toBeVisible();
+  await expect(mobileField(page)).toBeVisible();
+});
+
+test('" RESEND" says the code was sent only when it was, and that it was not otherwise', async ({ page }) => {
+  // The first code comes from the server; then a refusal (as its one-code-per-30-s rule gives), then a
+  // code sent.
+  let answer: 'server' | 'refused' | 'sent' = 'server';
+  await page.route('**/api/public/api/SendPin', (route) => {
+    if (answer === 'server') return route.continue();
+    if (answer === 'refused') {
+      return route.fulfill({ status: 429, contentType: 'application/json; charset=utf-8', body: '{"message":"wait"}' });
+    }
+    return route.fulfill({ contentType: 'application/json; charset=utf-8', body: '"123456"' });
+  });
+  await openSignUp(page);
+  await fillSignUp(page, freshMobile(), 'Resend Test', 'resend-test-1');
+  await topPage(page).getByRole('button', { name: 'Sign Up', exact: true }).click();
+  await expect(verificationTitle(page)).toBeVisible();
+  const resend = topPage(page).getByRole('button', { name: 'RESEND' });
+
+  answer = 'refused';
+  const refused = page.waitForResponse('**/api/public/api/SendPin');
+  await resend.click();
+  expect((await refused).status()).toBe(429);
+  await expect(snack(page).getByText('the verification code could not be sent, try again')).toBeVisible();
+  await expect(snack(page).getByText('we have re-sent verification code')).toHaveCount(0);
+
+  answer = 'sent';
+  const sent = page.waitForResponse('**/api/public/api/SendPin');
+  await resend.click();
+  expect((await sent).status()).toBe(200);
+  await expect(snack(page).getByText('we have re-sent verification code')).toBeVisible();
+});
