@@ -1,26 +1,45 @@
 // Password storage: scrypt with a random salt per password, compared in constant time.
+//
+// A request's hashing runs on libuv's thread pool (the callback form of scrypt): one hash takes tens of
+// milliseconds, and the synchronous form would hold up every other request of the server meanwhile.
+// Only the seed of a new database, before the server listens, hashes synchronously.
 
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
 const N = 16384;
 const R = 8;
 const P = 1;
 const KEY_LENGTH = 32;
 
-/** A self-describing hash: "scrypt$N$r$p$salt$key", salt and key in base64. */
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16);
-  const key = scryptSync(password.normalize('NFC'), salt, KEY_LENGTH, { N, r: R, p: P });
+function scryptAsync(password: string, salt: Buffer, length: number, options: ScryptOptions): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, length, options, (err, key) => (err ? reject(err) : resolve(key)));
+  });
+}
+
+function stored(salt: Buffer, key: Buffer): string {
   return ['scrypt', N, R, P, salt.toString('base64'), key.toString('base64')].join('$');
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
-  const parts = stored.split('$');
+/** A self-describing hash: "scrypt$N$r$p$salt$key", salt and key in base64. */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  return stored(salt, await scryptAsync(password.normalize('NFC'), salt, KEY_LENGTH, { N, r: R, p: P }));
+}
+
+/** hashPassword for the seed of a new database, which runs before the server takes requests. */
+export function hashPasswordSync(password: string): string {
+  const salt = randomBytes(16);
+  return stored(salt, scryptSync(password.normalize('NFC'), salt, KEY_LENGTH, { N, r: R, p: P }));
+}
+
+export async function verifyPassword(password: string, hash: string): Promise<boolean> {
+  const parts = hash.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [n, r, p] = parts.slice(1, 4).map(Number);
   const salt = Buffer.from(parts[4]!, 'base64');
   const expected = Buffer.from(parts[5]!, 'base64');
   if (!n || !r || !p || expected.length === 0) return false;
-  const key = scryptSync(password.normalize('NFC'), salt, expected.length, { N: n, r, p });
+  const key = await scryptAsync(password.normalize('NFC'), salt, expected.length, { N: n, r, p });
   return timingSafeEqual(key, expected);
 }

@@ -1,7 +1,7 @@
 // Demo data for a fresh database: the two branches and the demo accounts.
 
 import type { Database } from 'better-sqlite3';
-import { hashPassword } from '../passwords.js';
+import { hashPasswordSync } from '../passwords.js';
 import { DEMO_ACCOUNTS } from './demo.js';
 
 export const BRANCHES = [
@@ -20,7 +20,7 @@ export function seed(db: Database): void {
   db.transaction(() => {
     for (const b of BRANCHES) insertBranch.run(b);
     for (const { password, kind: _kind, ...account } of DEMO_ACCOUNTS) {
-      insertUser.run({ ...account, password_hash: hashPassword(password) });
+      insertUser.run({ ...account, password_hash: hashPasswordSync(password) });
     }
   })();
 }

@@ -149,11 +149,13 @@ export async function pinRoutes(app: FastifyInstance): Promise<void> {
       }
 
       if (name !== '') {
-        // A new account of this kind, unknown to the centre until it links it (is_vm 0).
+        // A new account of this kind, unknown to the centre until it links it (is_vm 0). The hash is made
+        // first: from the check to the insert nothing waits, so no other request comes between them.
+        const passwordHash = await hashPassword(password);
         if (idsOfKind.all(mobile, isCompany).length > 0) {
           return refuse(reply, 'This mobile number is already registered.', 409);
         }
-        insertUser.run(mobile, name, isCompany, hashPassword(password));
+        insertUser.run(mobile, name, isCompany, passwordHash);
         return sendJson(reply, true);
       }
 
@@ -164,11 +166,13 @@ export async function pinRoutes(app: FastifyInstance): Promise<void> {
       let ids = idsOfKind.all(mobile, isCompany) as { id: number }[];
       if (ids.length === 0) ids = idsOfMobile.all(mobile) as { id: number }[];
       if (ids.length === 0) return refuse(reply, 'No account uses this mobile number.');
+      // Each record its own salt.
+      const hashes = await Promise.all(ids.map(() => hashPassword(password)));
       db.transaction(() => {
-        for (const { id } of ids) {
-          setPassword.run(hashPassword(password), id);
+        ids.forEach(({ id }, i) => {
+          setPassword.run(hashes[i], id);
           dropTokens.run(id);
-        }
+        });
       })();
       return sendJson(reply, true);
     };

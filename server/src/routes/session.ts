@@ -11,13 +11,13 @@ const BRANCH_IDS = new Set(['1', '2']);
 export async function sessionRoutes(app: FastifyInstance): Promise<void> {
   const setLocation = app.db.prepare('UPDATE users SET location_id = ? WHERE id = ?');
   // Checked against when the user id is unknown, so both refusals take the same time.
-  const decoyHash = hashPassword('not a password of anybody');
+  const decoyHash = await hashPassword('not a password of anybody');
 
   app.post('/newtoken', async (req, reply) => {
     const form = formOf(req.body);
     const user = recordOf(app.db, form.user_id, form.mobile);
     const password = form.password ?? '';
-    const passwordOk = verifyPassword(password, user?.password_hash ?? decoyHash);
+    const passwordOk = await verifyPassword(password, user?.password_hash ?? decoyHash);
     if (!user || !passwordOk || password === '') {
       return sendJson(reply, { message: 'The mobile number or the password is incorrect.' }, 422);
     }

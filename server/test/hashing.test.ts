@@ -1,0 +1,65 @@
+// Password hashing runs off the event loop: while a sign-in or a sign-up waits for its scrypt hash, the
+// server answers other requests. scrypt is held here until the test lets it go, so "waiting for the hash"
+// is a state the test can see, not a matter of timing.
+import { afterAll, afterEach, beforeAll, expect, it, vi } from 'vitest';
+import { DEMO_ACCOUNTS } from '../src/db/demo.js';
+import { postForm, startTestApp, type TestServer } from './helpers.js';
+
+const scryptGate = vi.hoisted(() => ({ held: false, waiting: [] as Array<() => void> }));
+
+vi.mock('node:crypto', async (importOriginal) => {
+  const real = await importOriginal<typeof import('node:crypto')>();
+  const scrypt = (...args: unknown[]) => {
+    const run = () => (real.scrypt as (...a: unknown[]) => void)(...args);
+    if (scryptGate.held) scryptGate.waiting.push(run);
+    else run();
+  };
+  return { ...real, default: { ...real, scrypt }, scrypt };
+});
+
+let s: TestServer;
+beforeAll(async () => {
+  s = await startTestApp({ dev: true });
+});
+afterAll(() => s.app.close());
+afterEach(() => {
+  scryptGate.held = false;
+  for (const run of scryptGate.waiting.splice(0)) run();
+});
+
+const student = DEMO_ACCOUNTS.find((a) => a.kind === 'student')!;
+
+it.each([
+  [
+    'sign-ins',
+    async () =>
+      postForm(s.app, '/newtoken', {
+        user_id: String(student.id),
+        mobile: student.mobile,
+        password: student.password,
+        device_name: 'd',
+        is_company: 'false',
+      }),
+  ],
+  [
+    'sign-ups',
+    async () => {
+      const mobile = `0987${String(Math.floor(Math.random() * 1e6)).padStart(6, '0')}`;
+      const code = (await postForm(s.app, '/SendPin', { Mobile: mobile })).json() as string;
+      return postForm(s.app, '/Signup', { Mobile: mobile, Ar_Name: 'هاشم', password: 'abcd1234', pin: code });
+    },
+  ],
+])('other requests are answered while %s wait for their hashes', async (_case, send) => {
+  scryptGate.held = true;
+  const pending = Array.from({ length: 20 }, () => send());
+  await vi.waitFor(() => expect(scryptGate.waiting).toHaveLength(20));
+
+  const health = await s.app.inject({ url: '/health' });
+  expect(health.json()).toEqual({ ok: true });
+  const sections = await s.app.inject({ url: '/api/public/api/getSections' });
+  expect(sections.statusCode).toBe(200);
+
+  scryptGate.held = false;
+  for (const run of scryptGate.waiting.splice(0)) run();
+  for (const res of await Promise.all(pending)) expect(res.statusCode).toBe(200);
+});
