@@ -333,26 +333,37 @@ test.describe('bad answers', () => {
     expect(errors.map(String)).toEqual([]);
   });
 
-  test('a refused camera: "no Permission"', async ({ page, request }, testInfo) => {
-    const errors = pageErrors(page);
-    // The user says no to the camera prompt.
-    await page.addInitScript(() => {
-      navigator.mediaDevices.getUserMedia = () =>
-        Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+  for (const [label, failure] of [
+    ['a refused camera: "no Permission"', 'NotAllowedError'],
+    ['no camera at all: a message where the picture would be, and back still works', 'NotFoundError'],
+  ] as const) {
+    test(label, async ({ page, request }, testInfo) => {
+      const errors = pageErrors(page);
+      // The user says no to the camera prompt, or the device has no camera to open.
+      await page.addInitScript((name) => {
+        navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('No camera', name));
+      }, failure);
+      const token = await startSignedIn(page, request, student, '1');
+      await page.route(/\/getCourseData\//, (route) => route.fulfill({ body: JSON.stringify(run) }));
+      await page.route(/\/check_att\//, (route) => route.fulfill({ body: 'false' }));
+      const take = recordRequests(page, '/take_att');
+      await openScreen(page, '/course-info', await enrolledRecord(request, token, 305));
+      await attendanceButton(page).click();
+      await expect(page.getByText('Scan to sign-in to this session')).toBeVisible();
+      if (failure === 'NotAllowedError') {
+        const snack = page.locator('ion-toast.orva-snack');
+        await expect(snack).toContainText('no Permission');
+        await expect(snack.locator('.toast-wrapper')).toBeVisible();
+        await expect(snack.locator('.toast-wrapper')).toHaveCSS('opacity', '1');
+        await page.screenshot({ path: testInfo.outputPath('no-permission.png') });
+      } else {
+        await expect(page.getByRole('alert').getByText('No camera could be opened on this device')).toBeVisible();
+        await page.screenshot({ path: testInfo.outputPath('no-camera.png') });
+        await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+        await expect(attendanceButton(page)).toBeVisible();
+      }
+      expect(take).toEqual([]);
+      expect(errors.map(String)).toEqual([]);
     });
-    const token = await startSignedIn(page, request, student, '1');
-    await page.route(/\/getCourseData\//, (route) => route.fulfill({ body: JSON.stringify(run) }));
-    await page.route(/\/check_att\//, (route) => route.fulfill({ body: 'false' }));
-    const take = recordRequests(page, '/take_att');
-    await openScreen(page, '/course-info', await enrolledRecord(request, token, 305));
-    await attendanceButton(page).click();
-    await expect(page.getByText('Scan to sign-in to this session')).toBeVisible();
-    const snack = page.locator('ion-toast.orva-snack');
-    await expect(snack).toContainText('no Permission');
-    await expect(snack.locator('.toast-wrapper')).toBeVisible();
-    await expect(snack.locator('.toast-wrapper')).toHaveCSS('opacity', '1');
-    await page.screenshot({ path: testInfo.outputPath('no-permission.png') });
-    expect(take).toEqual([]);
-    expect(errors.map(String)).toEqual([]);
-  });
+  }
 });

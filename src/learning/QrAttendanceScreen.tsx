@@ -13,6 +13,8 @@ import './QrAttendanceScreen.css';
 
 export const ScanCaption = 'Scan to sign-in to this session';
 export const NoPermission = 'no Permission';
+/** Shown in place of the live picture when there is no camera, or it cannot be started. */
+export const NoCamera = 'No camera could be opened on this device';
 
 function useWindowSize(): { width: number; height: number } {
   const read = () => ({ width: window.innerWidth, height: window.innerHeight });
@@ -26,11 +28,19 @@ function useWindowSize(): { width: number; height: number } {
 }
 
 /** The back camera's live picture under the red scanning frame; reports every code it reads. */
-function CameraView({ onCode, onRefused }: { onCode: (text: string) => void; onRefused: () => void }) {
+function CameraView({
+  onCode,
+  onRefused,
+  onUnavailable,
+}: {
+  onCode: (text: string) => void;
+  onRefused: () => void;
+  onUnavailable: () => void;
+}) {
   const video = useRef<HTMLVideoElement>(null);
-  const handlers = useRef({ onCode, onRefused });
+  const handlers = useRef({ onCode, onRefused, onUnavailable });
   useLayoutEffect(() => {
-    handlers.current = { onCode, onRefused };
+    handlers.current = { onCode, onRefused, onUnavailable };
   });
   const { width, height } = useWindowSize();
   const side = cutOutSize(width, height);
@@ -46,10 +56,17 @@ function CameraView({ onCode, onRefused }: { onCode: (text: string) => void; onR
         const el = video.current;
         if (!el) return;
         el.srcObject = stream;
-        void el.play().catch(() => undefined);
+        // A picture that cannot be played is no camera either (an autoplay refusal is not such a failure).
+        void el.play().catch((error: unknown) => {
+          if (!closed && (error as { name?: unknown } | null)?.name !== 'NotAllowedError') {
+            handlers.current.onUnavailable();
+          }
+        });
         stopScan = startQrScan(el, (text) => handlers.current.onCode(text));
       } else if (opening.kind === 'refused' && !closed) {
         handlers.current.onRefused();
+      } else if (!closed) {
+        handlers.current.onUnavailable();
       }
     });
     // Leaving the scanner (a code was read, or the screen closed) lets the camera go.
@@ -117,6 +134,7 @@ export default function QrAttendanceScreen() {
   const [stdId] = useState(() => wholeNumber(opening['stdId']));
   const [record] = useState(() => asRecord(opening['record']) ?? {});
   const [phase, setPhase] = useState<Phase>('scanning');
+  const [noCamera, setNoCamera] = useState(false);
   const [presentToast] = useIonToast();
   const sent = useRef(false);
   const alive = useRef(true);
@@ -152,7 +170,12 @@ export default function QrAttendanceScreen() {
           <ProgressView />
         ) : (
           <div className="qr-screen">
-            <CameraView onCode={read} onRefused={showRefused} />
+            <CameraView onCode={read} onRefused={showRefused} onUnavailable={() => setNoCamera(true)} />
+            {noCamera && (
+              <div className="qr-no-camera" role="alert">
+                {NoCamera}
+              </div>
+            )}
             <Caption />
           </div>
         )}
