@@ -1,15 +1,17 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { checkServerBase } from './build-config/serverBase';
-import { deferIonicElements } from './build-config/ionicDeferred';
-import { contentSecurityPolicyPlugin } from './build-config/contentSecurityPolicy';
+import { checkMapTileHost, checkServerBase } from './build-config/serverBase.ts';
+import { deferIonicElements } from './build-config/ionicDeferred.ts';
+import { contentSecurityPolicyPlugin } from './build-config/contentSecurityPolicy.ts';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const serverBase = env.VITE_SERVER_BASE?.trim() || process.env.VITE_SERVER_BASE?.trim() || 'http://127.0.0.1:8080';
-  const mapTileHost = env.VITE_MAP_TILE_HOST?.trim() || process.env.VITE_MAP_TILE_HOST?.trim() || serverBase;
+  const namedTileHost = env.VITE_MAP_TILE_HOST?.trim() || process.env.VITE_MAP_TILE_HOST?.trim();
+  const mapTileHost = namedTileHost || serverBase;
   checkServerBase(mode, serverBase);
+  checkMapTileHost(mode, namedTileHost);
   // The web build's installed version is the package's version, unless the build names another.
   const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
     version: string;

@@ -6,7 +6,7 @@ const serverBase = process.env.VITE_SERVER_BASE?.trim();
 if (!serverBase) {
   console.warn(
     'VITE_SERVER_BASE is not set: the build will use the local development address, which a phone cannot reach.\n' +
-      'For a real build run:  VITE_SERVER_BASE=https://<the centre’s server> npm run build:android',
+      'For a real build run:  VITE_SERVER_BASE=https://<the centre’s server> VITE_MAP_TILE_HOST=https://<a tile host> npm run build:android',
   );
 } else if (!serverBase.startsWith('https://')) {
   console.warn(

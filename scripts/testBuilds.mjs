@@ -14,5 +14,7 @@ export function browserTestBuild() {
 export function androidTestBuild() {
   const port = Number(process.env.ANDROID_E2E_PORT ?? 8182);
   const outDir = process.env.ANDROID_E2E_DIST ?? 'dist-e2e-android';
-  return { port, outDir, serverBase: `http://127.0.0.1:${port}`, mode: 'android', env: timeoutEnv };
+  const serverBase = `http://127.0.0.1:${port}`;
+  // The tests answer the tile requests themselves; the host is the server's.
+  return { port, outDir, serverBase, mode: 'android', env: { ...timeoutEnv, VITE_MAP_TILE_HOST: serverBase } };
 }
