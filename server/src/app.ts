@@ -16,6 +16,7 @@ import { notificationsRoutes } from './routes/notifications.js';
 import { tilesRoutes } from './routes/tiles.js';
 import { devAccountRoutes, devLearningRoutes } from './routes/devTools.js';
 import { registerStatic } from './static.js';
+import { DEFAULT_SETTINGS, type ServerSettings } from './settings.js';
 
 export const API_PREFIX = '/api/public/api';
 
@@ -31,6 +32,8 @@ export interface AppOptions {
   /** Folder of the public files (pictures, installer), served at /orva/public/; server/public by default. */
   publicDir?: string;
   logger?: boolean;
+  /** The defaults (settings.ts) unless given. */
+  settings?: Partial<ServerSettings>;
 }
 
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
@@ -40,6 +43,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     logger: opts.logger ? { level: 'info', redact: ['req.headers.authorization'] } : false,
   });
   app.decorate('db', opts.db);
+  app.decorate('settings', { ...DEFAULT_SETTINGS, ...opts.settings });
   addFormParser(app);
   if (opts.dev) addDevCors(app);
 

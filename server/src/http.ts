@@ -27,3 +27,9 @@ export function formOf(body: unknown): FormFields {
 export function sendJson(reply: FastifyReply, value: unknown, status = 200): FastifyReply {
   return reply.code(status).type(JSON_TYPE).send(JSON.stringify(value));
 }
+
+/** 429 with Retry-After (whole seconds, at least 1) and a message. */
+export function tooManyRequests(reply: FastifyReply, retryAfterMs: number, message: string): FastifyReply {
+  reply.header('Retry-After', String(Math.max(1, Math.ceil(retryAfterMs / 1000))));
+  return sendJson(reply, { message }, 429);
+}

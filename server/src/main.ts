@@ -1,12 +1,14 @@
 // Starts the ORVA local server. Settings (environment):
 //   PORT (8080), HOST (127.0.0.1), ORVA_DATA (server/data/orva.sqlite), ORVA_DEV ("1": development
-//   tools on), ORVA_STATIC (dist: the built web app).
+//   tools on), ORVA_STATIC (dist: the built web app); the limits of settings.ts. All are listed in
+//   server/README.md.
 
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from './app.js';
 import { openDatabase } from './db/index.js';
 import { DEMO_ACCOUNTS } from './db/demo.js';
+import { settingsFromEnv, type ServerSettings } from './settings.js';
 
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -28,9 +30,15 @@ function fail(line: string): never {
 }
 
 if (!Number.isInteger(port) || port < 0 || port > 65535) fail(`PORT must be a port number, not "${process.env.PORT}".`);
+let settings: ServerSettings;
+try {
+  settings = settingsFromEnv(process.env);
+} catch (err) {
+  fail((err as Error).message);
+}
 
 const db = openDatabase(dataFile);
-const app = await buildApp({ db, dev, staticDir, logger: process.env.ORVA_LOG === '1' });
+const app = await buildApp({ db, dev, staticDir, settings, logger: process.env.ORVA_LOG === '1' });
 
 try {
   await app.listen({ port, host });

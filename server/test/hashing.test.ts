@@ -51,8 +51,9 @@ it.each([
   ],
 ])('other requests are answered while %s wait for their hashes', async (_case, send) => {
   scryptGate.held = true;
-  const pending = Array.from({ length: 20 }, () => send());
-  await vi.waitFor(() => expect(scryptGate.waiting).toHaveLength(20));
+  // Fewer than a mobile's wrong sign-ins: sign-ins waiting for their hash count as wrong ones.
+  const pending = Array.from({ length: 8 }, () => send());
+  await vi.waitFor(() => expect(scryptGate.waiting).toHaveLength(8));
 
   const health = await s.app.inject({ url: '/health' });
   expect(health.json()).toEqual({ ok: true });

@@ -125,6 +125,29 @@ describe('/SendPin', () => {
   });
 });
 
+describe('expired codes', () => {
+  const rowOf = (mobile: string) => s.db.prepare('SELECT mobile FROM pin_codes WHERE mobile = ?').get(mobile);
+
+  it('are deleted when a code is sent and when the server starts', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const old = freshMobile();
+    await codeFor(old);
+    vi.setSystemTime(Date.now() + PIN_LIFETIME_MS - 1);
+    await codeFor(freshMobile());
+    expect(rowOf(old)).toBeDefined();
+    vi.setSystemTime(Date.now() + 1);
+    await codeFor(freshMobile());
+    expect(rowOf(old)).toBeUndefined();
+
+    const left = freshMobile();
+    await codeFor(left);
+    vi.setSystemTime(Date.now() + PIN_LIFETIME_MS);
+    const restarted = await startTestApp({ db: s.db });
+    await restarted.app.close();
+    expect(rowOf(left)).toBeUndefined();
+  });
+});
+
 describe('/dev/sms', () => {
   it.each([
     ['a number with no code', `/dev/sms?mobile=${UNREGISTERED_MOBILE}`, 404],

@@ -10,7 +10,8 @@
 
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { formOf, sendJson } from '../http.js';
+import { formOf, sendJson, tooManyRequests } from '../http.js';
+import { RateLimiter } from '../limits.js';
 import { hashPassword } from '../passwords.js';
 
 export const PIN_LENGTH = 6;
@@ -88,6 +89,12 @@ export async function pinRoutes(app: FastifyInstance): Promise<void> {
   );
   const spendAttempt = db.prepare('UPDATE pin_codes SET attempts_left = attempts_left - 1 WHERE mobile = ?');
   const dropPin = db.prepare('DELETE FROM pin_codes WHERE mobile = ?');
+  // A row is kept while its code lives or its resend interval lasts.
+  const dropDeadPins = db.prepare('DELETE FROM pin_codes WHERE expires_at <= ? AND sent_at <= ?');
+  const dropExpired = (now: number) => dropDeadPins.run(now, now - PIN_RESEND_MS);
+  dropExpired(Date.now());
+  const perClient = new RateLimiter(app.settings.pinsPerClient);
+  const perMobile = new RateLimiter(app.settings.pinsPerMobile);
   const idsOfKind = db.prepare('SELECT id FROM users WHERE mobile = ? AND is_company = ? ORDER BY id');
   const idsOfMobile = db.prepare('SELECT id FROM users WHERE mobile = ? ORDER BY id');
   const insertUser = db.prepare(
@@ -114,16 +121,29 @@ export async function pinRoutes(app: FastifyInstance): Promise<void> {
 
   // Form "Mobile". Answers the code as a JSON string (the app compares it); 422 for a number that is
   // not ten digits starting with 09; 429 with Retry-After while the last code is younger than the
-  // resend interval and unused (it stays valid).
+  // resend interval and unused (it stays valid), when the number has been sent its most codes of the
+  // hour, or when the client has asked for its most codes of the window (settings.ts).
   app.post('/SendPin', async (req, reply) => {
+    const client = perClient.take(req.ip);
+    if (!client.ok) {
+      return tooManyRequests(reply, client.retryAfterMs, 'Too many codes asked for. Please try again later.');
+    }
     const mobile = mobileOf(formOf(req.body).Mobile);
     if (!mobile) return refuse(reply, 'The mobile number must have 10 digits and start with 09.');
     const now = Date.now();
+    dropExpired(now);
     const last = pinOf.get(mobile) as PinRow | undefined;
     const wait = last ? last.sent_at + PIN_RESEND_MS - now : 0;
     if (wait > 0) {
-      reply.header('Retry-After', String(Math.ceil(wait / 1000)));
-      return refuse(reply, 'A code was sent to this number a moment ago. Please wait before asking again.', 429);
+      return tooManyRequests(
+        reply,
+        wait,
+        'A code was sent to this number a moment ago. Please wait before asking again.',
+      );
+    }
+    const sent = perMobile.take(mobile);
+    if (!sent.ok) {
+      return tooManyRequests(reply, sent.retryAfterMs, 'Too many codes for this number. Please try again later.');
     }
     const code = String(randomInt(0, 10 ** PIN_LENGTH)).padStart(PIN_LENGTH, '0');
     storePin.run(mobile, codeHash(mobile, code).toString('hex'), now, now + PIN_LIFETIME_MS, PIN_ATTEMPTS);

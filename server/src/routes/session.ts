@@ -1,8 +1,15 @@
 // Session routes: sign-in ("/newtoken") and the branch report of a signed-in user.
+//
+// Sign-ins are limited twice (settings.ts): wrong ones per mobile number, so a password cannot be guessed
+// at speed, and all of them per client address, so one client cannot try many numbers or keep the
+// hashing busy. Over a limit the answer is 429 with Retry-After, before any password is checked. A right
+// sign-in starts its number's count again, and a number with no account is not counted: there is no
+// password to guess, and "/CheckUser" tells anybody which numbers have one.
 
 import type { FastifyInstance } from 'fastify';
 import { issueToken, userFromRequest } from '../auth.js';
-import { formOf, sendJson } from '../http.js';
+import { formOf, sendJson, tooManyRequests } from '../http.js';
+import { RateLimiter } from '../limits.js';
 import { hashPassword, verifyPassword } from '../passwords.js';
 import { recordOf } from './account.js';
 
@@ -10,17 +17,37 @@ const BRANCH_IDS = new Set(['1', '2']);
 
 export async function sessionRoutes(app: FastifyInstance): Promise<void> {
   const setLocation = app.db.prepare('UPDATE users SET location_id = ? WHERE id = ?');
+  const hasAccount = app.db.prepare('SELECT 1 FROM users WHERE mobile = ? LIMIT 1');
   // Checked against when the user id is unknown, so both refusals take the same time.
   const decoyHash = await hashPassword('not a password of anybody');
 
+  const perClient = new RateLimiter(app.settings.signInsPerClient);
+  const failsPerMobile = new RateLimiter(app.settings.signInFailsPerMobile);
+
   app.post('/newtoken', async (req, reply) => {
+    const client = perClient.take(req.ip);
+    if (!client.ok) {
+      return tooManyRequests(reply, client.retryAfterMs, 'Too many sign-in attempts. Please try again later.');
+    }
     const form = formOf(req.body);
+    const mobile = form.mobile?.trim() ?? '';
+    // Every attempt counts as a wrong one until its password is found right: attempts that run at the same
+    // time cannot slip past the limit together.
+    const attempt = hasAccount.get(mobile) ? failsPerMobile.take(mobile) : null;
+    if (attempt && !attempt.ok) {
+      return tooManyRequests(
+        reply,
+        attempt.retryAfterMs,
+        'Too many wrong sign-ins for this mobile number. Please try again later.',
+      );
+    }
     const user = recordOf(app.db, form.user_id, form.mobile);
     const password = form.password ?? '';
     const passwordOk = await verifyPassword(password, user?.password_hash ?? decoyHash);
     if (!user || !passwordOk || password === '') {
       return sendJson(reply, { message: 'The mobile number or the password is incorrect.' }, 422);
     }
+    if (attempt) failsPerMobile.clear(mobile);
     const deviceName = form.device_name?.trim() || null;
     const token = issueToken(app.db, user.id, deviceName);
     return sendJson(reply, {

@@ -1,0 +1,56 @@
+// The server's settings that the environment may change (see the table in server/README.md), and their
+// defaults. buildApp takes them as they are; main.ts reads them from the environment.
+
+import type { Limit } from './limits.js';
+
+export interface ServerSettings {
+  /** Wrong sign-ins ("/newtoken") one mobile number may have. */
+  signInFailsPerMobile: Limit;
+  /** Sign-in attempts one client address may make, right or wrong. */
+  signInsPerClient: Limit;
+  /** Codes "/SendPin" may send to one mobile number (besides the resend interval). */
+  pinsPerMobile: Limit;
+  /** Code requests one client address may make. */
+  pinsPerClient: Limit;
+}
+
+const MINUTE = 60_000;
+
+// The browser tests, all from 127.0.0.1, sign in a few hundred times a run and ask for a few dozen
+// codes, each for a new number; four workers, each test at least the app's 3 s start picture long, make
+// well under a hundred of either a minute, repeated runs included. Their wrong sign-ins are a few per
+// run on a number that also signs in right, which starts its count again.
+export const DEFAULT_SETTINGS: ServerSettings = {
+  signInFailsPerMobile: { max: 10, windowMs: 15 * MINUTE },
+  signInsPerClient: { max: 300, windowMs: MINUTE },
+  pinsPerMobile: { max: 10, windowMs: 60 * MINUTE },
+  pinsPerClient: { max: 300, windowMs: MINUTE },
+};
+
+/** The environment variable of each count setting. */
+const COUNT_VARIABLES = {
+  signInFailsPerMobile: 'ORVA_SIGNIN_FAILS_PER_MOBILE',
+  signInsPerClient: 'ORVA_SIGNINS_PER_CLIENT',
+  pinsPerMobile: 'ORVA_PINS_PER_MOBILE',
+  pinsPerClient: 'ORVA_PINS_PER_CLIENT',
+} as const;
+
+/** The settings the environment gives, the defaults for the rest; throws an Error naming a bad value. */
+export function settingsFromEnv(env: NodeJS.ProcessEnv): ServerSettings {
+  const settings: ServerSettings = structuredClone(DEFAULT_SETTINGS);
+  for (const [key, variable] of Object.entries(COUNT_VARIABLES) as [keyof typeof COUNT_VARIABLES, string][]) {
+    const text = env[variable]?.trim();
+    if (!text) continue;
+    if (!/^\d{1,9}$/.test(text) || Number(text) < 1) {
+      throw new Error(`${variable} must be a whole number above 0, not "${env[variable]}".`);
+    }
+    settings[key].max = Number(text);
+  }
+  return settings;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    settings: ServerSettings;
+  }
+}
