@@ -29,15 +29,31 @@ export function hashToken(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
+/** A time as SQLite's datetime() writes it, in UTC: "YYYY-MM-DD HH:MM:SS". */
+function sqlTime(ms: number): string {
+  return new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+/** The issue time a token must be younger than to be taken now ("created_at" of the tokens table). */
+function oldestLiveToken(lifetimeMs: number): string {
+  return sqlTime(Date.now() - lifetimeMs);
+}
+
 /** Creates a new token for the user and stores its hash; the raw token is returned once. */
 export function issueToken(db: Database, userId: number, deviceName: string | null): string {
   const token = randomBytes(32).toString('hex');
-  db.prepare('INSERT INTO tokens (user_id, token_hash, device_name) VALUES (?, ?, ?)').run(
+  db.prepare('INSERT INTO tokens (user_id, token_hash, device_name, created_at) VALUES (?, ?, ?, ?)').run(
     userId,
     hashToken(token),
     deviceName,
+    sqlTime(Date.now()),
   );
   return token;
+}
+
+/** Deletes the tokens older than their lifetime (they are refused anyway). */
+export function dropExpiredTokens(db: Database, lifetimeMs: number): void {
+  db.prepare('DELETE FROM tokens WHERE created_at <= ?').run(oldestLiveToken(lifetimeMs));
 }
 
 /** The token of an "Authorization: Bearer <token>" header, or null ("Bearer null" included). */
@@ -50,12 +66,12 @@ export function bearerToken(req: FastifyRequest): string | null {
   return token;
 }
 
-/** The signed-in user of the request, or null when its bearer token is missing or unknown. */
+/** The signed-in user of the request, or null when its bearer token is missing, unknown or expired. */
 export function userFromRequest(req: FastifyRequest): UserRow | null {
   const token = bearerToken(req);
   if (!token) return null;
   const row = req.server.db
-    .prepare(`SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?`)
-    .get(hashToken(token)) as UserRow | undefined;
+    .prepare(`SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ? AND t.created_at > ?`)
+    .get(hashToken(token), oldestLiveToken(req.server.settings.tokenLifetimeMs)) as UserRow | undefined;
   return row ?? null;
 }

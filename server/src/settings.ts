@@ -4,6 +4,8 @@
 import type { Limit } from './limits.js';
 
 export interface ServerSettings {
+  /** How long a bearer token of "/newtoken" is taken after the sign-in; then it is refused as unknown. */
+  tokenLifetimeMs: number;
   /** Wrong sign-ins ("/newtoken") one mobile number may have. */
   signInFailsPerMobile: Limit;
   /** Sign-in attempts one client address may make, right or wrong. */
@@ -15,12 +17,14 @@ export interface ServerSettings {
 }
 
 const MINUTE = 60_000;
+const DAY = 24 * 60 * MINUTE;
 
 // The browser tests, all from 127.0.0.1, sign in a few hundred times a run and ask for a few dozen
 // codes, each for a new number; four workers, each test at least the app's 3 s start picture long, make
 // well under a hundred of either a minute, repeated runs included. Their wrong sign-ins are a few per
 // run on a number that also signs in right, which starts its count again.
 export const DEFAULT_SETTINGS: ServerSettings = {
+  tokenLifetimeMs: 30 * DAY,
   signInFailsPerMobile: { max: 10, windowMs: 15 * MINUTE },
   signInsPerClient: { max: 300, windowMs: MINUTE },
   pinsPerMobile: { max: 10, windowMs: 60 * MINUTE },
@@ -38,6 +42,14 @@ const COUNT_VARIABLES = {
 /** The settings the environment gives, the defaults for the rest; throws an Error naming a bad value. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv): ServerSettings {
   const settings: ServerSettings = structuredClone(DEFAULT_SETTINGS);
+  const days = env.ORVA_TOKEN_DAYS?.trim();
+  if (days) {
+    // Fractions too, to see an expiry without waiting a day.
+    if (!/^\d{1,6}(\.\d+)?$/.test(days) || Number(days) <= 0) {
+      throw new Error(`ORVA_TOKEN_DAYS must be a number of days above 0, not "${env.ORVA_TOKEN_DAYS}".`);
+    }
+    settings.tokenLifetimeMs = Number(days) * DAY;
+  }
   for (const [key, variable] of Object.entries(COUNT_VARIABLES) as [keyof typeof COUNT_VARIABLES, string][]) {
     const text = env[variable]?.trim();
     if (!text) continue;

@@ -144,16 +144,27 @@ it('forgets the windows that are over, so a flood of keys does not stay in memor
 });
 
 describe('settings from the environment', () => {
-  it('takes whole counts above 0 and keeps the defaults for the rest', () => {
-    const settings = settingsFromEnv({ ORVA_SIGNINS_PER_CLIENT: ' 50 ', ORVA_PINS_PER_MOBILE: '' });
-    expect(settings.signInsPerClient).toEqual({ max: 50, windowMs: DEFAULT_SETTINGS.signInsPerClient.windowMs });
-    expect(settings.pinsPerMobile).toEqual(DEFAULT_SETTINGS.pinsPerMobile);
+  it('takes the values given and keeps the defaults for the rest', () => {
+    const settings = settingsFromEnv({
+      ORVA_SIGNINS_PER_CLIENT: ' 50 ',
+      ORVA_PINS_PER_MOBILE: '',
+      ORVA_TOKEN_DAYS: '0.5',
+    });
+    expect(settings).toEqual({
+      ...DEFAULT_SETTINGS,
+      signInsPerClient: { max: 50, windowMs: DEFAULT_SETTINGS.signInsPerClient.windowMs },
+      tokenLifetimeMs: 12 * 60 * MINUTE,
+    });
     expect(settingsFromEnv({})).toEqual(DEFAULT_SETTINGS);
   });
 
-  it.each([['0'], ['-3'], ['1.5'], ['ten'], ['1e3']])('refuses the count "%s", naming the variable', (value) => {
-    expect(() => settingsFromEnv({ ORVA_SIGNIN_FAILS_PER_MOBILE: value })).toThrow(
-      `ORVA_SIGNIN_FAILS_PER_MOBILE must be a whole number above 0, not "${value}".`,
-    );
+  it.each([
+    ['ORVA_SIGNIN_FAILS_PER_MOBILE', ['0', '-3', '1.5', 'ten', '1e3'], 'a whole number above 0'],
+    ['ORVA_PINS_PER_CLIENT', ['0'], 'a whole number above 0'],
+    ['ORVA_TOKEN_DAYS', ['0', '-1', '30d', '.5', 'Infinity'], 'a number of days above 0'],
+  ])('refuses a bad %s, naming it', (variable, values, kind) => {
+    for (const value of values) {
+      expect(() => settingsFromEnv({ [variable]: value })).toThrow(`${variable} must be ${kind}, not "${value}".`);
+    }
   });
 });

@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { API_PREFIX } from '../src/app.js';
 import { hashToken } from '../src/auth.js';
 import { DEMO_ACCOUNTS } from '../src/db/demo.js';
+import { DEFAULT_SETTINGS } from '../src/settings.js';
 import { postForm, signIn, startTestApp, type TestServer } from './helpers.js';
 
 let s: TestServer;
@@ -158,4 +159,68 @@ describe('/setLocationid', () => {
       expect(locationOf(1)).toBe('1');
     },
   );
+});
+
+describe('token lifetime', () => {
+  afterEach(() => vi.useRealTimers());
+  const LIFETIME = DEFAULT_SETTINGS.tokenLifetimeMs;
+  const a = account(6);
+  const rowOf = (token: string) => s.db.prepare('SELECT id FROM tokens WHERE token_hash = ?').get(hashToken(token));
+  const bearer = (token: string) => ({ authorization: 'Bearer ' + token, accept: 'application/json' });
+  const calls = [
+    (token: string) => s.app.inject({ url: API_PREFIX + '/getNotifications', headers: bearer(token) }),
+    (token: string) =>
+      s.app.inject({
+        method: 'POST',
+        url: API_PREFIX + '/setLocationid',
+        headers: { ...bearer(token), 'content-type': 'application/json' },
+        payload: JSON.stringify({ loc_id: '2' }),
+      }),
+  ];
+  const answer = async (call: (typeof calls)[number], token: string) => {
+    const res = await call(token);
+    return [res.statusCode, res.body];
+  };
+
+  it('takes a token until its lifetime is over, then refuses it as an unknown one', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const token = await signIn(s.app, a.id, a.mobile, a.password);
+    vi.setSystemTime(Date.now() + LIFETIME - 1000);
+    for (const call of calls) expect((await call(token)).statusCode).toBe(200);
+    vi.setSystemTime(Date.now() + 1000);
+    for (const call of calls) expect(await answer(call, token)).toEqual(await answer(call, 'f'.repeat(64)));
+    // A new sign-in gives a token that is taken.
+    const next = await signIn(s.app, a.id, a.mobile, a.password);
+    for (const call of calls) expect((await call(next)).statusCode).toBe(200);
+  });
+
+  it('deletes the rows of expired tokens with the next sign-in and when the server starts', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const old = await signIn(s.app, a.id, a.mobile, a.password);
+    vi.setSystemTime(Date.now() + LIFETIME / 2);
+    const younger = await signIn(s.app, 1, '0911111111', account(1).password);
+    vi.setSystemTime(Date.now() + LIFETIME / 2);
+    expect(rowOf(old)).toBeDefined();
+    const newest = await signIn(s.app, a.id, a.mobile, a.password);
+    expect([rowOf(old), rowOf(younger), rowOf(newest)]).toEqual([undefined, expect.anything(), expect.anything()]);
+
+    vi.setSystemTime(Date.now() + LIFETIME / 2);
+    const restarted = await startTestApp({ db: s.db });
+    await restarted.app.close();
+    expect([rowOf(younger), rowOf(newest)]).toEqual([undefined, expect.anything()]);
+  });
+
+  it('follows the lifetime setting', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const short = await startTestApp({ settings: { tokenLifetimeMs: 60_000 } });
+    try {
+      const token = await signIn(short.app, a.id, a.mobile, a.password);
+      const notifications = () => short.app.inject({ url: API_PREFIX + '/getNotifications', headers: bearer(token) });
+      expect((await notifications()).statusCode).toBe(200);
+      vi.setSystemTime(Date.now() + 60_000);
+      expect((await notifications()).statusCode).toBe(401);
+    } finally {
+      await short.app.close();
+    }
+  });
 });

@@ -26,7 +26,8 @@ CREATE TABLE IF NOT EXISTS users (
 
 CREATE INDEX IF NOT EXISTS users_mobile ON users (mobile);
 
--- Bearer tokens handed out by /newtoken. Only the SHA-256 of a token is kept.
+-- Bearer tokens handed out by /newtoken. Only the SHA-256 of a token is kept. A token is taken for the
+-- token lifetime after created_at (UTC, as datetime() writes it); older rows are deleted.
 CREATE TABLE IF NOT EXISTS tokens (
   id          INTEGER PRIMARY KEY,
   user_id     INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
@@ -36,3 +37,4 @@ CREATE TABLE IF NOT EXISTS tokens (
 );
 
 CREATE INDEX IF NOT EXISTS tokens_user ON tokens (user_id);
+CREATE INDEX IF NOT EXISTS tokens_created ON tokens (created_at);

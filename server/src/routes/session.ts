@@ -7,7 +7,7 @@
 // password to guess, and "/CheckUser" tells anybody which numbers have one.
 
 import type { FastifyInstance } from 'fastify';
-import { issueToken, userFromRequest } from '../auth.js';
+import { dropExpiredTokens, issueToken, userFromRequest } from '../auth.js';
 import { formOf, sendJson, tooManyRequests } from '../http.js';
 import { RateLimiter } from '../limits.js';
 import { hashPassword, verifyPassword } from '../passwords.js';
@@ -20,6 +20,10 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
   const hasAccount = app.db.prepare('SELECT 1 FROM users WHERE mobile = ? LIMIT 1');
   // Checked against when the user id is unknown, so both refusals take the same time.
   const decoyHash = await hashPassword('not a password of anybody');
+
+  // Tokens live tokenLifetimeMs after their sign-in; the old rows go at start and with each sign-in.
+  const lifetime = app.settings.tokenLifetimeMs;
+  dropExpiredTokens(app.db, lifetime);
 
   const perClient = new RateLimiter(app.settings.signInsPerClient);
   const failsPerMobile = new RateLimiter(app.settings.signInFailsPerMobile);
@@ -49,6 +53,7 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
     }
     if (attempt) failsPerMobile.clear(mobile);
     const deviceName = form.device_name?.trim() || null;
+    dropExpiredTokens(app.db, lifetime);
     const token = issueToken(app.db, user.id, deviceName);
     return sendJson(reply, {
       token,
