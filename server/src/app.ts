@@ -37,13 +37,25 @@ export interface AppOptions {
 }
 
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
+  const settings: ServerSettings = { ...DEFAULT_SETTINGS, ...opts.settings };
   const app = Fastify({
     bodyLimit: 64 * 1024, // the largest request the app sends is a short form: 64 KiB leaves room for any of them
+    // Time limits, so that a client cannot hold connections open with a request it never finishes (a
+    // half-sent body) or by sending nothing.
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.connectionTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    // Node checks the request time limit every connectionsCheckingInterval (30 s unless told): once a
+    // second keeps a stalled request within about a second of its limit.
+    http: {
+      requestTimeout: settings.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, settings.requestTimeoutMs),
+    },
     // Request logs carry the method and the path only; no route takes a secret in its query.
     logger: opts.logger ? { level: 'info', redact: ['req.headers.authorization'] } : false,
   });
   app.decorate('db', opts.db);
-  app.decorate('settings', { ...DEFAULT_SETTINGS, ...opts.settings });
+  app.decorate('settings', settings);
   addFormParser(app);
   if (opts.dev) addDevCors(app);
 

@@ -7,6 +7,7 @@ import { insertNotification, type NewNotification, type NotificationRecord } fro
 import { sendJson } from './http.js';
 
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
+// A comment this often keeps an open stream within the connection time limit (30 s, settings.ts).
 const KEEP_ALIVE_MS = 15_000;
 
 /** Lets pages served from another loopback port (the Vite dev server) call this server. */

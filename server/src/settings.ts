@@ -1,5 +1,5 @@
-// The server's settings that the environment may change (see the table in server/README.md), and their
-// defaults. buildApp takes them as they are; main.ts reads them from the environment.
+// The server's settings and their defaults. buildApp takes them as they are; main.ts reads those of the
+// table in server/README.md from the environment (the time limits are not among them).
 
 import type { Limit } from './limits.js';
 
@@ -14,6 +14,12 @@ export interface ServerSettings {
   pinsPerMobile: Limit;
   /** Code requests one client address may make. */
   pinsPerClient: Limit;
+  /** Time to receive a whole request, headers and body. */
+  requestTimeoutMs: number;
+  /** Time a connection may stay silent while a request or its answer is under way. */
+  connectionTimeoutMs: number;
+  /** Time an idle connection is kept open for the client's next request. */
+  keepAliveTimeoutMs: number;
 }
 
 const MINUTE = 60_000;
@@ -29,6 +35,12 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   signInsPerClient: { max: 300, windowMs: MINUTE },
   pinsPerMobile: { max: 10, windowMs: 60 * MINUTE },
   pinsPerClient: { max: 300, windowMs: MINUTE },
+  // The app's requests are short forms and JSON bodies, answered at once: these only end connections
+  // that a client keeps open without finishing a request. The push stream of the development tools
+  // writes every 15 s, within the connection limit.
+  requestTimeoutMs: 30_000,
+  connectionTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 10_000,
 };
 
 /** The environment variable of each count setting. */
