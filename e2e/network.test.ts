@@ -85,6 +85,14 @@ test.describe('no connection', () => {
     await installAppFiles(page);
     await context.setOffline(true);
     await page.goto('/');
+    // Some Chromium builds start a new document online whatever the emulation says (navigator.onLine is
+    // true until the emulated state changes): going through the change once, while the start picture is
+    // still up, gives the page the state a phone without a connection reports from the start.
+    if (await page.evaluate(() => navigator.onLine)) {
+      await context.setOffline(false);
+      await context.setOffline(true);
+    }
+    await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
     await expect(page.locator(splashSelector)).toHaveCount(0, { timeout: 15_000 });
 
     // The sign-in screen carries the strip, the branch chooser does not.
