@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { Database } from 'better-sqlite3';
 import { addDevCors, devRoutes } from './dev.js';
 import { addFormParser, sendJson } from './http.js';
+import { hostAllowed, isLoopbackAddress } from './hosts.js';
 import { accountRoutes } from './routes/account.js';
 import { sessionRoutes } from './routes/session.js';
 import { homeRoutes } from './routes/home.js';
@@ -32,6 +33,8 @@ export interface AppOptions {
   /** Folder of the public files (pictures, installer), served at /orva/public/; server/public by default. */
   publicDir?: string;
   logger?: boolean;
+  /** The address the server listens on (the HOST setting), for the Host check; loopback unless given. */
+  listenHost?: string;
   /** The defaults (settings.ts) unless given. */
   settings?: Partial<ServerSettings>;
 }
@@ -56,6 +59,17 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   });
   app.decorate('db', opts.db);
   app.decorate('settings', settings);
+
+  // First of all hooks: a request with a Host header the server does not answer to (hosts.ts) gets no
+  // CORS header and reaches no route.
+  const loopbackListener = isLoopbackAddress(opts.listenHost ?? '127.0.0.1');
+  app.addHook('onRequest', async (req, reply) => {
+    const devTool = req.routeOptions.url?.startsWith('/dev/') ?? false;
+    if (!hostAllowed(req.headers.host, { loopbackListener, devTool })) {
+      const names = loopbackListener || !devTool ? '127.0.0.1 or localhost' : '127.0.0.1, localhost or its address';
+      return sendJson(reply, { message: `This server answers only by the name ${names}.` }, 403);
+    }
+  });
   addFormParser(app);
   if (opts.dev) addDevCors(app);
 

@@ -38,7 +38,7 @@ try {
 }
 
 const db = openDatabase(dataFile);
-const app = await buildApp({ db, dev, staticDir, settings, logger: process.env.ORVA_LOG === '1' });
+const app = await buildApp({ db, dev, staticDir, settings, listenHost: host, logger: process.env.ORVA_LOG === '1' });
 
 try {
   await app.listen({ port, host });

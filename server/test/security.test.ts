@@ -1,8 +1,9 @@
 // The local server's safety rules: SQL only with parameters, bounded request bodies, loopback unless told
-// otherwise, development tools only in development mode, hashed passwords and tokens, and every endpoint
+// otherwise and then only by loopback names, development tools only in development mode, hashed passwords and tokens, and every endpoint
 // that reads or changes a user's data refusing a missing or bad token.
 import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { request } from 'node:http';
 import { createServer, connect } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
@@ -204,6 +205,17 @@ describe('the server process', () => {
       socket.once('error', () => resolve(false));
     });
 
+  /** The status of GET /health sent to 127.0.0.1 with the given Host header. */
+  const statusByHost = (port: number, host: string) =>
+    new Promise<number | undefined>((resolve, reject) => {
+      const req = request({ host: '127.0.0.1', port, path: '/health', headers: { host } }, (res) => {
+        res.resume();
+        resolve(res.statusCode);
+      });
+      req.once('error', reject);
+      req.end();
+    });
+
   it('listens on loopback only when no HOST is given, and without development tools', { timeout: 30_000 }, async () => {
     const port = await freePort();
     const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port), ORVA_DATA: ':memory:' };
@@ -231,6 +243,9 @@ describe('the server process', () => {
       for (const address of outside) expect(await reachable(address, port)).toBe(false);
       const dev = await fetch(`http://127.0.0.1:${port}/dev/sms?mobile=0999999999`);
       expect(dev.status).toBe(404);
+      // Answered by a loopback name only (no HOST: loopback).
+      expect(await statusByHost(port, 'rebind.example')).toBe(403);
+      expect(await statusByHost(port, `localhost:${port}`)).toBe(200);
     } finally {
       child.kill('SIGTERM');
     }
