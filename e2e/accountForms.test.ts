@@ -121,3 +121,29 @@ test('" RESEND" says the code was sent only when it was, and that it was not oth
   expect((await sent).status()).toBe(200);
   await expect(snack(page).getByText('we have re-sent verification code')).toBeVisible();
 });
+
+test('a sign-in hands over to the branch chooser without an empty page between them', async ({ page }) => {
+  // The chooser's code arrives late; until it is there the sign-in screen stays.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/LocationChooserScreen-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openSignIn(page);
+  await page.evaluate(() => {
+    const w = window as unknown as { emptyFrames: number };
+    w.emptyFrames = 0;
+    // A waiting view in place of both screens is the empty page.
+    new MutationObserver(() => {
+      if (document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden) .progress-view'))
+        w.emptyFrames += 1;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await submitSignIn(page, student.mobile, student.password);
+  await page.waitForResponse('**/api/public/api/newtoken');
+  await expect(mobileField(page)).toBeVisible();
+  release();
+  await expect(page.getByText('CHOOSE A LOCATION', { exact: true }).locator('visible=true')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { emptyFrames: number }).emptyFrames)).toBe(0);
+});

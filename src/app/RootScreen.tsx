@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useDeferredValue, useEffect, useState } from 'react';
 import { preferences } from '../platform/preferences';
 import { pushMessaging } from '../platform/push';
 import { localNotifications } from '../platform/localNotifications';
@@ -76,6 +76,21 @@ function useSystemBars() {
   }, []);
 }
 
+/** Once the sign-in screen is up and the page is idle, fetches the code of the branch chooser that
+ * follows it. */
+function usePreloadNext(screen: FirstScreen) {
+  useEffect(() => {
+    if (screen !== 'signIn') return;
+    const load = () => void loadLocationChooserScreen().catch(() => undefined);
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(load, { timeout: 3000 });
+      return () => cancelIdleCallback(id);
+    }
+    const timer = setTimeout(load, 1000);
+    return () => clearTimeout(timer);
+  }, [screen]);
+}
+
 /** Owns the first-screen decision, re-made on every change of the session. */
 export function RootScreen() {
   const [session, version] = useUserSession();
@@ -99,10 +114,14 @@ export function RootScreen() {
     };
   }, [session, version, needsCheck]);
 
-  const screen = decideFirstScreen(session.isAuth, session.isLogin, {
+  const decided = decideFirstScreen(session.isAuth, session.isLogin, {
     done: check.version === version,
     locationChosen: check.locationChosen,
   });
+  // The screen shown follows the decision as soon as the next screen's code is there: until then the one
+  // before stays (a sign-in hands over to the branch chooser without an empty page in between).
+  const screen = useDeferredValue(decided);
+  usePreloadNext(screen);
 
   return (
     <Suspense fallback={<ProgressView />}>
