@@ -9,6 +9,7 @@ import { buildApp } from './app.js';
 import { openDatabase } from './db/index.js';
 import { DEMO_ACCOUNTS } from './db/demo.js';
 import { settingsFromEnv, type ServerSettings } from './settings.js';
+import { isLoopbackAddress } from './hosts.js';
 
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -50,6 +51,13 @@ try {
   fail(`Could not start the server: ${(err as Error).message}`);
 }
 
+if (!isLoopbackAddress(host)) {
+  // The centre's protocol hands out SMS codes in its answers (server/README.md, "Security").
+  process.stderr.write(
+    `Warning: HOST ${host} exposes this server to the network. Anybody who reaches it can replace any ` +
+      'account’s password: keep it to demo data (server/README.md, "Security").\n',
+  );
+}
 const shownHost = host.includes(':') ? `[${host}]` : host;
 console.log(`ORVA server at http://${shownHost}:${port}/${dev ? ' (development tools on)' : ''}`);
 if (dev) {

@@ -2,11 +2,19 @@
 // it; "/Signup" (student) and "/companySignup" (company) create the account, or, with an empty
 // "Ar_Name", store a new password for the accounts of that number.
 //
-// The app compares the code itself (the answer of "/SendPin" is the code), so on its own the protocol
-// would let anybody register any number or replace anybody's password. The app therefore also sends the
-// code it accepted as the form field "pin" with both register calls, and they are refused unless it
-// matches the live code of that number. Codes are kept only as HMACs, expire, allow a few tries and
-// are used once; "/SendPin" sends at most one code per number every 30 seconds. No code is ever logged.
+// The centre's protocol has the app compare the code itself: the answer of "/SendPin" is the code. So
+// the code proves nothing about the phone. The app also sends the code it accepted as the form field
+// "pin" with both register calls, and they are refused unless it matches the live code of that number,
+// but that code is the one "/SendPin" has just handed to whoever asked: "/SendPin", then "/Signup" with
+// an empty "Ar_Name" and the answered code, replaces the password of any number, and with a name
+// registers any free one. The check only makes a register call follow a code sent to that number within
+// its lifetime, so that the limits of "/SendPin" hold for it too. Nothing here can mend the protocol;
+// server/README.md ("Security") says what the centre's server should do instead, and why this one is
+// for demo data on loopback.
+//
+// Codes are kept only as HMACs, expire (and are then deleted), allow a few tries and are used once;
+// "/SendPin" sends at most one code per number per resend interval and a few an hour, and limits each
+// client (settings.ts). No code is ever logged.
 
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
