@@ -34,7 +34,7 @@ function sqlTime(ms: number): string {
   return new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
 }
 
-/** The issue time a token must be younger than to be taken now ("created_at" of the tokens table). */
+/** The time ("created_at" of the tokens table) after which a token must have been made to be taken now. */
 function oldestLiveToken(lifetimeMs: number): string {
   return sqlTime(Date.now() - lifetimeMs);
 }
