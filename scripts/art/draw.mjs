@@ -873,16 +873,17 @@ function course([name, title, a, b], i) {
       [1, '#fff', 0],
     ]) +
     shadow('sh', 6, 8, 0.22);
-  // The grids show the middle square of the picture with a footer over its lower part: the
-  // pictogram sits in the upper middle, the title just under it.
+  // The grids show the middle square of the picture (x 175 to 625) with a footer band over its lower
+  // third (from y 300 on "My Courses"): the pictogram and the title both stand above it, so the band
+  // covers no text. The details screen shows the whole picture.
   const body =
     `<rect width="${W}" height="${H}" fill="url(#bg)"/>` +
     traces({ seed: 100 + i * 7, count: 9, area: { x: -20, y: -20, w: 840, h: 490 }, opacity: 0.09, width: 3 }) +
-    `<circle cx="400" cy="150" r="170" fill="url(#glow)"/>` +
-    `<circle cx="400" cy="150" r="126" fill="#fff" fill-opacity="0.1"/>` +
-    `<g filter="url(#sh)" transform="translate(${400 - 88} ${150 - 88}) scale(0.88)">${coursePicto[name](b)}</g>` +
-    text(title, { x: 400, y: 326, size: 36, weight: 700, anchor: 'middle', maxWidth: 420 }) +
-    `<rect x="376" y="348" width="48" height="5" rx="2.5" fill="#fff" fill-opacity="0.7"/>`;
+    `<circle cx="400" cy="118" r="140" fill="url(#glow)"/>` +
+    `<circle cx="400" cy="118" r="100" fill="#fff" fill-opacity="0.1"/>` +
+    `<g filter="url(#sh)" transform="translate(${400 - 70} ${118 - 70}) scale(0.7)">${coursePicto[name](b)}</g>` +
+    text(title, { x: 400, y: 258, size: 34, weight: 700, anchor: 'middle', maxWidth: 410 }) +
+    `<rect x="376" y="276" width="48" height="5" rx="2.5" fill="#fff" fill-opacity="0.7"/>`;
   return svg(W, H, body, defs);
 }
 
