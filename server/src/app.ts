@@ -66,8 +66,10 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   app.addHook('onRequest', async (req, reply) => {
     const devTool = req.routeOptions.url?.startsWith('/dev/') ?? false;
     if (!hostAllowed(req.headers.host, { loopbackListener, devTool })) {
-      const names = loopbackListener || !devTool ? '127.0.0.1 or localhost' : '127.0.0.1, localhost or its address';
-      return sendJson(reply, { message: `This server answers only by the name ${names}.` }, 403);
+      const message = loopbackListener
+        ? 'This server answers only to a loopback name: 127.0.0.1, localhost or [::1].'
+        : 'The development tools answer only to a loopback name or an address.';
+      return sendJson(reply, { message }, 403);
     }
   });
   addFormParser(app);
