@@ -158,6 +158,10 @@ test.describe('start and accounts', () => {
     await expect(page.getByRole('alert').filter({ hasText: '*Please fill up all the cells properly' })).toBeVisible();
     await expectAccessible(page, 'phone verification with its error');
 
+    // The server sends one code per mobile every 30 s: the re-sent one comes from here.
+    await page.route('**/api/public/api/SendPin', (route) =>
+      route.fulfill({ contentType: 'application/json; charset=utf-8', body: '"123456"' }),
+    );
     await topPage(page).getByRole('button', { name: 'RESEND' }).click();
     await expect(page.getByRole('status').filter({ hasText: 'we have re-sent verification code' })).toHaveCount(1);
     await expectAccessible(page, 'the re-sent notice', Snacks);
