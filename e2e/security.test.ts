@@ -1,5 +1,6 @@
-// Security in the real build: hostile server HTML runs nothing under the page's policy, and the bearer
-// token, passwords and verification codes reach neither the console nor any request but their own.
+// Security in the real build: hostile server HTML runs nothing under the page's policy and no link in it
+// moves the page, and the bearer token, passwords and verification codes reach neither the console nor
+// any request but their own.
 import { expect, test, type Page } from '@playwright/test';
 import { BrowserSample, hostileTraces } from '../src/ui/hostileInputs';
 import {
@@ -42,6 +43,11 @@ interface Watched {
   errors: Error[];
   /** Script policy reports of the page (see below). */
   scriptViolations: () => Promise<string[]>;
+  /** Addresses the launcher was handed, and the tabs that opened (the launcher opens web pages in one). */
+  launched: () => Promise<string[]>;
+  tabs: string[];
+  /** Loads of another document into the app's page. */
+  pageLoads: string[];
 }
 
 async function watchHostile(page: Page): Promise<Watched> {
@@ -58,20 +64,60 @@ async function watchHostile(page: Page): Promise<Watched> {
       if (e.effectiveDirective === 'script-src-attr' && /\/assets\/[^/]+\.js$/.test(e.sourceFile)) return;
       w.scriptViolations.push(`${e.effectiveDirective} ${e.sample} ${e.sourceFile} ${location.pathname}`);
     });
-    // Web addresses in a name go to the launcher, which would open a tab.
-    window.open = () => null;
+    const launched: string[] = [];
+    Object.assign(window, { launched });
+    window.addEventListener('orva:launch', (e) => launched.push(String((e as CustomEvent).detail)));
   });
   const dialogs: string[] = [];
   page.on('dialog', (d) => {
     dialogs.push(`${d.type()} ${d.message()}`);
     void d.dismiss();
   });
+  const tabs: string[] = [];
+  await page.context().route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.fulfill({ body: '' }));
+  page.context().on('page', (tab) => tabs.push(tab.url()));
+  const pageLoads: string[] = [];
+  page.on('request', (r) => {
+    if (r.isNavigationRequest() && r.frame() === page.mainFrame()) pageLoads.push(r.url());
+  });
   return {
     runs: () => page.evaluate(() => (window as unknown as { hostileRuns: number }).hostileRuns),
     dialogs,
     errors: pageErrors(page),
     scriptViolations: () => page.evaluate(() => (window as unknown as { scriptViolations: string[] }).scriptViolations),
+    launched: () => page.evaluate(() => (window as unknown as { launched: string[] }).launched),
+    tabs,
+    pageLoads,
   };
+}
+
+/** Where a user can tap each link of the rendered HTML: a point of it that a tap there finds (an image map's
+ * rectangle areas on their picture). */
+function linkPoints(root: Element): Array<{ x: number; y: number; href: string }> {
+  const points: Array<{ x: number; y: number; href: string }> = [];
+  const take = (link: Element, x: number, y: number) => {
+    if (document.elementFromPoint(x, y)?.closest('a[href], area[href]') === link) {
+      points.push({ x, y, href: link.getAttribute('href')! });
+    }
+  };
+  for (const link of Array.from(root.querySelectorAll('a[href]'))) {
+    const rect = link.getClientRects()[0];
+    if (rect) take(link, rect.left + rect.width / 2, rect.top + rect.height / 2);
+  }
+  for (const img of Array.from(root.querySelectorAll('img[usemap]'))) {
+    const map = root.querySelector(`map[name="${img.getAttribute('usemap')!.slice(1)}"]`);
+    const at = img.getBoundingClientRect();
+    for (const area of Array.from(map?.querySelectorAll('area[href]') ?? [])) {
+      const [left = 0, top = 0, right = at.width, bottom = at.height] = (area.getAttribute('coords') ?? '')
+        .split(',')
+        .filter(Boolean)
+        .map(Number);
+      if (area.getAttribute('shape') !== 'circle' && area.getAttribute('shape') !== 'poly') {
+        take(area, at.left + (left + right) / 2, at.top + (top + bottom) / 2);
+      }
+    }
+  }
+  return points;
 }
 
 /** Moves over, clicks and focuses every element of the rendered HTML, then reports what is wrong in it. */
@@ -86,8 +132,12 @@ async function pokeAndInspect(page: Page, selector: string, input: string): Prom
     }
   });
   if (await html.isVisible()) await html.hover({ force: true });
+  // Then a real tap on every link, which a synthetic click event does not follow.
+  const screen = page.url();
+  for (const point of await html.evaluate(linkPoints)) await page.mouse.click(point.x, point.y);
   const traces = await html.evaluate(hostileTraces);
-  return traces.length > 0 ? [`${JSON.stringify(input)} left ${traces.join(', ')}`] : [];
+  const moved = page.url() !== screen ? [`${JSON.stringify(input)} took the page to ${page.url()}`] : [];
+  return [...moved, ...(traces.length > 0 ? [`${JSON.stringify(input)} left ${traces.join(', ')}`] : [])];
 }
 
 async function expectNothingRan(page: Page, watched: Watched, problems: string[]) {
@@ -97,6 +147,10 @@ async function expectNothingRan(page: Page, watched: Watched, problems: string[]
   expect(watched.dialogs).toEqual([]);
   expect(await watched.scriptViolations()).toEqual([]);
   expect(watched.errors.map(String)).toEqual([]);
+  // The only page loads are the app's own first one; a tab opens for each web page the launcher was handed.
+  expect(watched.pageLoads.filter((url) => new URL(url).pathname !== '/')).toEqual([]);
+  const webPages = (await watched.launched()).filter((url) => /^https?:/.test(url));
+  await expect.poll(() => watched.tabs.length).toBe(webPages.length);
 }
 
 test.describe(`${BrowserSample.length} hostile inputs in the browser, under the page's policy`, () => {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type MouseEvent } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, imageOutline } from 'ionicons/icons';
 import { Paths, useNav, useOpeningRecord } from '../app/navigation';
@@ -15,7 +15,7 @@ import { InfoBox } from './InfoBox';
 import { OutlineTree } from './OutlineTree';
 import { CourseInterest } from './InterestToggle';
 import { buildOutline } from './outline';
-import { descriptionPieces, isOpenable } from './descriptionLinks';
+import { descriptionPieces } from './descriptionLinks';
 import { showsInterestToggle } from './interestRules';
 import { getPrCourses, getUpCourses } from './api';
 import './CourseDetailsScreen.css';
@@ -31,16 +31,6 @@ function useFadeIn(): { price: number; desc: number } {
     return () => timers.forEach(clearTimeout);
   }, []);
   return { price: steps >= 1 ? 1 : 0, desc: steps >= 2 ? 1 : 0 };
-}
-
-/** Links in the course name open through the launcher (http, https and mailto only), never in the app's
- * own page. */
-function holdNameLinks(event: MouseEvent<HTMLElement>): void {
-  const link = (event.target as Element | null)?.closest?.('a');
-  if (!link) return;
-  event.preventDefault();
-  const href = link.getAttribute('href');
-  if (href && isOpenable(href)) void launcher.open(href);
 }
 
 function Description({ text }: { text: string }) {
@@ -116,9 +106,7 @@ export default function CourseDetailsScreen() {
           <CoursePicture record={record} />
           <div className="details-panel">
             <div className="details-name-row">
-              <div className="details-name" onClickCapture={holdNameLinks}>
-                <HtmlText html={plainText(record['name'])} dir="auto" />
-              </div>
+              <HtmlText className="details-name" html={plainText(record['name'])} dir="auto" />
               {withToggle && <CourseInterest courseId={record['id']} getToken={getToken} />}
             </div>
 

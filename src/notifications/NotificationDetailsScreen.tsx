@@ -1,4 +1,4 @@
-import { useEffect, useRef, type MouseEvent } from 'react';
+import { useEffect, useRef } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronBack, timeOutline } from 'ionicons/icons';
 import { useSession } from '../app/session';
@@ -16,11 +16,6 @@ import './notifications.css';
 function openAddress(address: string): void {
   const url = openableAddress(address);
   if (url) void launcher.open(url);
-}
-
-/** Links inside the title's HTML lead nowhere: they must not take the app's own page somewhere else. */
-function holdTitleLinks(event: MouseEvent<HTMLElement>): void {
-  if ((event.target as Element | null)?.closest?.('a')) event.preventDefault();
 }
 
 function LinkedText({ text }: { text: string }) {
@@ -86,9 +81,7 @@ export default function NotificationDetailsScreen() {
       <IonContent className="notification-page">
         <div className="notification-details" ref={anchor}>
           <article className="notification-sheet">
-            <div onClickCapture={holdTitleLinks}>
-              <HtmlText className="notification-title" dir="auto" html={plainText(notification['title'])} />
-            </div>
+            <HtmlText className="notification-title" dir="auto" html={plainText(notification['title'])} />
             <div className="notification-date">
               <IonIcon icon={timeOutline} aria-hidden="true" />
               <span>{plainText(notification['created_at']) + ' '}</span>

@@ -1,7 +1,41 @@
 import { useMemo, type CSSProperties } from 'react';
+import { isLaunchable, launcher } from '../platform/launcher';
 import { sanitizeHtml } from './html';
 
-/** Renders HTML from the server, sanitized first. */
+/** The link under an event's target: an `a` or an `area` with an address. */
+function linkAt(target: EventTarget | null): Element | null {
+  return target instanceof Element ? target.closest('a[href], area[href]') : null;
+}
+
+/**
+ * The one link rule of server HTML: a link never takes the app's page anywhere (not by a tap, a click with
+ * another button, Enter on a focused link, which the browser turns into a click, nor by dragging it out).
+ * A tap hands the link's own address to the launcher when the launcher's filter lets its scheme out of
+ * the app (`isLaunchable`); any other address (sms:, ftp:, a relative or a fragment address…) does nothing.
+ * Only the user's own clicks open anything.
+ */
+function holdLinks(box: HTMLElement): () => void {
+  const hold = (event: Event) => {
+    const link = linkAt(event.target);
+    if (!link) return;
+    event.preventDefault();
+    if (event.type !== 'click' || !event.isTrusted) return;
+    const address = link.getAttribute('href') ?? '';
+    if (isLaunchable(address)) void launcher.open(address);
+  };
+  const types = ['click', 'auxclick', 'dragstart'];
+  // In the capture phase, so that nothing inside can stop the event before the rule sees it.
+  for (const type of types) box.addEventListener(type, hold, true);
+  return () => {
+    for (const type of types) box.removeEventListener(type, hold, true);
+  };
+}
+
+/** Puts the link rule on a box of server HTML for as long as the box is on the page. */
+const withLinkRule = (box: HTMLDivElement | null) => (box ? holdLinks(box) : undefined);
+
+/** Renders HTML from the server, sanitized first (see `sanitizeHtml`), with the app's link rule. This is
+ * the only place server HTML reaches the page. */
 export function HtmlText({
   html,
   className,
@@ -14,5 +48,7 @@ export function HtmlText({
   dir?: 'rtl' | 'ltr' | 'auto';
 }) {
   const safe = useMemo(() => sanitizeHtml(html), [html]);
-  return <div className={className} style={style} dir={dir} dangerouslySetInnerHTML={{ __html: safe }} />;
+  return (
+    <div ref={withLinkRule} className={className} style={style} dir={dir} dangerouslySetInnerHTML={{ __html: safe }} />
+  );
 }

@@ -79,8 +79,6 @@ export function watchPage(): Watch {
     for (const name of ['alert', 'confirm', 'prompt', 'print'] as const) {
       vi.spyOn(window, name).mockImplementation(() => watch.dialogs() as never);
     }
-    // Links of the course name go to the launcher, which opens web pages in a new window.
-    vi.spyOn(window, 'open').mockImplementation(() => null);
     vi.stubGlobal('fetch', async (url: string) => new Response(answer(url), { status: 200 }));
     window.addEventListener('error', onError);
     // The notification details write the record to the debug console.

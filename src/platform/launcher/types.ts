@@ -14,7 +14,8 @@ export interface Launcher {
  * - tel: the phone numbers of the contact screen;
  * - fb: the Facebook app's page, tried before the web page (the follow-us screen);
  * - whatsapp: the WhatsApp app's chat link, which the follow-us screen uses on iOS.
- * Addresses taken from server texts are narrowed further by their screens (http, https and mailto).
+ * Addresses found in the server's plain texts (descriptions, notification texts) are narrowed further by
+ * their screens (http, https and mailto); links in server HTML pass this filter or open nothing (`HtmlText`).
  */
 export const LaunchableSchemes = ['http:', 'https:', 'mailto:', 'tel:', 'fb:', 'whatsapp:'];
 

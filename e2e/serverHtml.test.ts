@@ -1,0 +1,195 @@
+// Server HTML on every screen that renders it (the course details' name, the notification details' title,
+// the course run information's name), driven as a user drives it: real clicks, the other mouse button,
+// Enter on a focused link. No link takes the app's page anywhere; a link whose address the launcher's
+// filter lets out goes to the launcher (in the browser: an "orva:launch" event, and a tab for a web page),
+// any other does nothing.
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { origin, pageErrors } from './helpers';
+import { openScreen, openSignIn, screenTitle, topPage } from './journeys';
+
+interface Screen {
+  name: string;
+  title: string;
+  /** The box the screen renders the server HTML in. */
+  box: string;
+  open(page: Page, html: string): Promise<void>;
+}
+
+/** The course run as the server answers it for the run's screen, with the HTML as its name. */
+async function answerRun(page: Page, html: string): Promise<void> {
+  await page.route('**/api/public/api/getCourseData/**', (route) =>
+    route.fulfill({
+      contentType: 'application/json; charset=utf-8',
+      body: JSON.stringify({ nick_name: html, Present: 'false', print: '1', att_rate: 50, runId: 77, std_id: 1 }),
+    }),
+  );
+}
+
+const Screens: Screen[] = [
+  {
+    name: 'course details',
+    title: 'Course Details',
+    box: '.details-name',
+    open: (page, html) =>
+      openScreen(page, '/course', { id: 9101, name: html, price: 1, hours: 2, description: 'd', chapters: [] }),
+  },
+  {
+    name: 'notification details',
+    title: 'Notification Details',
+    box: '.notification-title',
+    // No id: nothing to mark read.
+    open: (page, html) =>
+      openScreen(page, '/notification', { title: html, text: 't', user: 'Velmora', created_at: 'now' }),
+  },
+  {
+    name: 'course run information',
+    title: 'Course Info',
+    box: '.course-info-name',
+    open: async (page, html) => {
+      await answerRun(page, html);
+      await openScreen(page, '/course-info', { runId: 77, std_id: 1, nick_name: 'x', img_path: 'x.jpg' });
+    },
+  },
+];
+
+/** A picture the server has, for the image map. */
+const picture = `${origin}/orva/public/images/mobile_settings/ina.jpg`;
+
+/** Every kind of link the sanitizer keeps, and an image map whose left half is a web page, its right half
+ * an sms: address. */
+const Links = [
+  '<a href="https://velmora.example/course">web</a>',
+  '<a href="mailto:info@velmora.example">mail</a>',
+  '<a href="tel:0911111111">phone</a>',
+  '<a href="sms:0911111111">sms</a>',
+  '<a href="callto:0911111111">callto</a>',
+  '<a href="ftp://files.velmora.example/a">ftp</a>',
+  '<a href="/home">relative</a>',
+  '<a href="#top">fragment</a>',
+  '<a href="https://velmora.example/ORVA.apk" download target="_blank"><b>bold</b> download</a>',
+  `<img src="${picture}" width="120" height="40" usemap="#user-content-m" alt="map">`,
+  '<map name="m"><area shape="rect" coords="0,0,60,40" href="https://velmora.example/area" alt="web area">',
+  '<area shape="rect" coords="60,0,120,40" href="sms:0922222222" alt="sms area"></map>',
+].join(' ');
+
+type Action = 'click' | 'middle' | 'enter';
+
+/** What the user does, and the address the launcher must be handed (null: nothing happens). */
+const Cases: Array<[string, Action, string | null]> = [
+  ['sms', 'click', null],
+  ['callto', 'click', null],
+  ['ftp', 'click', null],
+  ['relative', 'click', null],
+  ['fragment', 'click', null],
+  ['sms area', 'click', null],
+  ['sms area', 'enter', null],
+  ['sms', 'enter', null],
+  ['web', 'middle', null],
+  ['web', 'click', 'https://velmora.example/course'],
+  ['mail', 'click', 'mailto:info@velmora.example'],
+  ['phone', 'enter', 'tel:0911111111'],
+  ['bold', 'click', 'https://velmora.example/ORVA.apk'],
+  ['web area', 'click', 'https://velmora.example/area'],
+  ['web area', 'enter', 'https://velmora.example/area'],
+];
+
+/** The launcher's hand-overs and every click on a link with whether its own action was held, from page
+ * load on. */
+async function watchLinks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { launched: string[]; linkClicks: Array<[string, boolean]> };
+    w.launched = [];
+    w.linkClicks = [];
+    window.addEventListener('orva:launch', (e) => w.launched.push(String((e as CustomEvent).detail)));
+    // Last in the event's way: what the link rule did is settled by then.
+    for (const type of ['click', 'auxclick']) {
+      window.addEventListener(type, (e) => {
+        const link = (e.target as Element | null)?.closest?.('a[href], area[href]');
+        if (link) w.linkClicks.push([link.getAttribute('href')!, e.defaultPrevented]);
+      });
+    }
+  });
+}
+
+const launched = (page: Page) => page.evaluate(() => (window as unknown as { launched: string[] }).launched);
+const linkClicks = (page: Page) =>
+  page.evaluate(() => (window as unknown as { linkClicks: Array<[string, boolean]> }).linkClicks);
+
+/** Clicks an area of the image map where it lies on its picture (an area has no box of its own). */
+async function areaPoint(box: Locator, alt: string): Promise<{ x: number; y: number }> {
+  const img = box.locator('img[usemap]');
+  await expect(img).toBeVisible();
+  const coords = (await box.locator(`area[alt="${alt}"]`).getAttribute('coords'))!.split(',').map(Number);
+  const at = (await img.boundingBox())!;
+  return { x: at.x + (coords[0]! + coords[2]!) / 2, y: at.y + (coords[1]! + coords[3]!) / 2 };
+}
+
+async function act(page: Page, box: Locator, target: string, action: Action): Promise<void> {
+  if (target.endsWith('area')) {
+    if (action === 'enter') {
+      await box.locator(`area[alt="${target}"]`).focus();
+      await page.keyboard.press('Enter');
+    } else {
+      const { x, y } = await areaPoint(box, target);
+      await page.mouse.click(x, y);
+    }
+    return;
+  }
+  // "bold": the bold word inside a link, whose click starts below the link itself.
+  const link = target === 'bold' ? box.locator('a b') : box.getByRole('link', { name: target, exact: true });
+  if (action === 'enter') {
+    await link.focus();
+    await page.keyboard.press('Enter');
+  } else {
+    await link.click({ button: action === 'middle' ? 'middle' : 'left' });
+  }
+}
+
+test.describe('links in server HTML', () => {
+  for (const screen of Screens) {
+    test(`on the ${screen.name}: only what the launcher's filter lets out leaves, through the launcher; the page never moves`, async ({
+      page,
+      context,
+    }) => {
+      const errors = pageErrors(page);
+      const tabs: string[] = [];
+      await context.route('https://velmora.example/**', (route) => route.fulfill({ body: '' }));
+      context.on('page', (tab) => tabs.push(tab.url() || 'about:blank'));
+      await watchLinks(page);
+      await openSignIn(page);
+      await screen.open(page, Links);
+      await expect(screenTitle(page, screen.title)).toBeVisible();
+      const box = topPage(page).locator(screen.box);
+      await expect(box.getByRole('link', { name: 'web', exact: true })).toBeVisible();
+
+      const address = page.url();
+      const moves: string[] = [];
+      page.on('framenavigated', (frame) => {
+        if (frame === page.mainFrame()) moves.push(frame.url());
+      });
+
+      const expected: string[] = [];
+      for (const [target, action, opens] of Cases) {
+        const clicksBefore = (await linkClicks(page)).length;
+        await act(page, box, target, action);
+        if (opens) expected.push(opens);
+        const step = `${action} on "${target}"`;
+        const clicks = (await linkClicks(page)).slice(clicksBefore);
+        expect(clicks.length, `${step} reached a link`).toBeGreaterThan(0);
+        expect(
+          clicks.filter(([, held]) => !held),
+          `${step}: the link's own action held`,
+        ).toEqual([]);
+        expect(await launched(page), step).toEqual(expected);
+      }
+
+      // A tab for each web page the launcher was handed, and none else; the app's page stayed where it was.
+      const webPages = expected.filter((a) => a.startsWith('https:'));
+      await expect.poll(() => tabs.length).toBe(webPages.length);
+      expect(moves).toEqual([]);
+      expect(page.url()).toBe(address);
+      await expect(screenTitle(page, screen.title)).toBeVisible();
+      expect(errors.map(String)).toEqual([]);
+    });
+  }
+});
