@@ -2,7 +2,7 @@
 // the course run information's name), driven as a user drives it: real clicks, the other mouse button,
 // Enter on a focused link. No link takes the app's page anywhere; a link whose address the launcher's
 // filter lets out goes to the launcher (in the browser: an "orva:launch" event, and a tab for a web page),
-// any other does nothing.
+// any other does nothing. Nothing the server sends draws outside its own box.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { origin, pageErrors } from './helpers';
 import { openScreen, openSignIn, screenTitle, topPage } from './journeys';
@@ -12,6 +12,8 @@ interface Screen {
   title: string;
   /** The box the screen renders the server HTML in. */
   box: string;
+  /** Something of the screen beside the box that must stay reachable. */
+  beside: string[];
   open(page: Page, html: string): Promise<void>;
 }
 
@@ -30,6 +32,7 @@ const Screens: Screen[] = [
     name: 'course details',
     title: 'Course Details',
     box: '.details-name',
+    beside: ['.details-back', '.details-facts'],
     open: (page, html) =>
       openScreen(page, '/course', { id: 9101, name: html, price: 1, hours: 2, description: 'd', chapters: [] }),
   },
@@ -37,6 +40,7 @@ const Screens: Screen[] = [
     name: 'notification details',
     title: 'Notification Details',
     box: '.notification-title',
+    beside: ['.notification-back', '.notification-date'],
     // No id: nothing to mark read.
     open: (page, html) =>
       openScreen(page, '/notification', { title: html, text: 't', user: 'Velmora', created_at: 'now' }),
@@ -45,6 +49,7 @@ const Screens: Screen[] = [
     name: 'course run information',
     title: 'Course Info',
     box: '.course-info-name',
+    beside: ['.course-info-attendance-button', '.course-info-certificate'],
     open: async (page, html) => {
       await answerRun(page, html);
       await openScreen(page, '/course-info', { runId: 77, std_id: 1, nick_name: 'x', img_path: 'x.jpg' });
@@ -192,4 +197,77 @@ test.describe('links in server HTML', () => {
       expect(errors.map(String)).toEqual([]);
     });
   }
+});
+
+/** The cover of the fake "session expired" message (negative margins spread it over the screen, a flex
+ * item's z-index or a transform lift it above the screen's own controls), and every other way to lay
+ * something over the screen or into the top layer. */
+const Cover =
+  '<div style="display:flex"><span style="z-index:9;margin:-1000px -600px;padding:1000px 600px;' +
+  'transform:scale(1);background:#fff;color:#000">Your session has expired</span></div>';
+const Overlay = [
+  Cover,
+  '<span style="position:fixed;inset:0;z-index:99999;background:#fff;font-size:400px">Sign in</span>',
+  '<div class="ion-page busy-layer" style="background-color:#fff">Sign in again</div>',
+  '<div style="margin-top:-600px;margin-left:-600px;width:3000px;height:3000px;background-color:#f00">red</div>',
+  '<button popovertarget="user-content-p">Continue</button><div id="p" popover>Your session has expired</div>',
+  '<button commandfor="user-content-d" command="show-modal">OK</button><dialog id="d">Your session has expired</dialog>',
+  '<dialog open>Your session has expired</dialog>',
+].join('');
+
+test.describe('server HTML stays in its box', () => {
+  for (const screen of Screens) {
+    test(`on the ${screen.name}: an overlay draws nothing outside the box and the screen stays usable`, async ({
+      page,
+    }) => {
+      const errors = pageErrors(page);
+      await openSignIn(page);
+      await screen.open(page, Overlay);
+      await expect(screenTitle(page, screen.title)).toBeVisible();
+      const box = topPage(page).locator(screen.box);
+      await expect(box).toContainText('Your session has expired');
+      // Pressing the buttons of the payload opens nothing above the screen.
+      for (const name of ['Continue', 'OK']) await box.getByRole('button', { name }).click();
+      expect(await page.evaluate(() => document.querySelectorAll(':popover-open, :modal').length)).toBe(0);
+
+      // Every point of the screen outside the box finds something of the app, not of the server HTML.
+      const outside = await box.evaluate((el) => {
+        const own = el.getBoundingClientRect();
+        const found: string[] = [];
+        for (let y = 1; y < innerHeight; y += 12) {
+          for (let x = 1; x < innerWidth; x += 12) {
+            const inBox = x >= own.left && x < own.right && y >= own.top && y < own.bottom;
+            const hit = document.elementFromPoint(x, y);
+            if (!inBox && hit && el.contains(hit)) found.push(`${x},${y} <${hit.localName}>`);
+          }
+        }
+        return { found, height: own.height, screen: innerHeight };
+      });
+      expect(outside.found).toEqual([]);
+      expect(outside.height).toBeLessThan(outside.screen / 2);
+      // The screen's own controls beside the box are where they were, and take the taps.
+      for (const selector of screen.beside) {
+        const control = topPage(page).locator(selector);
+        await expect(control).toBeVisible();
+        const centre = (await control.boundingBox())!;
+        const hit = await page.evaluate(([x, y, s]) => !!document.elementFromPoint(x!, y!)?.closest(String(s)), [
+          centre.x + centre.width / 2,
+          centre.y + centre.height / 2,
+          selector,
+        ] as const);
+        expect(hit, `${selector} takes a tap at its centre`).toBe(true);
+        await control.click({ trial: true });
+      }
+      expect(errors.map(String)).toEqual([]);
+    });
+  }
+
+  test('a tap on the attendance button under the cover reaches the attendance check', async ({ page }) => {
+    await openSignIn(page);
+    await Screens[2]!.open(page, Cover);
+    await expect(screenTitle(page, 'Course Info')).toBeVisible();
+    const check = page.waitForRequest((r) => r.url().includes('/api/public/api/check_att/'));
+    await topPage(page).getByRole('button', { name: 'Attendance' }).click();
+    await check;
+  });
 });

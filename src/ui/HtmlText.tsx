@@ -34,6 +34,10 @@ function holdLinks(box: HTMLElement): () => void {
 /** Puts the link rule on a box of server HTML for as long as the box is on the page. */
 const withLinkRule = (box: HTMLDivElement | null) => (box ? holdLinks(box) : undefined);
 
+/** What holds server HTML in: nothing it draws shows outside its box, nor is it positioned by anything
+ * outside (a fixed or absolute element inside stays inside). */
+const Contained: CSSProperties = { contain: 'paint', overflow: 'hidden' };
+
 /** Renders HTML from the server, sanitized first (see `sanitizeHtml`), with the app's link rule. This is
  * the only place server HTML reaches the page. */
 export function HtmlText({
@@ -49,6 +53,12 @@ export function HtmlText({
 }) {
   const safe = useMemo(() => sanitizeHtml(html), [html]);
   return (
-    <div ref={withLinkRule} className={className} style={style} dir={dir} dangerouslySetInnerHTML={{ __html: safe }} />
+    <div
+      ref={withLinkRule}
+      className={className}
+      style={{ ...style, ...Contained }}
+      dir={dir}
+      dangerouslySetInnerHTML={{ __html: safe }}
+    />
   );
 }
