@@ -2,8 +2,9 @@
 // the course run information's name), driven as a user drives it: real clicks, the other mouse button,
 // Enter on a focused link. No link takes the app's page anywhere; a link whose address the launcher's
 // filter lets out goes to the launcher (in the browser: an "orva:launch" event, and a tab for a web page),
-// any other does nothing. Nothing the server sends draws outside its own box.
+// any other does nothing. Nothing the server sends draws outside its own box, and a huge name is cut.
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { CutMark, ServerHtmlLimit } from '../src/ui/htmlLimit';
 import { origin, pageErrors } from './helpers';
 import { openScreen, openSignIn, screenTitle, topPage } from './journeys';
 
@@ -270,4 +271,24 @@ test.describe('server HTML stays in its box', () => {
     await topPage(page).getByRole('button', { name: 'Attendance' }).click();
     await check;
   });
+});
+
+test('a course name of 1.2 MB shows its start, cut cleanly at the limit, on a whole screen', async ({ page }) => {
+  const errors = pageErrors(page);
+  const unit = '<b>Python</b> <span style="color:#005EA1">ICDL</span> <a href="https://velmora.example/">site</a> ';
+  const name = unit.repeat(Math.ceil(1_200_000 / unit.length));
+  await openSignIn(page);
+  await Screens[0]!.open(page, name);
+  const box = topPage(page).locator('.details-name');
+  await expect(box).toContainText(CutMark);
+  const text = (await box.textContent())!;
+  expect(text.endsWith(CutMark)).toBe(true);
+  expect(text.length).toBeLessThanOrEqual(ServerHtmlLimit);
+  expect('Python ICDL site '.repeat(ServerHtmlLimit).startsWith(text.slice(0, -CutMark.length))).toBe(true);
+  // Whole markup: the parts of the name are elements of their own, none left open around the screen.
+  expect(await box.locator(':scope > b').count()).toBeGreaterThan(50);
+  await expect(topPage(page).getByText('Price', { exact: true })).toBeVisible();
+  await topPage(page).locator('.details-back').click();
+  await expect(screenTitle(page, 'Course Details')).toHaveCount(0);
+  expect(errors.map(String)).toEqual([]);
 });

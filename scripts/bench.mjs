@@ -6,7 +6,7 @@
 //   node scripts/bench.mjs [--runs=5] [--rounds=5] [--heap=20,200] [--skip=lighthouse,heap,…]
 //
 // --runs: cold starts, home openings and Lighthouse runs per screen; --rounds: rounds of the three
-// taps for INP; --skip leaves out measures (sizes, startup, home, lighthouse, inp, heap, scroll).
+// taps for INP; --skip leaves out measures (sizes, startup, home, lighthouse, inp, heap, scroll, hugename).
 // Each measure is a function here or in scripts/bench/; add new ones next to them and to `main`.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -36,6 +36,7 @@ import { measureLighthouse } from './bench/lighthouse.mjs';
 import { measureInteractions } from './bench/interactions.mjs';
 import { measureHeap } from './bench/heap.mjs';
 import { measureScroll } from './bench/scroll.mjs';
+import { measureHugeName } from './bench/hugeName.mjs';
 
 const resultsDir = join(root, 'bench-results');
 const outDir = 'bench-results/dist';
@@ -54,6 +55,7 @@ export const targets = {
   inp: { limit: 100, text: 'INP ≤ 100 ms' },
   heapRatio: { limit: 1.1, text: 'heap after 200 ≤ 1.1 × heap after 20' },
   scrollLongTask: { limit: 50, text: 'no long task over 50 ms while scrolling' },
+  hugeNameLongTask: { limit: 200, text: 'a 1.2 MB course name: longest task ≤ 200 ms' },
 };
 
 // ── measures ───────────────────────────────────────────────────────────────────────────────────
@@ -456,6 +458,17 @@ function scrollRows(scroll) {
   ];
 }
 
+function hugeNameRows(hugeName) {
+  return [
+    ['course details, ordinary name: longest task', ms(hugeName.ordinary.longestTask), ''],
+    [
+      `course details, name of ${kB(hugeName.size)}: longest task`,
+      ms(hugeName.worst.longestTask),
+      atMost(hugeName.worst.longestTask, targets.hugeNameLongTask.limit, targets.hugeNameLongTask.text),
+    ],
+  ];
+}
+
 // ── main ───────────────────────────────────────────────────────────────────────────────────────
 
 async function startBenchServer(port) {
@@ -542,6 +555,10 @@ async function main() {
       header('scrolling a grid of 500 courses');
       report.scroll = await measureScroll(browser, { origin, storage: signedIn });
     }
+    if (!skip.has('hugename')) {
+      header('the course details opened on a huge course name');
+      report.hugeName = await measureHugeName(browser, { origin });
+    }
     if (!skip.has('heap')) {
       header(`memory: ${late} openings and closings of the course details screen`);
       report.heap = await measureHeap(browser, { origin, storage: signedIn, early, late });
@@ -587,6 +604,7 @@ async function main() {
     ...(report.interactions ? interactionRows(report.interactions) : []),
     ...(report.heap ? heapRows(report.heap) : []),
     ...(report.scroll ? scrollRows(report.scroll) : []),
+    ...(report.hugeName ? hugeNameRows(report.hugeName) : []),
   ]);
 
   mkdirSync(resultsDir, { recursive: true });

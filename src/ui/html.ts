@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify';
+import { boundedHtml } from './htmlLimit';
 
 // The app's own sanitizer instance, so its rules below apply to server HTML only.
 const purifier = DOMPurify();
@@ -62,7 +63,7 @@ purifier.addHook('uponSanitizeAttribute', (_node, data) => {
 
 /** Server HTML made safe to render: formatting stays, scripts, event handlers and javascript: links go. */
 export function sanitizeHtml(html: string): string {
-  return purifier.sanitize(html, {
+  return purifier.sanitize(boundedHtml(html), {
     USE_PROFILES: { html: true },
     // Dialogs, popovers and the buttons that open them reach the top layer, above everything else.
     FORBID_TAGS: ['style', 'form', 'input', 'template', 'dialog'],
