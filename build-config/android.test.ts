@@ -1,6 +1,6 @@
 // The Android shell's safety settings, read from android/ and capacitor.config.ts as the build takes them:
-// no plain-http traffic, no backup of the app's data, WebView debugging in debug builds only, nothing
-// exported but the launcher activity, and no permission the app does not use.
+// no plain-http traffic, no backup or transfer of the app's data, WebView debugging in debug builds only,
+// nothing exported but the launcher activity, no file provider, and no permission the app does not use.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import config from '../capacitor.config';
@@ -25,6 +25,29 @@ function mergedManifests(): Array<[string, Document]> {
       .filter((path) => existsSync(join(root, path)))
       .map((path): [string, Document] => [path, xml(path)]),
   ];
+}
+
+/** An XML resource the manifest names ("@xml/name"). */
+function xmlResource(reference: string | null): Document {
+  expect(reference).toMatch(/^@xml\/\w+$/);
+  return xml(`android/app/src/main/res/xml/${reference!.slice('@xml/'.length)}.xml`);
+}
+
+/** The SharedPreferences files the two stores of the sign-in write, as their plugins' Android sources name
+ * them: Capacitor Preferences' default group (the app configures no other) and the secure store's file. */
+function storeFiles(): string[] {
+  const group = /DEFAULTS\.group = "(\w+)"/.exec(
+    read(
+      'node_modules/@capacitor/preferences/android/src/main/java/com/capacitorjs/plugins/preferences/PreferencesConfiguration.java',
+    ),
+  )?.[1];
+  const secure = /SHARED_PREFERENCES =\s*"(\w+)"/.exec(
+    read(
+      'node_modules/@aparajita/capacitor-secure-storage/android/src/main/java/com/aparajita/capacitor/securestorage/SecureStorage.java',
+    ),
+  )?.[1];
+  expect([group, secure]).toEqual([expect.any(String), expect.any(String)]);
+  return [`${group}.xml`, `${secure}.xml`];
 }
 
 /** Every permission the app may hold, with what needs it. */
@@ -57,6 +80,28 @@ describe('the Android shell', () => {
     expect(config.server?.androidScheme ?? 'https').toBe('https');
   });
 
+  it('lets neither a cloud backup nor a move to a new phone take any of its data, the sign-in above all', () => {
+    // Android 12 and later: allowBackup="false" does not stop a device-to-device transfer, these rules do.
+    const extraction = xmlResource(application.getAttribute('android:dataExtractionRules'));
+    const rules = ['cloud-backup', 'device-transfer'].map((kind) =>
+      extraction.querySelector(`data-extraction-rules > ${kind}`),
+    );
+    // Android 11 and older.
+    rules.push(xmlResource(application.getAttribute('android:fullBackupContent')).querySelector('full-backup-content'));
+    for (const rule of rules) {
+      expect(rule).not.toBeNull();
+      expect(rule!.querySelectorAll('include')).toHaveLength(0);
+      const excluded = Array.from(rule!.querySelectorAll('exclude')).map(
+        (e) => `${e.getAttribute('domain')}:${e.getAttribute('path')}`,
+      );
+      // The whole of the app's storage, the device-protected one and the app's folder on the shared storage …
+      expect(excluded).toEqual(expect.arrayContaining(['root:.', 'device_root:.', 'external:.']));
+      // … and the two stores by name.
+      expect(excluded).toEqual(expect.arrayContaining(storeFiles().map((file) => `sharedpref:${file}`)));
+    }
+    expect(config.plugins?.['Preferences']).toBeUndefined();
+  });
+
   it('loads only the web build packed into the app, and debugs its WebView only in debug builds', () => {
     // A server address would load the app's code from the network instead of the packed build.
     expect(config.server?.url).toBeUndefined();
@@ -76,7 +121,14 @@ describe('the Android shell', () => {
     const main = appManifest.querySelector('activity')!;
     expect(main.querySelector('action')!.getAttribute('android:name')).toBe('android.intent.action.MAIN');
     expect(main.querySelectorAll('intent-filter')).toHaveLength(1);
-    expect(appManifest.querySelector('provider')!.getAttribute('android:exported')).toBe('false');
+  });
+
+  it('hands no file of its own to another app: no file provider in the app or its plugins', () => {
+    // The installer download goes through the download manager, which opens the file itself; the share
+    // sheet (whose plugin would need a provider for files) is given a text only.
+    expect(mergedManifests().flatMap(([path, doc]) => (doc.querySelector('provider') ? [path] : []))).toEqual([]);
+    expect(existsSync(join(root, 'android/app/src/main/res/xml/file_paths.xml'))).toBe(false);
+    expect(read('src/platform/share/native.ts')).not.toMatch(/\bfiles\b/);
   });
 
   it('asks for no permission beyond the internet, the camera, notifications and the download', () => {
