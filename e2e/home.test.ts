@@ -353,3 +353,70 @@ test.describe('picture viewer', () => {
     await expect.poll(since).toEqual(['unlock', 'lock portrait', 'unlock', 'lock portrait']);
   });
 });
+
+test.describe('the carousels', () => {
+  // The curve every page change plays by itself: cubic (0.4, 0.0, 0.2, 1.0) over 800 ms.
+  const bezier = (a: number, b: number, u: number) => 3 * a * u * (1 - u) ** 2 + 3 * b * u ** 2 * (1 - u) + u ** 3;
+  /** The time (0 to 1) at which the curve has come a part p of the way. */
+  function timeAt(p: number): number {
+    let lo = 0;
+    let hi = 1;
+    for (let i = 0; i < 40; i += 1) {
+      const mid = (lo + hi) / 2;
+      if (bezier(0, 1, mid) < p) lo = mid;
+      else hi = mid;
+    }
+    return bezier(0.4, 0.2, (lo + hi) / 2);
+  }
+
+  test('a page change of the slider takes 800 ms on its curve', async ({ page }) => {
+    await openSignIn(page);
+    await page.getByRole('button', { name: 'Guest' }).click();
+    await expect(chooserTitle(page)).toBeVisible();
+    await page.getByRole('button', { name: 'Ruvudeda' }).click();
+    await expect(screenTitle(page, 'HOME')).toBeVisible();
+    const track = page.getByRole('region', { name: 'Slider' }).locator('.carousel-track').locator('visible=true');
+    await expect(track).toHaveCount(1);
+    // Every frame's place of the track, from now until one page change has come to rest.
+    const samples = await track.evaluate(
+      (el) =>
+        new Promise<[number, number][]>((resolve) => {
+          const seen: [number, number][] = [];
+          const x = () => new DOMMatrix(getComputedStyle(el).transform).m41;
+          let movedAt = -1;
+          const step = (now: number) => {
+            const here = x();
+            const last = seen.at(-1);
+            seen.push([now, here]);
+            if (last && Math.abs(here - last[1]) > 0.01) movedAt = now;
+            const resting = movedAt > 0 && now - movedAt > 400;
+            if (resting || seen.length > 2000) resolve(seen);
+            else requestAnimationFrame(step);
+          };
+          requestAnimationFrame(step);
+        }),
+    );
+    const from = samples[0]![1];
+    const to = samples.at(-1)![1];
+    expect(Math.abs(to - from)).toBeGreaterThan(100);
+    // When the track first got a part p of the way (between the two frames around it).
+    const crossing = (p: number) => {
+      const target = from + (to - from) * p;
+      const i = samples.findIndex(([, x]) => (to > from ? x >= target : x <= target));
+      const [t1, x1] = samples[i - 1]!;
+      const [t2, x2] = samples[i]!;
+      return t1 + ((t2 - t1) * (target - x1)) / (x2 - x1);
+    };
+    const [t10, t50, t90] = [0.1, 0.5, 0.9].map(crossing) as [number, number, number];
+    // The move starts in the frame after the last one at rest, and is over at 800 ms.
+    const started = samples.findIndex(([, x]) => Math.abs(x - from) > 0.01);
+    const start = (samples[started - 1]![0] + samples[started]![0]) / 2;
+    const ended = samples.findIndex(([, x]) => Math.abs(x - to) < 0.01);
+    expect(Math.abs(t50 - start - 800 * timeAt(0.5))).toBeLessThan(50);
+    expect(Math.abs(samples[ended]![0] - start - 800)).toBeLessThan(80);
+    // From a tenth to nine tenths of the way, and the two halves of it, as the curve has them.
+    expect(t90 - t10).toBeCloseTo(800 * (timeAt(0.9) - timeAt(0.1)), -2);
+    expect(Math.abs(t50 - t10 - 800 * (timeAt(0.5) - timeAt(0.1)))).toBeLessThan(60);
+    expect(Math.abs(t90 - t50 - 800 * (timeAt(0.9) - timeAt(0.5)))).toBeLessThan(60);
+  });
+});

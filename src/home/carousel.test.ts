@@ -24,3 +24,17 @@ describe('pagesOf', () => {
     expect(pagesOf(names)).toEqual(pages);
   });
 });
+
+describe('the page change curve (cubic 0.4, 0.0, 0.2, 1.0)', () => {
+  it('eases in and out as the curve does, and meets it at its known points', async () => {
+    const { fastOutSlowIn } = await import('./carousel');
+    expect(fastOutSlowIn(0)).toBe(0);
+    expect(fastOutSlowIn(1)).toBe(1);
+    // The curve of cubic-bezier(0.4, 0, 0.2, 1): a slow start, three quarters of the way at half time.
+    expect(fastOutSlowIn(0.1)).toBeLessThan(0.06);
+    expect(fastOutSlowIn(0.5)).toBeCloseTo(0.776, 2);
+    expect(fastOutSlowIn(0.9)).toBeGreaterThan(0.99);
+    const samples = Array.from({ length: 21 }, (_, i) => fastOutSlowIn(i / 20));
+    expect(samples.every((v, i) => i === 0 || v >= samples[i - 1]!)).toBe(true);
+  });
+});

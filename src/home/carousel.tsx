@@ -1,17 +1,93 @@
 // A picture carousel: endless, playing by itself, the centre page enlarged, with a row of dots below.
 
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import useEmblaCarousel from 'embla-carousel-react';
-import Autoplay from 'embla-carousel-autoplay';
 import type { EmblaCarouselType } from 'embla-carousel';
 import { litDots } from './carouselDots';
 import './carousel.css';
 
-/** Embla moves by a spring rather than a timed curve; this strength settles a page change in about
- * 800 ms, fast at first and slow at the end. */
+/** Embla's own spring for the moves it makes itself (a drag let go, a tap on a side page). */
 export const PageChangeDuration = 28;
+/** The page change the carousel plays by itself: 800 ms on the fast-out-slow-in curve. */
+export const PageChangeMs = 800;
+
+/** The cubic curve with control points (0.4, 0) and (0.2, 1): the value at time t of 0 to 1. */
+export function fastOutSlowIn(t: number): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  const [x1, y1, x2, y2] = [0.4, 0, 0.2, 1];
+  const at = (a: number, b: number, u: number) => 3 * a * u * (1 - u) ** 2 + 3 * b * u ** 2 * (1 - u) + u ** 3;
+  // The curve's parameter for this time, by bisection (x grows with the parameter on this curve).
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 30; i += 1) {
+    const mid = (lo + hi) / 2;
+    if (at(x1, x2, mid) < t) lo = mid;
+    else hi = mid;
+  }
+  return at(y1, y2, (lo + hi) / 2);
+}
+
+/** Moves to the next page along the curve, frame by frame; calls `done` when it has arrived. Embla has
+ * no timed curve of its own, so each frame sets the place the curve gives (an instant move). Returns the
+ * cancel. */
+function playToNext(api: EmblaCarouselType, done: () => void): () => void {
+  const engine = api.internalEngine();
+  const next = engine.index.add(1).get();
+  const total = engine.scrollTarget.byIndex(next, -1).distance;
+  let moved = 0;
+  let frame = 0;
+  const start = performance.now();
+  const step = (now: number) => {
+    const t = Math.min(1, (now - start) / PageChangeMs);
+    const at = total * fastOutSlowIn(t);
+    engine.scrollBody.useBaseFriction().useDuration(0);
+    engine.scrollTo.distance(at - moved, false);
+    moved = at;
+    if (t < 1) {
+      frame = requestAnimationFrame(step);
+    } else {
+      api.scrollTo(next, true);
+      done();
+    }
+  };
+  frame = requestAnimationFrame(step);
+  return () => cancelAnimationFrame(frame);
+}
+
+/** Plays the pages by themselves: a page change every `delayMs`; a drag holds it until it has settled. */
+function useAutoplay(api: EmblaCarouselType | undefined, active: boolean, delayMs: number): void {
+  useEffect(() => {
+    if (!api || !active) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancel = () => {};
+    let held = false;
+    const schedule = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        if (!held) cancel = playToNext(api, schedule);
+      }, delayMs);
+    };
+    const hold = () => {
+      held = true;
+      clearTimeout(timer);
+      cancel();
+    };
+    const release = () => {
+      held = false;
+      schedule();
+    };
+    api.on('pointerDown', hold).on('settle', release);
+    schedule();
+    return () => {
+      clearTimeout(timer);
+      cancel();
+      api.off('pointerDown', hold).off('settle', release);
+    };
+  }, [api, active, delayMs]);
+}
 /** How much smaller the pages beside the centre one are drawn. */
 const SideShrink = 0.16;
 
@@ -110,14 +186,14 @@ export function Carousel({ names, pictureUrl, autoplayMs, label, onOpen }: Carou
       live = false;
     };
   }, []);
-  const plugins = useMemo(
-    () => [Autoplay({ delay: autoplayMs, stopOnInteraction: false, stopOnFocusIn: false })],
-    [autoplayMs],
-  );
-  const [viewportRef, api] = useEmblaCarousel(
-    { loop: true, align: 'center', containScroll: false, duration: PageChangeDuration, active },
-    plugins,
-  );
+  const [viewportRef, api] = useEmblaCarousel({
+    loop: true,
+    align: 'center',
+    containScroll: false,
+    duration: PageChangeDuration,
+    active,
+  });
+  useAutoplay(api, active, autoplayMs);
   const [page, setPage] = useState(0);
   const pages = pagesOf(names);
 
