@@ -113,6 +113,56 @@ function hold(page: Page, url: string | RegExp) {
 }
 
 test.describe('course run information', () => {
+  test('shown again after a screen above it, the run loads again: the evaluation sent is closed', async ({
+    page,
+    request,
+  }) => {
+    const errors = pageErrors(page);
+    const token = await startSignedIn(page, request, student, '1');
+    const record = await enrolledRecord(request, token, 302);
+    const data = (await (
+      await request.get(apiUrl('/getCourseData/?id=302&iscompany=false'), {
+        headers: { authorization: `Bearer ${token}` },
+      })
+    ).json()) as Record<string, unknown>;
+    // Open until the evaluation has been sent, then closed, as the server answers after it.
+    let sent = false;
+    const asked: string[] = [];
+    await page.route(/\/getCourseData\//, (route) => {
+      asked.push(route.request().url());
+      return route.fulfill({ body: JSON.stringify({ ...data, has_evaluation: true, evaluation: !sent }) });
+    });
+    await page.route(/\/api\/public\/evaluation\//, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<p>Thank you!</p>' }),
+    );
+    await openScreen(page, '/course-info', record);
+    const evaluate = shown(page).getByRole('button', { name: 'Evaluation' });
+    await expect(evaluate).toBeEnabled();
+    await evaluate.click();
+    await expect(screenTitle(page, 'Evaluation')).toBeVisible();
+    sent = true;
+    const before = asked.length;
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect(screenTitle(page, 'Course Info')).toBeVisible();
+    await expect.poll(() => asked.length).toBe(before + 1);
+    await expect(shown(page).getByRole('button', { name: 'Evaluation' })).toBeDisabled();
+    expect(errors.map(String)).toEqual([]);
+  });
+
+  test('the picture stays where it is while the panel scrolls up over it', async ({ page, request }) => {
+    const token = await startSignedIn(page, request, student, '1');
+    await openScreen(page, '/course-info', await enrolledRecord(request, token, 301));
+    const picture = shown(page).locator('.course-info-picture');
+    const panel = shown(page).locator('.course-info-panel');
+    await expect(panel).toBeVisible();
+    const [pictureTop, panelTop] = [(await picture.boundingBox())!.y, (await panel.boundingBox())!.y];
+    await shown(page)
+      .locator('ion-content.course-info-content')
+      .evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTo({ top: 60 }));
+    await expect.poll(async () => Math.round((await panel.boundingBox())!.y)).toBe(Math.round(panelTop - 60));
+    expect((await picture.boundingBox())!.y).toBeCloseTo(pictureTop, 0);
+  });
+
   test('each state of the demo student’s runs: status line, certificate, marks and total', async ({
     page,
     request,

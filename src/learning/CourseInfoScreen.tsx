@@ -11,6 +11,8 @@ import {
   IonTitle,
   IonToolbar,
   useIonToast,
+  useIonViewDidLeave,
+  useIonViewWillEnter,
   type RefresherEventDetail,
 } from '@ionic/react';
 import { imageOutline, qrCodeOutline } from 'ionicons/icons';
@@ -235,6 +237,18 @@ export default function CourseInfoScreen({ given }: { given?: RunRecord }) {
     return getCourseData(token, current.current['runId'], session.isCompany);
   };
   const [loaded, reload] = useLoad(fetchRun);
+  // Shown again (back from the scanner, the evaluation or a pushed screen): the run is asked for again,
+  // so today's attendance, the rate and the evaluation are the server's latest. A pressed attendance
+  // button stays disabled.
+  const left = useRef(false);
+  useIonViewDidLeave(() => {
+    left.current = true;
+  });
+  useIonViewWillEnter(() => {
+    if (!left.current) return;
+    left.current = false;
+    reload();
+  });
   const record = loaded.answered && !loaded.failed ? loaded.value : undefined;
   useLayoutEffect(() => {
     if (record) current.current = record;
