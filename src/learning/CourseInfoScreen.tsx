@@ -11,8 +11,6 @@ import {
   IonTitle,
   IonToolbar,
   useIonToast,
-  useIonViewDidLeave,
-  useIonViewWillEnter,
   type RefresherEventDetail,
 } from '@ionic/react';
 import { imageOutline, qrCodeOutline } from 'ionicons/icons';
@@ -20,6 +18,7 @@ import { Paths, useNav, useOpeningRecord } from '../app/navigation';
 import { useSession } from '../app/session';
 import { Keys } from '../app/UserSession';
 import { useLoad } from '../app/useLoad';
+import { useWhenShownAgain } from '../app/useStillShown';
 import { usePushRouting } from '../app/PushRouting';
 import { asRecord, plainText } from '../app/plainText';
 import { CoursePictureUrl } from '../app/pictures';
@@ -240,15 +239,7 @@ export default function CourseInfoScreen({ given }: { given?: RunRecord }) {
   // Shown again (back from the scanner, the evaluation or a pushed screen): the run is asked for again,
   // so today's attendance, the rate and the evaluation are the server's latest. A pressed attendance
   // button stays disabled.
-  const left = useRef(false);
-  useIonViewDidLeave(() => {
-    left.current = true;
-  });
-  useIonViewWillEnter(() => {
-    if (!left.current) return;
-    left.current = false;
-    reload();
-  });
+  useWhenShownAgain(reload);
   const record = loaded.answered && !loaded.failed ? loaded.value : undefined;
   useLayoutEffect(() => {
     if (record) current.current = record;

@@ -1,15 +1,8 @@
 import { useRef } from 'react';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-  useIonViewDidLeave,
-  useIonViewWillEnter,
-} from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useSession } from '../app/session';
 import { useLoad } from '../app/useLoad';
+import { useWhenShownAgain } from '../app/useStillShown';
 import { Paths, useNav } from '../app/navigation';
 import { usePushRouting } from '../app/PushRouting';
 import { useBackButtonRule } from '../app/backButton';
@@ -62,15 +55,7 @@ export default function NotificationsScreen() {
   const [loaded, reload] = useLoad(async () => getNotifications(await session.getToken()));
   // The router shows this same page again when the stack is replaced by the list (back from the details):
   // that counts as a new list, so it loads again.
-  const left = useRef(false);
-  useIonViewDidLeave(() => {
-    left.current = true;
-  });
-  useIonViewWillEnter(() => {
-    if (!left.current) return;
-    left.current = false;
-    reload();
-  });
+  useWhenShownAgain(reload);
   // The spinner until the latest load has answered with a list.
   const list = loaded.answered && !loaded.pending && !loaded.failed ? asRecordList(loaded.value) : undefined;
 
