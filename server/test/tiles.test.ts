@@ -53,7 +53,7 @@ describe('generated map tiles', () => {
     expect(res.headers['cache-control']).toMatch(/max-age=\d+/);
     const { width, height, pixels, colours } = decodePng(res.rawPayload);
     expect([width, height]).toEqual([256, 256]);
-    // Not a blank picture: background, streets and the small label at least.
+    // Not a blank picture: ground, blocks and streets at least.
     expect(new Set(pixels).size).toBeGreaterThanOrEqual(4);
     expect(Math.max(...new Set(pixels))).toBeLessThan(colours);
   });
@@ -68,7 +68,7 @@ describe('generated map tiles', () => {
 
   it('continue a street across the border of two neighbouring tiles', async () => {
     // The last column of one tile and the first column of the next one show the same horizontal
-    // streets (the first column is also the tile grid line, which streets cross).
+    // streets.
     const [left, right] = await Promise.all(
       [tileUrl(16, 40000, 26000), tileUrl(16, 40001, 26000)].map(async (url) =>
         decodePng((await dev.app.inject({ url })).rawPayload),

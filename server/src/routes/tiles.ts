@@ -1,6 +1,7 @@
 // Map tiles for development: 256×256 PNG pictures drawn here, at the address form of the map tile
-// service, so the find-us map works with no internet. A tile shows a light street plan (streets that
-// run on across neighbouring tiles, a few parks), the tile grid and its own "z/x/y" in small type.
+// service, so the find-us map works with no internet. A tile shows a light street plan as a plain street
+// map would: streets and main roads that run on across neighbouring tiles, blocks in two shades, a few
+// parks; no tile borders and no labels, so the map reads as one picture.
 // Drawn tiles are kept in memory.
 
 import { crc32, deflateSync } from 'node:zlib';
@@ -39,26 +40,20 @@ export function parseTilePath(path: string): { z: number; x: number; y: number }
 
 // Palette indexes.
 const BACKGROUND = 0;
-const GRID = 1;
+const BUILT = 1;
 const STREET = 2;
 const STREET_EDGE = 3;
 const ROAD = 4;
 const ROAD_EDGE = 5;
 const PARK = 6;
-const INK = 7;
-const TILE_EDGE = 8;
-const LABEL = 9;
 const PALETTE = [
   [0xf2, 0xef, 0xe9],
-  [0xe7, 0xe3, 0xdb],
+  [0xea, 0xe6, 0xde],
   [0xff, 0xff, 0xff],
   [0xd9, 0xd4, 0xca],
   [0xfc, 0xe0, 0x9a],
   [0xe3, 0xbd, 0x6a],
   [0xcf, 0xe8, 0xc3],
-  [0x4f, 0x5b, 0x66],
-  [0xc8, 0xc2, 0xb6],
-  [0xfa, 0xf8, 0xf4],
 ];
 
 /** A well-mixed 32-bit hash of a few whole numbers. */
@@ -75,69 +70,40 @@ function hash(...values: number[]): number {
 
 const BLOCK = 112;
 
+/** A street line of an axis: whether it is there, and where its middle lies in world pixels. */
+function streetLine(z: number, salt: number, line: number): { present: boolean; road: boolean; centre: number } {
+  const h = hash(z, salt, line);
+  const road = line % 4 === 0;
+  return { present: h % 6 !== 0, road, centre: line * BLOCK + (road ? 0 : (h >>> 8) % 24) - 12 };
+}
+
 /** What lies on one axis at each pixel of the tile: 0 nothing, 1 street edge, 2 street, 3 road edge,
- *  4 road; and the index of the block the pixel belongs to. Streets depend on the world position
- *  only, so they run on across tiles. */
+ *  4 road; and the block the pixel belongs to, counted by the streets that are there, so a block's
+ *  shade and a park end at a street. Streets depend on the world position only, so they run on across
+ *  tiles. */
 function axis(z: number, tile: number, salt: number): { kind: Uint8Array; block: Int32Array } {
   const kind = new Uint8Array(TILE_SIZE);
   const block = new Int32Array(TILE_SIZE);
   for (let p = 0; p < TILE_SIZE; p++) {
     const world = tile * TILE_SIZE + p;
     const k = Math.floor(world / BLOCK);
-    block[p] = k;
     for (const line of [k, k + 1]) {
-      const h = hash(z, salt, line);
-      if (h % 6 === 0) continue; // some streets are missing
-      const road = line % 4 === 0;
-      const centre = line * BLOCK + (road ? 0 : (h >>> 8) % 24) - 12;
-      const half = road ? 6 : 4;
-      const d = Math.abs(world + 0.5 - centre);
-      const here = d <= half - 1.5 ? (road ? 4 : 2) : d <= half ? (road ? 3 : 1) : 0;
+      const street = streetLine(z, salt, line);
+      if (!street.present) continue; // some streets are missing
+      const half = street.road ? 6 : 4;
+      const d = Math.abs(world + 0.5 - street.centre);
+      const here = d <= half - 1.5 ? (street.road ? 4 : 2) : d <= half ? (street.road ? 3 : 1) : 0;
       kind[p] = Math.max(kind[p]!, here);
     }
+    // The last street there at or before this pixel.
+    let line = k + 1;
+    while (line > k - 8 && !(streetLine(z, salt, line).present && streetLine(z, salt, line).centre <= world)) line--;
+    block[p] = line;
   }
   return { kind, block };
 }
 
 // Digits and "/" in a 3×5 pixel type, row by row.
-const GLYPHS: Record<string, string> = {
-  '0': '111101101101111',
-  '1': '010110010010111',
-  '2': '111001111100111',
-  '3': '111001111001111',
-  '4': '101101111001001',
-  '5': '111100111001111',
-  '6': '111100111101111',
-  '7': '111001001001001',
-  '8': '111101111101111',
-  '9': '111101111001111',
-  '/': '001001010100100',
-};
-
-function drawLabel(pixels: Uint8Array, text: string): void {
-  const scale = 2;
-  const advance = 4 * scale;
-  const width = text.length * advance + scale * 2;
-  const height = 5 * scale + 6;
-  const left = 4;
-  const top = TILE_SIZE - 4 - height;
-  for (let y = top; y < top + height; y++) pixels.fill(LABEL, y * TILE_SIZE + left, y * TILE_SIZE + left + width);
-  [...text].forEach((ch, i) => {
-    const glyph = GLYPHS[ch]!;
-    for (let gy = 0; gy < 5; gy++) {
-      for (let gx = 0; gx < 3; gx++) {
-        if (glyph[gy * 3 + gx] !== '1') continue;
-        for (let sy = 0; sy < scale; sy++) {
-          const row = top + 3 + gy * scale + sy;
-          const col = left + scale * 2 + i * advance + gx * scale;
-          pixels.fill(INK, row * TILE_SIZE + col, row * TILE_SIZE + col + scale);
-        }
-      }
-    }
-  });
-}
-
-/** The palette indexes of a tile, row by row. */
 export function drawTile(z: number, x: number, y: number): Uint8Array {
   const pixels = new Uint8Array(TILE_SIZE * TILE_SIZE);
   const cols = axis(z, x, 1);
@@ -148,12 +114,10 @@ export function drawTile(z: number, x: number, y: number): Uint8Array {
       let c: number;
       if (k > 0) c = [0, STREET_EDGE, STREET, ROAD_EDGE, ROAD][k]!;
       else if (hash(z, cols.block[px]!, rows.block[py]!) % 9 === 0) c = PARK;
-      else if (px === 0 || py === 0) c = TILE_EDGE;
-      else c = px % 64 === 0 || py % 64 === 0 ? GRID : BACKGROUND;
+      else c = (cols.block[px]! + rows.block[py]!) % 2 === 0 ? BACKGROUND : BUILT;
       pixels[py * TILE_SIZE + px] = c;
     }
   }
-  drawLabel(pixels, `${z}/${x}/${y}`);
   return pixels;
 }
 
