@@ -119,11 +119,17 @@ export async function axeFaults(page: Page, scope?: string, without: string[] = 
 /** Waits until a change of screen is over: one page left unhidden, no overlay or menu on the move. */
 export async function settled(page: Page): Promise<void> {
   await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-  // Spinners turn for ever; every other animation (page, overlay, menu) must have ended.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  // Spinners turn for ever; every other animation (page, overlay, menu) must have ended. The toolkit's
+  // elements set their roles (the content's "main") when they first draw, a frame or more after they
+  // are attached: on a busy machine, later than the page's transition.
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity) &&
+      [...document.querySelectorAll('ion-content, ion-header, ion-toolbar')].every((el) =>
+        el.classList.contains('hydrated'),
+      ),
   );
 }
 

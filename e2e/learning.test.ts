@@ -92,9 +92,15 @@ test.describe('QR attendance with a camera', () => {
     expect(take[0]!.headers).toMatchObject({ accept: 'application/json', 'content-type': 'application/json' });
     expect(data.length).toBeGreaterThanOrEqual(3);
 
-    // Back to the screen that opened the scanner: its button stays disabled.
+    // Back to the screen that opened the scanner: its button stays disabled until the run, asked for
+    // again, says the student is present, and then it is gone.
+    const again = hold(page, /\/getCourseData\//);
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
     await expect(attendanceButton(page)).toBeDisabled();
+    await expect(statusLine(page)).toHaveText('Still absent today!');
+    again.release();
+    await expect(statusLine(page)).toHaveText("I'm present today.");
+    await expect(attendanceButton(page)).toHaveCount(0);
     expect(errors.map(String)).toEqual([]);
   });
 });
