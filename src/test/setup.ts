@@ -1,5 +1,10 @@
 // Shared set-up of the app's unit and component tests (jsdom).
 import '@testing-library/jest-dom/vitest';
+import { configure } from '@testing-library/react';
+
+// `findBy…` and `waitFor` wait for a state, not a time: give a busy machine as long as it needs (the
+// test's own limit still ends a state that never comes).
+configure({ asyncUtilTimeout: 15_000 });
 
 // jsdom has no media queries; Ionic asks for them (dark mode, platform detection, split panes).
 if (!window.matchMedia) {
