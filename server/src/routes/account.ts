@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Database } from 'better-sqlite3';
 import type { UserRow } from '../auth.js';
-import { formOf, sendJson } from '../http.js';
+import { formOf, parseId, sendJson } from '../http.js';
 
 interface UserName {
   id: number;
@@ -64,10 +64,4 @@ export function recordOf(
   if (idTextTrimmed !== '' && idTextTrimmed !== 'null') return undefined;
   const records = db.prepare('SELECT * FROM users WHERE mobile = ?').all(mobile) as UserRow[];
   return records.length === 1 ? records[0] : undefined;
-}
-
-/** A record id sent as decimal text, or null. */
-export function parseId(text: string | undefined): number | null {
-  if (text === undefined || !/^\d{1,15}$/.test(text.trim())) return null;
-  return Number(text.trim());
 }

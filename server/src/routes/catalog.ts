@@ -1,59 +1,11 @@
 // Catalogue routes: the three levels (sections, departments, categories), the courses of a category,
 // prerequisites and follow-up courses, search, and the signed-in user's courses of interest.
-// Also the course records and small request helpers the home and learning routes share.
+// Also the course records the home routes share.
 
 import type { Database, Statement } from 'better-sqlite3';
-import type { FastifyInstance, FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify';
-import { bearerToken, userFromRequest, type UserRow } from '../auth.js';
-import { sendJson } from '../http.js';
-import { parseId } from './account.js';
-
-// ---- Shared helpers ------------------------------------------------------------------------------
-
-/** The app writes its queries as "/endpoint/?key=value": each GET route answers with and without the
- * slash before the query. */
-export function getRoute(app: FastifyInstance, path: string, handler: RouteHandlerMethod): void {
-  app.get(path, handler);
-  app.get(path + '/', handler);
-}
-
-/** A query value as text (the first one when repeated), or undefined. */
-export function queryText(req: FastifyRequest, key: string): string | undefined {
-  const value = (req.query as Record<string, string | string[] | undefined>)[key];
-  return Array.isArray(value) ? value[0] : value;
-}
-
-/** A query value holding a record id in decimal, or null. */
-export function queryId(req: FastifyRequest, key: string): number | null {
-  return parseId(queryText(req, key));
-}
-
-/** A record id from a JSON body: a whole number, or its decimal text. */
-export function bodyId(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : null;
-  if (typeof value === 'string') return parseId(value);
-  return null;
-}
-
-/** A field of a JSON object body; undefined when the body is not an object. */
-export function bodyField(body: unknown, key: string): unknown {
-  return body !== null && typeof body === 'object' && !Array.isArray(body)
-    ? (body as Record<string, unknown>)[key]
-    : undefined;
-}
-
-export const UNAUTHENTICATED = { message: 'Unauthenticated.' };
-
-/** The signed-in user; otherwise answers 401 with the given body and gives null. */
-export function requireUser(
-  req: FastifyRequest,
-  reply: FastifyReply,
-  refusal: unknown = UNAUTHENTICATED,
-): UserRow | null {
-  const user = userFromRequest(req);
-  if (!user) void sendJson(reply, refusal, 401);
-  return user;
-}
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { bearerToken } from '../auth.js';
+import { bodyField, bodyId, getRoute, queryId, queryText, requireUser, sendJson } from '../http.js';
 
 // ---- Course records ------------------------------------------------------------------------------
 

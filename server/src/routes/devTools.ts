@@ -1,8 +1,7 @@
 // Development tools that belong to a subsystem (registered under /dev in development mode only).
 // Each subsystem adds its own plugin here.
 import type { FastifyInstance } from 'fastify';
-import { sendJson } from '../http.js';
-import { bodyField, bodyId } from './catalog.js';
+import { bodyField, bodyId, sendJson } from '../http.js';
 import { openSessionOf } from './learning.js';
 import { openSmsOutbox } from './pin.js';
 

@@ -2,16 +2,8 @@
 
 import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
-import { sendJson } from '../http.js';
-import {
-  COURSE_BRANCH_JOIN,
-  COURSE_COLUMNS,
-  CourseRecords,
-  getRoute,
-  queryText,
-  requireUser,
-  type CourseRow,
-} from './catalog.js';
+import { getRoute, queryText, requireUser, sendJson } from '../http.js';
+import { COURSE_BRANCH_JOIN, COURSE_COLUMNS, CourseRecords, type CourseRow } from './catalog.js';
 
 /** The version of the app in the repository, which the installer on this server is built from. */
 const PACKAGE_VERSION = (

@@ -5,8 +5,7 @@
 import { createHash } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { formOf, sendJson } from '../http.js';
-import { bodyField, bodyId, getRoute, queryId, queryText, requireUser } from './catalog.js';
+import { bodyField, bodyId, formOf, getRoute, queryId, queryText, requireUser, sendJson } from '../http.js';
 
 // ---- Course run data -----------------------------------------------------------------------------
 

@@ -1,16 +1,8 @@
 // Notifications of the signed-in user: the list ("/getNotifications") and marking one read ("/setAsRead").
 
 import type { FastifyInstance } from 'fastify';
-import { userFromRequest } from '../auth.js';
 import { NOTIFICATION_COLUMNS } from '../db/seed-messages.js';
-import { sendJson } from '../http.js';
-import { parseId } from './account.js';
-
-/** A record id sent as a whole number or as its decimal text, or null. */
-function idOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : null;
-  return typeof value === 'string' ? parseId(value) : null;
-}
+import { bodyField, bodyId, requireUser, sendJson } from '../http.js';
 
 export async function notificationsRoutes(app: FastifyInstance): Promise<void> {
   const listOf = app.db.prepare(
@@ -21,9 +13,9 @@ export async function notificationsRoutes(app: FastifyInstance): Promise<void> {
   // A JSON array of { id, title, text, user, created_at, is_read }, newest first. The user comes from
   // the bearer token alone; without a known token the answer is 401 with a message (not an array).
   app.get('/getNotifications', async (req, reply) => {
-    const user = userFromRequest(req);
     reply.header('Cache-Control', 'no-store');
-    if (!user) return sendJson(reply, { message: 'Unauthenticated.' }, 401);
+    const user = requireUser(req, reply);
+    if (!user) return reply;
     return sendJson(reply, listOf.all(user.id));
   });
 
@@ -31,10 +23,9 @@ export async function notificationsRoutes(app: FastifyInstance): Promise<void> {
   // false with 401 without a known token, 422 for a body without an id, 404 for an id that is not one
   // of this user's notifications (another user's and an unknown id get the same answer).
   app.post('/setAsRead', async (req, reply) => {
-    const user = userFromRequest(req);
-    if (!user) return sendJson(reply, false, 401);
-    const body = req.body;
-    const id = body !== null && typeof body === 'object' ? idOf((body as { id?: unknown }).id) : null;
+    const user = requireUser(req, reply, false);
+    if (!user) return reply;
+    const id = bodyId(bodyField(req.body, 'id'));
     if (id === null) return sendJson(reply, false, 422);
     if (markRead.run(id, user.id).changes === 0) return sendJson(reply, false, 404);
     return sendJson(reply, true);

@@ -7,8 +7,8 @@
 // password to guess, and "/CheckUser" tells anybody which numbers have one.
 
 import type { FastifyInstance } from 'fastify';
-import { dropExpiredTokens, issueToken, userFromRequest } from '../auth.js';
-import { formOf, sendJson, tooManyRequests } from '../http.js';
+import { dropExpiredTokens, issueToken } from '../auth.js';
+import { bodyField, formOf, requireUser, sendJson, tooManyRequests } from '../http.js';
 import { RateLimiter } from '../limits.js';
 import { hashPassword, verifyPassword } from '../passwords.js';
 import { recordOf } from './account.js';
@@ -68,9 +68,9 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.post('/setLocationid', async (req, reply) => {
-    const user = userFromRequest(req);
-    if (!user) return sendJson(reply, false, 401);
-    const locId = (req.body as { loc_id?: unknown } | null)?.loc_id;
+    const user = requireUser(req, reply, false);
+    if (!user) return reply;
+    const locId = bodyField(req.body, 'loc_id');
     if (typeof locId !== 'string' || !BRANCH_IDS.has(locId)) return sendJson(reply, false);
     setLocation.run(locId, user.id);
     return sendJson(reply, true);
