@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { API_PREFIX } from '../src/app.js';
 import { DEMO_PASSWORD } from '../src/db/demo.js';
-import { EVALUATION_PATH, evaluationPage } from '../src/routes/learning.js';
+import { EVALUATION_PATH, evaluationPage } from '../src/routes/evaluation.js';
 import { signIn, startTestApp, type TestServer } from './helpers.js';
 
 let s: TestServer;
