@@ -4,7 +4,7 @@
 import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Database } from 'better-sqlite3';
-import { addDevCors, devRoutes } from './dev.js';
+import { addDevCors, devTools } from './dev/index.js';
 import { addFormParser, sendJson } from './http.js';
 import { hostAllowed, isLoopbackAddress } from './hosts.js';
 import { accountRoutes } from './routes/account.js';
@@ -15,8 +15,6 @@ import { learningRoutes } from './routes/learning.js';
 import { evaluationPage } from './routes/evaluation.js';
 import { pinRoutes } from './routes/pin.js';
 import { notificationsRoutes } from './routes/notifications.js';
-import { tilesRoutes } from './routes/tiles.js';
-import { devAccountRoutes, devLearningRoutes } from './routes/devTools.js';
 import { registerStatic } from './static.js';
 import { DEFAULT_SETTINGS, type ServerSettings } from './settings.js';
 
@@ -86,13 +84,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(notificationsRoutes, { prefix: API_PREFIX });
   // The evaluation web page lives beside the API, under /api/public/evaluation.
   await app.register(evaluationPage);
-  // Map tiles: generated ones in development, so the map works with no internet.
-  if (opts.dev) await app.register(tilesRoutes);
-  if (opts.dev) {
-    await app.register(devRoutes, { prefix: '/dev' });
-    await app.register(devLearningRoutes, { prefix: '/dev' });
-    await app.register(devAccountRoutes, { prefix: '/dev' });
-  }
+  if (opts.dev) await app.register(devTools);
   await registerStatic(app, opts.staticDir, opts.publicDir ?? DEFAULT_PUBLIC_DIR);
 
   return app;

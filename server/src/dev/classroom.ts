@@ -1,9 +1,9 @@
-// Development tools that belong to a subsystem (registered under /dev in development mode only).
-// Each subsystem adds its own plugin here.
+// The classroom for a tester or a browser test: the open class sessions with their QR codes, and
+// resetting an enrolment (development mode).
+
 import type { FastifyInstance } from 'fastify';
 import { bodyField, bodyId, sendJson } from '../http.js';
-import { openSessionOf } from './learning.js';
-import { openSmsOutbox } from './pin.js';
+import { openSessionOf } from '../routes/learning.js';
 
 /**
  * The class sessions, for a tester or a browser test playing the classroom:
@@ -15,7 +15,7 @@ import { openSmsOutbox } from './pin.js';
  *   sets today's attendance, the certificate state or the open evaluation of one enrolment, so a test
  *   can start again from a known state. Answers { std_id, Present?, print?, evaluation? } as set.
  */
-export async function devLearningRoutes(app: FastifyInstance): Promise<void> {
+export async function classroomRoutes(app: FastifyInstance): Promise<void> {
   const db = app.db;
   const openSessions = db.prepare(
     `SELECT cs.run_id AS run, c.nick_name AS course, cs.id AS session, cs.seq, cs.held_on AS date, cs.code AS text
@@ -71,21 +71,5 @@ export async function devLearningRoutes(app: FastifyInstance): Promise<void> {
       done.evaluation = evaluation;
     }
     return sendJson(reply, done);
-  });
-}
-
-/** GET /sms?mobile=09…: the last code sent to that number, { mobile, code, sent_at }, as the phone
- * would receive it by SMS; 404 when none was sent since the server started. */
-export async function devAccountRoutes(app: FastifyInstance): Promise<void> {
-  const outbox = openSmsOutbox(app);
-  app.get('/sms', async (req, reply) => {
-    reply.header('Cache-Control', 'no-store');
-    const mobile = (req.query as Record<string, unknown> | undefined)?.['mobile'];
-    if (typeof mobile !== 'string' || mobile.trim() === '') {
-      return sendJson(reply, { message: 'Name the number: /dev/sms?mobile=09…' }, 400);
-    }
-    const sms = outbox.get(mobile.trim());
-    if (!sms) return sendJson(reply, { message: 'No code has been sent to this number.' }, 404);
-    return sendJson(reply, sms);
   });
 }

@@ -1,32 +1,12 @@
-// Development tools, only in development mode: CORS for the Vite dev server and the push channel
-// that stands in for the push messaging service in the browser.
+// The push channel that stands in for the push messaging service in the browser (development mode).
 
 import type { ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
-import { insertNotification, type NewNotification, type NotificationRecord } from './db/seed-messages.js';
-import { sendJson } from './http.js';
+import { insertNotification, type NewNotification, type NotificationRecord } from '../db/seed-messages.js';
+import { sendJson } from '../http.js';
 
-const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
 // A comment this often keeps an open stream within the connection time limit (30 s, settings.ts).
 const KEEP_ALIVE_MS = 15_000;
-
-/** Lets pages served from another loopback port (the Vite dev server) call this server. */
-export function addDevCors(app: FastifyInstance): void {
-  app.addHook('onRequest', async (req, reply) => {
-    const origin = req.headers.origin;
-    if (typeof origin !== 'string' || !LOOPBACK_ORIGIN.test(origin)) return;
-    reply.header('Access-Control-Allow-Origin', origin);
-    reply.header('Vary', 'Origin');
-    if (req.method === 'OPTIONS' && req.headers['access-control-request-method']) {
-      return reply
-        .code(204)
-        .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-        .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept')
-        .header('Access-Control-Max-Age', '600')
-        .send();
-    }
-  });
-}
 
 function deviceOf(query: unknown): string | null {
   const device = (query as Record<string, unknown> | undefined)?.['device'];
@@ -55,7 +35,7 @@ function plainTitle(html: string): string {
 
 /** GET /push[?device=…]: an event stream; POST /push[?device=…]: sends the posted message to the open
  * streams of that device, or to every open stream when no device is named. */
-export async function devRoutes(app: FastifyInstance): Promise<void> {
+export async function pushRoutes(app: FastifyInstance): Promise<void> {
   const streams = new Map<ServerResponse, string | null>();
 
   app.get('/push', (req, reply) => {
