@@ -15,6 +15,7 @@ import { learningRoutes } from './routes/learning.js';
 import { evaluationPage } from './routes/evaluation.js';
 import { pinRoutes } from './routes/pin.js';
 import { notificationsRoutes } from './routes/notifications.js';
+import { openRepositories } from './repositories/index.js';
 import { registerStatic } from './static.js';
 import { DEFAULT_SETTINGS, type ServerSettings } from './settings.js';
 
@@ -57,6 +58,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     logger: opts.logger ? { level: 'info', redact: ['req.headers.authorization'] } : false,
   });
   app.decorate('db', opts.db);
+  app.decorate('repos', openRepositories(opts.db));
   app.decorate('settings', settings);
 
   // First of all hooks: a request with a Host header the server does not answer to (hosts.ts) gets no

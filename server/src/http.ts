@@ -2,7 +2,8 @@
 // signed-in user, and JSON answers that declare UTF-8.
 
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify';
-import { userFromRequest, type UserRow } from './auth.js';
+import { userFromRequest } from './auth.js';
+import type { UserRow } from './repositories/accounts.js';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 

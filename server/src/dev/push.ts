@@ -2,7 +2,7 @@
 
 import type { ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
-import { insertNotification, type NewNotification, type NotificationRecord } from '../db/seed-messages.js';
+import type { NewNotification, NotificationRecord } from '../repositories/notifications.js';
 import { sendJson } from '../http.js';
 
 // A comment this often keeps an open stream within the connection time limit (30 s, settings.ts).
@@ -60,8 +60,6 @@ export async function pushRoutes(app: FastifyInstance): Promise<void> {
     res.on('close', drop);
   });
 
-  const userById = app.db.prepare('SELECT id, fb_token FROM users WHERE id = ?');
-
   // A full message map is sent as it is. A body naming a user, { "user_id": 1, "title": "…",
   // "text": "…", "user": "<sender, optional>" }, is first stored as a notification of that user; the
   // message then carries the stored record in its "data" part (the keys of "/getNotifications", every
@@ -78,9 +76,9 @@ export async function pushRoutes(app: FastifyInstance): Promise<void> {
     if ('user_id' in body) {
       const note = userNotificationOf(body as Record<string, unknown>);
       if (!note) return sendJson(reply, { message: USER_PUSH_FORM }, 400);
-      const user = userById.get(note.userId) as { id: number; fb_token: string | null } | undefined;
+      const user = app.repos.accounts.pushTokenOf(note.userId);
       if (!user) return sendJson(reply, { message: `There is no user ${note.userId}.` }, 404);
-      stored = insertNotification(app.db, user.id, note);
+      stored = app.repos.notifications.insert(user.id, note);
       message = {
         notification: { title: plainTitle(stored.title), body: stored.text },
         data: Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, String(v)])),

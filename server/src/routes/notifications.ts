@@ -1,14 +1,10 @@
 // Notifications of the signed-in user: the list ("/getNotifications") and marking one read ("/setAsRead").
 
 import type { FastifyInstance } from 'fastify';
-import { NOTIFICATION_COLUMNS } from '../db/seed-messages.js';
 import { bodyField, bodyId, requireUser, sendJson } from '../http.js';
 
 export async function notificationsRoutes(app: FastifyInstance): Promise<void> {
-  const listOf = app.db.prepare(
-    `SELECT ${NOTIFICATION_COLUMNS} FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC`,
-  );
-  const markRead = app.db.prepare('UPDATE notifications SET is_read = 1 WHERE id = ? AND user_id = ?');
+  const notifications = app.repos.notifications;
 
   // A JSON array of { id, title, text, user, created_at, is_read }, newest first. The user comes from
   // the bearer token alone; without a known token the answer is 401 with a message (not an array).
@@ -16,7 +12,7 @@ export async function notificationsRoutes(app: FastifyInstance): Promise<void> {
     reply.header('Cache-Control', 'no-store');
     const user = requireUser(req, reply);
     if (!user) return reply;
-    return sendJson(reply, listOf.all(user.id));
+    return sendJson(reply, notifications.listOf(user.id));
   });
 
   // Body { "id": "<id>" }. Answers true once the notification is read (also when it already was);
@@ -27,7 +23,7 @@ export async function notificationsRoutes(app: FastifyInstance): Promise<void> {
     if (!user) return reply;
     const id = bodyId(bodyField(req.body, 'id'));
     if (id === null) return sendJson(reply, false, 422);
-    if (markRead.run(id, user.id).changes === 0) return sendJson(reply, false, 404);
+    if (!notifications.markRead(id, user.id)) return sendJson(reply, false, 404);
     return sendJson(reply, true);
   });
 }

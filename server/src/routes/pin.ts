@@ -103,13 +103,7 @@ export async function pinRoutes(app: FastifyInstance): Promise<void> {
   dropExpired(Date.now());
   const perClient = new RateLimiter(app.settings.pinsPerClient);
   const perMobile = new RateLimiter(app.settings.pinsPerMobile);
-  const idsOfKind = db.prepare('SELECT id FROM users WHERE mobile = ? AND is_company = ? ORDER BY id');
-  const idsOfMobile = db.prepare('SELECT id FROM users WHERE mobile = ? ORDER BY id');
-  const insertUser = db.prepare(
-    `INSERT INTO users (mobile, name, is_vm, is_company, password_hash) VALUES (?, ?, 0, ?, ?)`,
-  );
-  const setPassword = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
-  const dropTokens = db.prepare('DELETE FROM tokens WHERE user_id = ?');
+  const accounts = app.repos.accounts;
 
   /** True when the code is the live code of the number; it is then used up. A wrong or missing code
    *  spends one try. */
@@ -180,10 +174,10 @@ export async function pinRoutes(app: FastifyInstance): Promise<void> {
         // A new account of this kind, unknown to the centre until it links it (is_vm 0). The hash is made
         // first: from the check to the insert nothing waits, so no other request comes between them.
         const passwordHash = await hashPassword(password);
-        if (idsOfKind.all(mobile, isCompany).length > 0) {
+        if (accounts.idsOfKind(mobile, isCompany).length > 0) {
           return refuse(reply, 'This mobile number is already registered.', 409);
         }
-        insertUser.run(mobile, name, isCompany, passwordHash);
+        accounts.insertUser(mobile, name, isCompany, passwordHash);
         return sendJson(reply, true);
       }
 
@@ -191,17 +185,12 @@ export async function pinRoutes(app: FastifyInstance): Promise<void> {
       // this kind (both records of a shared number), or to all of them when it has none of this kind
       // (a reset started from the sign-in screen does not know the kind). Their tokens are revoked, so
       // whoever knew the old password is signed out.
-      let ids = idsOfKind.all(mobile, isCompany) as { id: number }[];
-      if (ids.length === 0) ids = idsOfMobile.all(mobile) as { id: number }[];
+      let ids = accounts.idsOfKind(mobile, isCompany);
+      if (ids.length === 0) ids = accounts.idsOfMobile(mobile);
       if (ids.length === 0) return refuse(reply, 'No account uses this mobile number.');
       // Each record its own salt.
       const hashes = await Promise.all(ids.map(() => hashPassword(password)));
-      db.transaction(() => {
-        ids.forEach(({ id }, i) => {
-          setPassword.run(hashes[i], id);
-          dropTokens.run(id);
-        });
-      })();
+      accounts.setPasswords(ids, hashes);
       return sendJson(reply, true);
     };
   }

@@ -1,0 +1,24 @@
+// The data access of the routes, one repository per group of tables. Each prepares its statements
+// once, when the app is built; every value reaches SQL as a parameter.
+
+import type { Database } from 'better-sqlite3';
+import { accountsRepository, type AccountsRepository } from './accounts.js';
+import { notificationsRepository, type NotificationsRepository } from './notifications.js';
+
+export interface Repositories {
+  accounts: AccountsRepository;
+  notifications: NotificationsRepository;
+}
+
+export function openRepositories(db: Database): Repositories {
+  return {
+    accounts: accountsRepository(db),
+    notifications: notificationsRepository(db),
+  };
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    repos: Repositories;
+  }
+}
