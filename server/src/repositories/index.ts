@@ -3,16 +3,19 @@
 
 import type { Database } from 'better-sqlite3';
 import { accountsRepository, type AccountsRepository } from './accounts.js';
+import { catalogRepository, type CatalogRepository } from './catalog.js';
 import { notificationsRepository, type NotificationsRepository } from './notifications.js';
 
 export interface Repositories {
   accounts: AccountsRepository;
+  catalog: CatalogRepository;
   notifications: NotificationsRepository;
 }
 
 export function openRepositories(db: Database): Repositories {
   return {
     accounts: accountsRepository(db),
+    catalog: catalogRepository(db),
     notifications: notificationsRepository(db),
   };
 }
