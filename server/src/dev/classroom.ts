@@ -3,7 +3,6 @@
 
 import type { FastifyInstance } from 'fastify';
 import { bodyField, bodyId, sendJson } from '../http.js';
-import { openSessionOf } from '../routes/learning.js';
 
 /**
  * The class sessions, for a tester or a browser test playing the classroom:
@@ -16,23 +15,12 @@ import { openSessionOf } from '../routes/learning.js';
  *   can start again from a known state. Answers { std_id, Present?, print?, evaluation? } as set.
  */
 export async function classroomRoutes(app: FastifyInstance): Promise<void> {
-  const db = app.db;
-  const openSessions = db.prepare(
-    `SELECT cs.run_id AS run, c.nick_name AS course, cs.id AS session, cs.seq, cs.held_on AS date, cs.code AS text
-     FROM class_sessions cs JOIN course_runs r ON r.id = cs.run_id JOIN courses c ON c.id = r.course_id
-     WHERE cs.state = 'open' ORDER BY cs.run_id`,
-  );
-  const enrolment = db.prepare('SELECT id, run_id FROM enrolments WHERE id = ?');
-  const markPresent = db.prepare('INSERT OR IGNORE INTO attendance (session_id, enrolment_id) VALUES (?, ?)');
-  const markAbsent = db.prepare('DELETE FROM attendance WHERE session_id = ? AND enrolment_id = ?');
-  const setPrint = db.prepare('UPDATE enrolments SET print = ? WHERE id = ?');
-  const setEvaluation = db.prepare('UPDATE enrolments SET evaluation_open = ? WHERE id = ?');
-  const forgetEvaluation = db.prepare('DELETE FROM evaluations WHERE enrolment_id = ?');
+  const learning = app.repos.learning;
 
   app.get('/qr', async (req, reply) => {
     reply.header('Cache-Control', 'no-store');
     const query = req.query as Record<string, unknown>;
-    const all = openSessions.all() as { run: number; text: string }[];
+    const all = learning.openSessions();
     if (query.run === undefined) return sendJson(reply, { sessions: all });
     const found = all.find((s) => String(s.run) === query.run);
     if (!found) return sendJson(reply, { message: 'This run has no class session open now.' }, 404);
@@ -49,25 +37,26 @@ export async function classroomRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/enrolment', async (req, reply) => {
     const stdId = bodyId(bodyField(req.body, 'std_id'));
-    const e = stdId === null ? undefined : (enrolment.get(stdId) as { id: number; run_id: number } | undefined);
+    const e = stdId === null ? undefined : learning.enrolmentById(stdId);
     if (!e) return sendJson(reply, { message: 'Send { "std_id": <an enrolment id> }.' }, 404);
     const present = bodyField(req.body, 'present');
     const print = bodyField(req.body, 'print');
     const evaluation = bodyField(req.body, 'evaluation');
     const done: Record<string, unknown> = { std_id: e.id };
     if (typeof present === 'boolean') {
-      const session = openSessionOf(db, e.run_id);
+      const session = learning.openSessionOf(e.run_id);
       if (!session) return sendJson(reply, { message: 'This run has no class session open now.' }, 409);
-      (present ? markPresent : markAbsent).run(session.id, e.id);
+      if (present) learning.markPresent(session.id, e.id);
+      else learning.markAbsent(session.id, e.id);
       done.Present = String(present);
     }
     if (typeof print === 'string' && /^[0-3]$/.test(print)) {
-      setPrint.run(print, e.id);
+      learning.setPrint(e.id, print);
       done.print = print;
     }
     if (typeof evaluation === 'boolean') {
-      setEvaluation.run(evaluation ? 1 : 0, e.id);
-      if (evaluation) forgetEvaluation.run(e.id);
+      learning.setEvaluationOpen(e.id, evaluation);
+      if (evaluation) learning.forgetEvaluation(e.id);
       done.evaluation = evaluation;
     }
     return sendJson(reply, done);

@@ -4,11 +4,13 @@
 import type { Database } from 'better-sqlite3';
 import { accountsRepository, type AccountsRepository } from './accounts.js';
 import { catalogRepository, type CatalogRepository } from './catalog.js';
+import { learningRepository, type LearningRepository } from './learning.js';
 import { notificationsRepository, type NotificationsRepository } from './notifications.js';
 
 export interface Repositories {
   accounts: AccountsRepository;
   catalog: CatalogRepository;
+  learning: LearningRepository;
   notifications: NotificationsRepository;
 }
 
@@ -16,6 +18,7 @@ export function openRepositories(db: Database): Repositories {
   return {
     accounts: accountsRepository(db),
     catalog: catalogRepository(db),
+    learning: learningRepository(db),
     notifications: notificationsRepository(db),
   };
 }

@@ -7,17 +7,10 @@
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { formOf, queryText } from '../http.js';
+import type { EvaluationTarget } from '../repositories/learning.js';
 import { COMMENT_MAX, EVALUATION_PAGE_POLICY, QUESTIONS, formPage, notePage } from '../templates/evaluation.js';
 
 export const EVALUATION_PATH = '/api/public/evaluation/check';
-
-interface EvaluationTarget {
-  std_id: number;
-  nick_name: string;
-  has_evaluation: number;
-  evaluation_open: number;
-  evaluated: number;
-}
 
 function sendPage(reply: FastifyReply, html: string, status = 200): FastifyReply {
   return reply
@@ -30,23 +23,14 @@ function sendPage(reply: FastifyReply, html: string, status = 200): FastifyReply
 
 /** The evaluation page; register at the root (it is outside the API prefix). */
 export async function evaluationPage(app: FastifyInstance): Promise<void> {
-  const db = app.db;
-  const target = db.prepare(
-    `SELECT e.id AS std_id, c.nick_name, r.has_evaluation, e.evaluation_open,
-            EXISTS (SELECT 1 FROM evaluations v WHERE v.enrolment_id = e.id) AS evaluated
-     FROM enrolments e JOIN users u ON u.id = e.user_id
-     JOIN course_runs r ON r.id = e.run_id JOIN courses c ON c.id = r.course_id
-     WHERE r.id = ? AND u.account_id = ? AND u.is_company = ?`,
-  );
-  const save = db.prepare('INSERT INTO evaluations (enrolment_id, answers, comment) VALUES (?, ?, ?)');
-  const close = db.prepare('UPDATE enrolments SET evaluation_open = 0 WHERE id = ?');
+  const learning = app.repos.learning;
 
   /** Finds the enrolment and answers the page for a state other than "open", or gives the enrolment. */
   function open(reply: FastifyReply, run: string, account: string, company: string): EvaluationTarget | null {
     const runId = Number(run);
     const row =
       /^\d{1,15}$/.test(run) && account !== ''
-        ? (target.get(runId, account, company === 'true' ? 1 : 0) as EvaluationTarget | undefined)
+        ? learning.evaluationTarget(runId, account, company === 'true' ? 1 : 0)
         : undefined;
     if (!row || row.has_evaluation !== 1) {
       void sendPage(
@@ -100,10 +84,7 @@ export async function evaluationPage(app: FastifyInstance): Promise<void> {
       answers[key] = Number(value);
     }
     const comment = (fields.comment ?? '').trim().slice(0, COMMENT_MAX) || null;
-    db.transaction(() => {
-      save.run(row.std_id, JSON.stringify(answers), comment);
-      close.run(row.std_id);
-    })();
+    learning.saveEvaluation(row.std_id, JSON.stringify(answers), comment);
     return sendPage(
       reply,
       notePage('Thank you!', 'شكراً لك! تم إرسال تقييمك', 'Your evaluation has been sent to the centre.'),
