@@ -6,12 +6,14 @@ import { accountsRepository, type AccountsRepository } from './accounts.js';
 import { catalogRepository, type CatalogRepository } from './catalog.js';
 import { learningRepository, type LearningRepository } from './learning.js';
 import { notificationsRepository, type NotificationsRepository } from './notifications.js';
+import { pinsRepository, type PinsRepository } from './pins.js';
 
 export interface Repositories {
   accounts: AccountsRepository;
   catalog: CatalogRepository;
   learning: LearningRepository;
   notifications: NotificationsRepository;
+  pins: PinsRepository;
 }
 
 export function openRepositories(db: Database): Repositories {
@@ -20,6 +22,7 @@ export function openRepositories(db: Database): Repositories {
     catalog: catalogRepository(db),
     learning: learningRepository(db),
     notifications: notificationsRepository(db),
+    pins: pinsRepository(db),
   };
 }
 
