@@ -57,7 +57,6 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     // Request logs carry the method and the path only; no route takes a secret in its query.
     logger: opts.logger ? { level: 'info', redact: ['req.headers.authorization'] } : false,
   });
-  app.decorate('db', opts.db);
   app.decorate('repos', openRepositories(opts.db));
   app.decorate('settings', settings);
 

@@ -1,15 +1,8 @@
 // Bearer tokens: issuing them at sign-in and finding the user of a request.
 
 import { createHash, randomBytes } from 'node:crypto';
-import type { Database } from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import type { AccountsRepository, UserRow } from './repositories/accounts.js';
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    db: Database;
-  }
-}
 
 export function hashToken(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
