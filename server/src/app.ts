@@ -4,18 +4,18 @@
 import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Database } from 'better-sqlite3';
-import { addDevCors, devRoutes } from './dev.js';
+import { addDevCors, devTools } from './dev/index.js';
 import { addFormParser, sendJson } from './http.js';
 import { hostAllowed, isLoopbackAddress } from './hosts.js';
 import { accountRoutes } from './routes/account.js';
 import { sessionRoutes } from './routes/session.js';
 import { homeRoutes } from './routes/home.js';
 import { catalogRoutes } from './routes/catalog.js';
-import { evaluationPage, learningRoutes } from './routes/learning.js';
+import { learningRoutes } from './routes/learning.js';
+import { evaluationPage } from './routes/evaluation.js';
 import { pinRoutes } from './routes/pin.js';
 import { notificationsRoutes } from './routes/notifications.js';
-import { tilesRoutes } from './routes/tiles.js';
-import { devAccountRoutes, devLearningRoutes } from './routes/devTools.js';
+import { openRepositories } from './repositories/index.js';
 import { registerStatic } from './static.js';
 import { DEFAULT_SETTINGS, type ServerSettings } from './settings.js';
 
@@ -57,7 +57,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     // Request logs carry the method and the path only; no route takes a secret in its query.
     logger: opts.logger ? { level: 'info', redact: ['req.headers.authorization'] } : false,
   });
-  app.decorate('db', opts.db);
+  app.decorate('repos', openRepositories(opts.db));
   app.decorate('settings', settings);
 
   // First of all hooks: a request with a Host header the server does not answer to (hosts.ts) gets no
@@ -85,13 +85,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(notificationsRoutes, { prefix: API_PREFIX });
   // The evaluation web page lives beside the API, under /api/public/evaluation.
   await app.register(evaluationPage);
-  // Map tiles: generated ones in development, so the map works with no internet.
-  if (opts.dev) await app.register(tilesRoutes);
-  if (opts.dev) {
-    await app.register(devRoutes, { prefix: '/dev' });
-    await app.register(devLearningRoutes, { prefix: '/dev' });
-    await app.register(devAccountRoutes, { prefix: '/dev' });
-  }
+  if (opts.dev) await app.register(devTools);
   await registerStatic(app, opts.staticDir, opts.publicDir ?? DEFAULT_PUBLIC_DIR);
 
   return app;

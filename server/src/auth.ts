@@ -1,29 +1,8 @@
 // Bearer tokens: issuing them at sign-in and finding the user of a request.
 
 import { createHash, randomBytes } from 'node:crypto';
-import type { Database } from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
-
-export interface UserRow {
-  id: number;
-  mobile: string;
-  name: string;
-  english_name: string | null;
-  account_id: string | null;
-  company_account: string | null;
-  sale_name: string | null;
-  is_vm: number;
-  is_company: number;
-  password_hash: string;
-  fb_token: string | null;
-  location_id: string | null;
-}
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    db: Database;
-  }
-}
+import type { AccountsRepository, UserRow } from './repositories/accounts.js';
 
 export function hashToken(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
@@ -40,20 +19,15 @@ function oldestLiveToken(lifetimeMs: number): string {
 }
 
 /** Creates a new token for the user and stores its hash; the raw token is returned once. */
-export function issueToken(db: Database, userId: number, deviceName: string | null): string {
+export function issueToken(accounts: AccountsRepository, userId: number, deviceName: string | null): string {
   const token = randomBytes(32).toString('hex');
-  db.prepare('INSERT INTO tokens (user_id, token_hash, device_name, created_at) VALUES (?, ?, ?, ?)').run(
-    userId,
-    hashToken(token),
-    deviceName,
-    sqlTime(Date.now()),
-  );
+  accounts.insertToken(userId, hashToken(token), deviceName, sqlTime(Date.now()));
   return token;
 }
 
 /** Deletes the tokens older than their lifetime (they are refused anyway). */
-export function dropExpiredTokens(db: Database, lifetimeMs: number): void {
-  db.prepare('DELETE FROM tokens WHERE created_at <= ?').run(oldestLiveToken(lifetimeMs));
+export function dropExpiredTokens(accounts: AccountsRepository, lifetimeMs: number): void {
+  accounts.dropTokensBefore(oldestLiveToken(lifetimeMs));
 }
 
 /** The token of an "Authorization: Bearer <token>" header, or null ("Bearer null" included). */
@@ -70,8 +44,9 @@ export function bearerToken(req: FastifyRequest): string | null {
 export function userFromRequest(req: FastifyRequest): UserRow | null {
   const token = bearerToken(req);
   if (!token) return null;
-  const row = req.server.db
-    .prepare(`SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ? AND t.created_at > ?`)
-    .get(hashToken(token), oldestLiveToken(req.server.settings.tokenLifetimeMs)) as UserRow | undefined;
+  const row = req.server.repos.accounts.userOfToken(
+    hashToken(token),
+    oldestLiveToken(req.server.settings.tokenLifetimeMs),
+  );
   return row ?? null;
 }

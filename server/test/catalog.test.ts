@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { API_PREFIX, DEFAULT_PUBLIC_DIR } from '../src/app.js';
 import { DEMO_PASSWORD } from '../src/db/demo.js';
-import { signIn, startTestApp, type TestServer } from './helpers.js';
+import { postJson as postJsonText, signIn, startTestApp, type TestServer } from './helpers.js';
 
 let s: TestServer;
 let student: string; // user 1
@@ -22,12 +22,7 @@ const get = (url: string, authorization?: string) =>
   s.app.inject({ url: API_PREFIX + url, headers: authorization === undefined ? {} : { authorization } });
 
 const postJson = (endpoint: string, body: unknown, token: string) =>
-  s.app.inject({
-    method: 'POST',
-    url: API_PREFIX + endpoint,
-    headers: { authorization: 'Bearer ' + token, accept: 'application/json', 'content-type': 'application/json' },
-    payload: JSON.stringify(body),
-  });
+  postJsonText(s.app, endpoint, JSON.stringify(body), 'Bearer ' + token);
 
 const ids = (list: { id: number }[]) => list.map((c) => c.id);
 const courseId = (nick: string, branch = '1') =>

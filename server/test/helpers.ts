@@ -1,3 +1,4 @@
+import { createServer } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, API_PREFIX, type AppOptions } from '../src/app.js';
 import { openDatabase, type Database } from '../src/db/index.js';
@@ -25,6 +26,32 @@ export function postForm(
     url: API_PREFIX + endpoint,
     headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8', ...headers },
     payload: new URLSearchParams(fields).toString(),
+  });
+}
+
+/** POSTs a JSON text to an API endpoint the way the app does, with the bearer header when given. */
+export function postJson(app: FastifyInstance, endpoint: string, payload: string, authorization?: string) {
+  return app.inject({
+    method: 'POST',
+    url: API_PREFIX + endpoint,
+    headers: {
+      accept: 'application/json',
+      'content-type': 'application/json',
+      ...(authorization === undefined ? {} : { authorization }),
+    },
+    payload,
+  });
+}
+
+/** A loopback port that was free a moment ago. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address() as { port: number };
+      srv.close(() => resolve(port));
+    });
   });
 }
 

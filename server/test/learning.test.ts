@@ -2,8 +2,8 @@ import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { API_PREFIX } from '../src/app.js';
 import { DEMO_PASSWORD } from '../src/db/demo.js';
-import { EVALUATION_PATH, evaluationPage } from '../src/routes/learning.js';
-import { signIn, startTestApp, type TestServer } from './helpers.js';
+import { EVALUATION_PATH, evaluationPage } from '../src/routes/evaluation.js';
+import { postJson, signIn, startTestApp, type TestServer } from './helpers.js';
 
 let s: TestServer;
 let student: string; // user 1, Aleppo
@@ -25,13 +25,7 @@ const get = (url: string, token?: string) =>
   s.app.inject({ url: API_PREFIX + url, headers: token === undefined ? {} : { authorization: 'Bearer ' + token } });
 const courseData = async (run: number, token = student) =>
   (await get(`/getCourseData/?id=${run}&iscompany=false`, token)).json();
-const takeAtt = (body: unknown) =>
-  s.app.inject({
-    method: 'POST',
-    url: API_PREFIX + '/take_att',
-    headers: { accept: 'application/json', 'content-type': 'application/json' },
-    payload: JSON.stringify(body),
-  });
+const takeAtt = (body: unknown) => postJson(s.app, '/take_att', JSON.stringify(body));
 const codeOf = async (run: number) => (await s.app.inject({ url: `/dev/qr?run=${run}` })).json().text as string;
 
 const ENROLLED_KEYS = [

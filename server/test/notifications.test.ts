@@ -2,7 +2,8 @@ import { get, type IncomingMessage } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { API_PREFIX } from '../src/app.js';
 import { DEMO_ACCOUNTS } from '../src/db/demo.js';
-import { signIn, startTestApp, type TestServer } from './helpers.js';
+import type { NotificationRecord } from '../src/repositories/notifications.js';
+import { postJson, signIn, startTestApp, type TestServer } from './helpers.js';
 
 let s: TestServer;
 const tokens = new Map<number, string>();
@@ -22,26 +23,10 @@ function list(authorization?: string) {
 }
 
 function setAsRead(authorization: string | undefined, body: string) {
-  return s.app.inject({
-    method: 'POST',
-    url: API_PREFIX + '/setAsRead',
-    headers: {
-      accept: 'application/json',
-      'content-type': 'application/json',
-      ...(authorization === undefined ? {} : { authorization }),
-    },
-    payload: body,
-  });
+  return postJson(s.app, '/setAsRead', body, authorization);
 }
 
-interface Note {
-  id: number;
-  title: string;
-  text: string;
-  user: string;
-  created_at: string;
-  is_read: number;
-}
+type Note = NotificationRecord;
 const notesOf = async (id: number) => (await list(bearer(id))).json() as Note[];
 
 describe('/getNotifications', () => {

@@ -4,7 +4,7 @@
 import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { request } from 'node:http';
-import { createServer, connect } from 'node:net';
+import { connect } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,7 +12,7 @@ import ts from 'typescript';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { API_PREFIX } from '../src/app.js';
 import { DEMO_ACCOUNTS } from '../src/db/demo.js';
-import { postForm, signIn, startTestApp, type TestServer } from './helpers.js';
+import { freePort, postForm, signIn, startTestApp, type TestServer } from './helpers.js';
 
 const srcDir = fileURLToPath(new URL('../src', import.meta.url));
 
@@ -187,16 +187,6 @@ describe('development tools', () => {
 });
 
 describe('the server process', () => {
-  function freePort(): Promise<number> {
-    return new Promise((resolve, reject) => {
-      const srv = createServer();
-      srv.once('error', reject);
-      srv.listen(0, '127.0.0.1', () => {
-        const { port } = srv.address() as { port: number };
-        srv.close(() => resolve(port));
-      });
-    });
-  }
   const reachable = (host: string, port: number) =>
     new Promise<boolean>((resolve) => {
       const socket = connect({ host, port });

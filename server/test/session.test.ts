@@ -3,7 +3,7 @@ import { API_PREFIX } from '../src/app.js';
 import { hashToken } from '../src/auth.js';
 import { DEMO_ACCOUNTS } from '../src/db/demo.js';
 import { DEFAULT_SETTINGS } from '../src/settings.js';
-import { postForm, signIn, startTestApp, type TestServer } from './helpers.js';
+import { postForm, postJson, signIn, startTestApp, type TestServer } from './helpers.js';
 
 let s: TestServer;
 beforeAll(async () => {
@@ -111,16 +111,7 @@ describe('/newtoken', () => {
 
 describe('/setLocationid', () => {
   function setLocation(authorization: string | undefined, body: unknown) {
-    return s.app.inject({
-      method: 'POST',
-      url: API_PREFIX + '/setLocationid',
-      headers: {
-        accept: 'application/json',
-        'content-type': 'application/json',
-        ...(authorization === undefined ? {} : { authorization }),
-      },
-      payload: JSON.stringify(body),
-    });
+    return postJson(s.app, '/setLocationid', JSON.stringify(body), authorization);
   }
   const locationOf = (id: number) =>
     (s.db.prepare('SELECT location_id FROM users WHERE id = ?').get(id) as { location_id: string | null }).location_id;

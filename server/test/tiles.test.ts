@@ -1,6 +1,6 @@
 import { inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { tilePath } from '../src/routes/tiles.js';
+import { tilePath } from '../src/dev/tiles.js';
 import { startTestApp, type TestServer } from './helpers.js';
 
 let dev: TestServer;

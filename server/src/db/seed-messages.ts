@@ -1,50 +1,9 @@
-// Notifications: how one is stored, and the demo ones of a fresh database (after the base seed, so the
-// users exist). Users 1, 3 and 4 get some, read and unread, in Arabic and English, some with web and
-// e-mail addresses inside the text.
+// The demo notifications of a fresh database (after the base seed, so the users exist). Users 1, 3 and
+// 4 get some, read and unread, in Arabic and English, some with web and e-mail addresses inside the
+// text.
 
 import type { Database } from 'better-sqlite3';
-
-/** A notification as the app receives it from "/getNotifications". */
-export interface NotificationRecord {
-  id: number;
-  title: string;
-  text: string;
-  /** The sender. */
-  user: string;
-  created_at: string;
-  /** 0 unread, 1 read. */
-  is_read: number;
-}
-
-export interface NewNotification {
-  title: string;
-  text: string;
-  sender: string;
-  createdAt?: Date;
-  isRead?: boolean;
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** "YYYY-MM-DD HH:MM:SS" in the server's local time, the form the app shows as it comes. */
-export function serverDateTime(date: Date = new Date()): string {
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
-  );
-}
-
-export const NOTIFICATION_COLUMNS = 'id, title, text, sender AS user, created_at, is_read';
-
-/** Stores a notification for a user and returns it as the app will receive it. */
-export function insertNotification(db: Database, userId: number, n: NewNotification): NotificationRecord {
-  const { lastInsertRowid } = db
-    .prepare('INSERT INTO notifications (user_id, title, text, sender, created_at, is_read) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(userId, n.title, n.text, n.sender, serverDateTime(n.createdAt), n.isRead ? 1 : 0);
-  return db
-    .prepare(`SELECT ${NOTIFICATION_COLUMNS} FROM notifications WHERE id = ?`)
-    .get(lastInsertRowid) as NotificationRecord;
-}
+import { notificationsRepository, type NewNotification } from '../repositories/notifications.js';
 
 interface DemoNotification extends Omit<NewNotification, 'createdAt'> {
   userId: number;
@@ -134,9 +93,10 @@ export function seedMessages(db: Database): void {
   const now = Date.now();
   // Oldest first, so the ids grow with the time as on a live server.
   const ordered = [...DEMO_NOTIFICATIONS].sort((a, b) => b.hoursAgo - a.hoursAgo);
+  const notifications = notificationsRepository(db);
   db.transaction(() => {
     for (const { userId, hoursAgo, ...n } of ordered) {
-      insertNotification(db, userId, { ...n, createdAt: new Date(now - hoursAgo * 3_600_000) });
+      notifications.insert(userId, { ...n, createdAt: new Date(now - hoursAgo * 3_600_000) });
     }
   })();
 }

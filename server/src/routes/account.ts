@@ -1,19 +1,11 @@
 // Account routes used before sign-in: the user check and the push token registration.
 
 import type { FastifyInstance } from 'fastify';
-import type { Database } from 'better-sqlite3';
-import type { UserRow } from '../auth.js';
-import { formOf, sendJson } from '../http.js';
-
-interface UserName {
-  id: number;
-  name: string | null;
-}
+import { formOf, parseId, sendJson } from '../http.js';
+import type { AccountsRepository, UserRow } from '../repositories/accounts.js';
 
 export async function accountRoutes(app: FastifyInstance): Promise<void> {
-  const byMobile = app.db.prepare('SELECT id, name FROM users WHERE mobile = ? ORDER BY id');
-  const byMobileAndKind = app.db.prepare('SELECT id, name FROM users WHERE mobile = ? AND is_company = ? ORDER BY id');
-  const saveFbToken = app.db.prepare('UPDATE users SET fb_token = ? WHERE id = ?');
+  const accounts = app.repos.accounts;
 
   // With "is_company": ["new"|"exist", "<count>", [{ id, name }]]; without it: "new" or "exist".
   // "is_company" "true" looks at company records only, "false" at the others, anything else at all.
@@ -21,13 +13,12 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     const form = formOf(req.body);
     const mobile = form.Mobile?.trim() ?? '';
     const kind = form.is_company;
-    const users = (
+    const users =
       kind === 'true'
-        ? byMobileAndKind.all(mobile, 1)
+        ? accounts.namesOfMobileAndKind(mobile, 1)
         : kind === 'false'
-          ? byMobileAndKind.all(mobile, 0)
-          : byMobile.all(mobile)
-    ) as UserName[];
+          ? accounts.namesOfMobileAndKind(mobile, 0)
+          : accounts.namesOfMobile(mobile);
     const status = users.length > 0 ? 'exist' : 'new';
     if (kind === undefined) return sendJson(reply, status);
     return sendJson(reply, [status, String(users.length), users.map((u) => ({ id: String(u.id), name: u.name }))]);
@@ -37,9 +28,9 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
   app.post('/saveFbToken', async (req, reply) => {
     const form = formOf(req.body);
     const fbToken = form.FbToken;
-    const user = recordOf(app.db, form.id, form.Mobile);
+    const user = recordOf(accounts, form.id, form.Mobile);
     if (!user || !fbToken) return sendJson(reply, false);
-    saveFbToken.run(fbToken, user.id);
+    accounts.saveFbToken(user.id, fbToken);
     return sendJson(reply, true);
   });
 }
@@ -50,7 +41,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
  * A mobile with several records needs the id.
  */
 export function recordOf(
-  db: Database,
+  accounts: AccountsRepository,
   idText: string | undefined,
   mobileText: string | undefined,
 ): UserRow | undefined {
@@ -58,16 +49,10 @@ export function recordOf(
   if (!mobile) return undefined;
   const id = parseId(idText);
   if (id !== null) {
-    return db.prepare('SELECT * FROM users WHERE id = ? AND mobile = ?').get(id, mobile) as UserRow | undefined;
+    return accounts.recordByIdAndMobile(id, mobile);
   }
   const idTextTrimmed = (idText ?? '').trim();
   if (idTextTrimmed !== '' && idTextTrimmed !== 'null') return undefined;
-  const records = db.prepare('SELECT * FROM users WHERE mobile = ?').all(mobile) as UserRow[];
+  const records = accounts.recordsOfMobile(mobile);
   return records.length === 1 ? records[0] : undefined;
-}
-
-/** A record id sent as decimal text, or null. */
-export function parseId(text: string | undefined): number | null {
-  if (text === undefined || !/^\d{1,15}$/.test(text.trim())) return null;
-  return Number(text.trim());
 }

@@ -2,16 +2,7 @@
 
 import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
-import { sendJson } from '../http.js';
-import {
-  COURSE_BRANCH_JOIN,
-  COURSE_COLUMNS,
-  CourseRecords,
-  getRoute,
-  queryText,
-  requireUser,
-  type CourseRow,
-} from './catalog.js';
+import { getRoute, queryText, requireUser, sendJson } from '../http.js';
 
 /** The version of the app in the repository, which the installer on this server is built from. */
 const PACKAGE_VERSION = (
@@ -27,15 +18,7 @@ export function announcedVersion(): string {
 const DEFAULT_BRANCH = '1';
 
 export async function homeRoutes(app: FastifyInstance): Promise<void> {
-  const db = app.db;
-  const records = new CourseRecords(db);
-  const pictures = db.prepare(
-    'SELECT file_name FROM home_pictures WHERE location_id = ? AND kind = ? ORDER BY sort, id',
-  );
-  const pinned = db.prepare(
-    `SELECT ${COURSE_COLUMNS} FROM courses c ${COURSE_BRANCH_JOIN}
-     WHERE s.location_id = ? AND c.pin_order IS NOT NULL ORDER BY c.pin_order, c.id`,
-  );
+  const catalog = app.repos.catalog;
 
   // A JSON array of file names ("slide-1.jpg"); an unknown branch ("/?id=null" included) has none.
   for (const [path, kind] of [
@@ -43,19 +26,11 @@ export async function homeRoutes(app: FastifyInstance): Promise<void> {
     ['/get_offers', 'offers'],
     ['/get_events', 'events'],
   ] as const) {
-    getRoute(app, path, async (req, reply) => {
-      const rows = pictures.all(queryText(req, 'id') ?? '', kind) as { file_name: string }[];
-      return sendJson(
-        reply,
-        rows.map((r) => r.file_name),
-      );
-    });
+    getRoute(app, path, async (req, reply) => sendJson(reply, catalog.pictures(queryText(req, 'id') ?? '', kind)));
   }
 
-  const pinnedOf = (branch: string) => records.withOutlines(pinned.all(branch) as CourseRow[]);
-
   getRoute(app, '/getPinedCourses_without_loged', async (req, reply) =>
-    sendJson(reply, pinnedOf(queryText(req, 'id') ?? '')),
+    sendJson(reply, catalog.pinned(queryText(req, 'id') ?? '')),
   );
 
   // The signed-in form carries no branch: the featured courses of the branch the user last reported
@@ -63,7 +38,7 @@ export async function homeRoutes(app: FastifyInstance): Promise<void> {
   getRoute(app, '/getPinedCourses', async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    return sendJson(reply, pinnedOf(user.location_id ?? DEFAULT_BRANCH));
+    return sendJson(reply, catalog.pinned(user.location_id ?? DEFAULT_BRANCH));
   });
 
   // A JSON text, compared by the app with its own version for exact equality.

@@ -1,42 +1,29 @@
 // Notifications of the signed-in user: the list ("/getNotifications") and marking one read ("/setAsRead").
 
 import type { FastifyInstance } from 'fastify';
-import { userFromRequest } from '../auth.js';
-import { NOTIFICATION_COLUMNS } from '../db/seed-messages.js';
-import { sendJson } from '../http.js';
-import { parseId } from './account.js';
-
-/** A record id sent as a whole number or as its decimal text, or null. */
-function idOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : null;
-  return typeof value === 'string' ? parseId(value) : null;
-}
+import { bodyField, bodyId, requireUser, sendJson } from '../http.js';
 
 export async function notificationsRoutes(app: FastifyInstance): Promise<void> {
-  const listOf = app.db.prepare(
-    `SELECT ${NOTIFICATION_COLUMNS} FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC`,
-  );
-  const markRead = app.db.prepare('UPDATE notifications SET is_read = 1 WHERE id = ? AND user_id = ?');
+  const notifications = app.repos.notifications;
 
   // A JSON array of { id, title, text, user, created_at, is_read }, newest first. The user comes from
   // the bearer token alone; without a known token the answer is 401 with a message (not an array).
   app.get('/getNotifications', async (req, reply) => {
-    const user = userFromRequest(req);
     reply.header('Cache-Control', 'no-store');
-    if (!user) return sendJson(reply, { message: 'Unauthenticated.' }, 401);
-    return sendJson(reply, listOf.all(user.id));
+    const user = requireUser(req, reply);
+    if (!user) return reply;
+    return sendJson(reply, notifications.listOf(user.id));
   });
 
   // Body { "id": "<id>" }. Answers true once the notification is read (also when it already was);
   // false with 401 without a known token, 422 for a body without an id, 404 for an id that is not one
   // of this user's notifications (another user's and an unknown id get the same answer).
   app.post('/setAsRead', async (req, reply) => {
-    const user = userFromRequest(req);
-    if (!user) return sendJson(reply, false, 401);
-    const body = req.body;
-    const id = body !== null && typeof body === 'object' ? idOf((body as { id?: unknown }).id) : null;
+    const user = requireUser(req, reply, false);
+    if (!user) return reply;
+    const id = bodyId(bodyField(req.body, 'id'));
     if (id === null) return sendJson(reply, false, 422);
-    if (markRead.run(id, user.id).changes === 0) return sendJson(reply, false, 404);
+    if (!notifications.markRead(id, user.id)) return sendJson(reply, false, 404);
     return sendJson(reply, true);
   });
 }

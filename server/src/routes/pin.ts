@@ -78,52 +78,30 @@ function mobileOf(text: string | undefined): string | null {
   return MOBILE.test(mobile) ? mobile : null;
 }
 
-interface PinRow {
-  code_hash: string;
-  sent_at: number;
-  expires_at: number;
-  attempts_left: number;
-}
-
 const refuse = (reply: FastifyReply, message: string, status = 422) => sendJson(reply, { message }, status);
 
 export async function pinRoutes(app: FastifyInstance): Promise<void> {
-  const db = app.db;
-  const pinOf = db.prepare('SELECT code_hash, sent_at, expires_at, attempts_left FROM pin_codes WHERE mobile = ?');
-  const storePin = db.prepare(
-    `INSERT INTO pin_codes (mobile, code_hash, sent_at, expires_at, attempts_left) VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT (mobile) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at,
-       expires_at = excluded.expires_at, attempts_left = excluded.attempts_left`,
-  );
-  const spendAttempt = db.prepare('UPDATE pin_codes SET attempts_left = attempts_left - 1 WHERE mobile = ?');
-  const dropPin = db.prepare('DELETE FROM pin_codes WHERE mobile = ?');
+  const pins = app.repos.pins;
   // A row is kept while its code lives or its resend interval lasts.
-  const dropDeadPins = db.prepare('DELETE FROM pin_codes WHERE expires_at <= ? AND sent_at <= ?');
-  const dropExpired = (now: number) => dropDeadPins.run(now, now - PIN_RESEND_MS);
+  const dropExpired = (now: number) => pins.dropDead(now, now - PIN_RESEND_MS);
   dropExpired(Date.now());
   const perClient = new RateLimiter(app.settings.pinsPerClient);
   const perMobile = new RateLimiter(app.settings.pinsPerMobile);
-  const idsOfKind = db.prepare('SELECT id FROM users WHERE mobile = ? AND is_company = ? ORDER BY id');
-  const idsOfMobile = db.prepare('SELECT id FROM users WHERE mobile = ? ORDER BY id');
-  const insertUser = db.prepare(
-    `INSERT INTO users (mobile, name, is_vm, is_company, password_hash) VALUES (?, ?, 0, ?, ?)`,
-  );
-  const setPassword = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
-  const dropTokens = db.prepare('DELETE FROM tokens WHERE user_id = ?');
+  const accounts = app.repos.accounts;
 
   /** True when the code is the live code of the number; it is then used up. A wrong or missing code
    *  spends one try. */
   function takePin(mobile: string, code: string | undefined, now: number): boolean {
-    const row = pinOf.get(mobile) as PinRow | undefined;
+    const row = pins.pinOf(mobile);
     if (!row || row.expires_at <= now || row.attempts_left <= 0) return false;
     const given = code?.trim() ?? '';
     const matches =
       given.length === PIN_LENGTH && timingSafeEqual(codeHash(mobile, given), Buffer.from(row.code_hash, 'hex'));
     if (!matches) {
-      spendAttempt.run(mobile);
+      pins.spendAttempt(mobile);
       return false;
     }
-    dropPin.run(mobile);
+    pins.drop(mobile);
     return true;
   }
 
@@ -140,7 +118,7 @@ export async function pinRoutes(app: FastifyInstance): Promise<void> {
     if (!mobile) return refuse(reply, 'The mobile number must have 10 digits and start with 09.');
     const now = Date.now();
     dropExpired(now);
-    const last = pinOf.get(mobile) as PinRow | undefined;
+    const last = pins.pinOf(mobile);
     const wait = last ? last.sent_at + PIN_RESEND_MS - now : 0;
     if (wait > 0) {
       return tooManyRequests(
@@ -154,7 +132,12 @@ export async function pinRoutes(app: FastifyInstance): Promise<void> {
       return tooManyRequests(reply, sent.retryAfterMs, 'Too many codes for this number. Please try again later.');
     }
     const code = String(randomInt(0, 10 ** PIN_LENGTH)).padStart(PIN_LENGTH, '0');
-    storePin.run(mobile, codeHash(mobile, code).toString('hex'), now, now + PIN_LIFETIME_MS, PIN_ATTEMPTS);
+    pins.store(mobile, {
+      code_hash: codeHash(mobile, code).toString('hex'),
+      sent_at: now,
+      expires_at: now + PIN_LIFETIME_MS,
+      attempts_left: PIN_ATTEMPTS,
+    });
     deliverSms(app, mobile, code, now);
     reply.header('Cache-Control', 'no-store');
     return sendJson(reply, code);
@@ -180,10 +163,10 @@ export async function pinRoutes(app: FastifyInstance): Promise<void> {
         // A new account of this kind, unknown to the centre until it links it (is_vm 0). The hash is made
         // first: from the check to the insert nothing waits, so no other request comes between them.
         const passwordHash = await hashPassword(password);
-        if (idsOfKind.all(mobile, isCompany).length > 0) {
+        if (accounts.idsOfKind(mobile, isCompany).length > 0) {
           return refuse(reply, 'This mobile number is already registered.', 409);
         }
-        insertUser.run(mobile, name, isCompany, passwordHash);
+        accounts.insertUser(mobile, name, isCompany, passwordHash);
         return sendJson(reply, true);
       }
 
@@ -191,17 +174,12 @@ export async function pinRoutes(app: FastifyInstance): Promise<void> {
       // this kind (both records of a shared number), or to all of them when it has none of this kind
       // (a reset started from the sign-in screen does not know the kind). Their tokens are revoked, so
       // whoever knew the old password is signed out.
-      let ids = idsOfKind.all(mobile, isCompany) as { id: number }[];
-      if (ids.length === 0) ids = idsOfMobile.all(mobile) as { id: number }[];
+      let ids = accounts.idsOfKind(mobile, isCompany);
+      if (ids.length === 0) ids = accounts.idsOfMobile(mobile);
       if (ids.length === 0) return refuse(reply, 'No account uses this mobile number.');
       // Each record its own salt.
       const hashes = await Promise.all(ids.map(() => hashPassword(password)));
-      db.transaction(() => {
-        ids.forEach(({ id }, i) => {
-          setPassword.run(hashes[i], id);
-          dropTokens.run(id);
-        });
-      })();
+      accounts.setPasswords(ids, hashes);
       return sendJson(reply, true);
     };
   }

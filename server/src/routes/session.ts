@@ -7,8 +7,8 @@
 // password to guess, and "/CheckUser" tells anybody which numbers have one.
 
 import type { FastifyInstance } from 'fastify';
-import { dropExpiredTokens, issueToken, userFromRequest } from '../auth.js';
-import { formOf, sendJson, tooManyRequests } from '../http.js';
+import { dropExpiredTokens, issueToken } from '../auth.js';
+import { bodyField, formOf, requireUser, sendJson, tooManyRequests } from '../http.js';
 import { RateLimiter } from '../limits.js';
 import { hashPassword, verifyPassword } from '../passwords.js';
 import { recordOf } from './account.js';
@@ -16,14 +16,13 @@ import { recordOf } from './account.js';
 const BRANCH_IDS = new Set(['1', '2']);
 
 export async function sessionRoutes(app: FastifyInstance): Promise<void> {
-  const setLocation = app.db.prepare('UPDATE users SET location_id = ? WHERE id = ?');
-  const hasAccount = app.db.prepare('SELECT 1 FROM users WHERE mobile = ? LIMIT 1');
+  const accounts = app.repos.accounts;
   // Checked against when the user id is unknown, so both refusals take the same time.
   const decoyHash = await hashPassword('not a password of anybody');
 
   // Tokens live tokenLifetimeMs after their sign-in; the old rows go at start and with each sign-in.
   const lifetime = app.settings.tokenLifetimeMs;
-  dropExpiredTokens(app.db, lifetime);
+  dropExpiredTokens(accounts, lifetime);
 
   const perClient = new RateLimiter(app.settings.signInsPerClient);
   const failsPerMobile = new RateLimiter(app.settings.signInFailsPerMobile);
@@ -37,7 +36,7 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
     const mobile = form.mobile?.trim() ?? '';
     // Every attempt counts as a wrong one until its password is found right: attempts that run at the same
     // time cannot slip past the limit together.
-    const attempt = hasAccount.get(mobile) ? failsPerMobile.take(mobile) : null;
+    const attempt = accounts.hasAccount(mobile) ? failsPerMobile.take(mobile) : null;
     if (attempt && !attempt.ok) {
       return tooManyRequests(
         reply,
@@ -45,7 +44,7 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
         'Too many wrong sign-ins for this mobile number. Please try again later.',
       );
     }
-    const user = recordOf(app.db, form.user_id, form.mobile);
+    const user = recordOf(accounts, form.user_id, form.mobile);
     const password = form.password ?? '';
     const passwordOk = await verifyPassword(password, user?.password_hash ?? decoyHash);
     if (!user || !passwordOk || password === '') {
@@ -53,8 +52,8 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
     }
     if (attempt) failsPerMobile.clear(mobile);
     const deviceName = form.device_name?.trim() || null;
-    dropExpiredTokens(app.db, lifetime);
-    const token = issueToken(app.db, user.id, deviceName);
+    dropExpiredTokens(accounts, lifetime);
+    const token = issueToken(accounts, user.id, deviceName);
     return sendJson(reply, {
       token,
       name: user.name,
@@ -68,11 +67,11 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.post('/setLocationid', async (req, reply) => {
-    const user = userFromRequest(req);
-    if (!user) return sendJson(reply, false, 401);
-    const locId = (req.body as { loc_id?: unknown } | null)?.loc_id;
+    const user = requireUser(req, reply, false);
+    if (!user) return reply;
+    const locId = bodyField(req.body, 'loc_id');
     if (typeof locId !== 'string' || !BRANCH_IDS.has(locId)) return sendJson(reply, false);
-    setLocation.run(locId, user.id);
+    accounts.setLocation(user.id, locId);
     return sendJson(reply, true);
   });
 }

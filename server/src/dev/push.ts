@@ -1,32 +1,12 @@
-// Development tools, only in development mode: CORS for the Vite dev server and the push channel
-// that stands in for the push messaging service in the browser.
+// The push channel that stands in for the push messaging service in the browser (development mode).
 
 import type { ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
-import { insertNotification, type NewNotification, type NotificationRecord } from './db/seed-messages.js';
-import { sendJson } from './http.js';
+import type { NewNotification, NotificationRecord } from '../repositories/notifications.js';
+import { sendJson } from '../http.js';
 
-const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
 // A comment this often keeps an open stream within the connection time limit (30 s, settings.ts).
 const KEEP_ALIVE_MS = 15_000;
-
-/** Lets pages served from another loopback port (the Vite dev server) call this server. */
-export function addDevCors(app: FastifyInstance): void {
-  app.addHook('onRequest', async (req, reply) => {
-    const origin = req.headers.origin;
-    if (typeof origin !== 'string' || !LOOPBACK_ORIGIN.test(origin)) return;
-    reply.header('Access-Control-Allow-Origin', origin);
-    reply.header('Vary', 'Origin');
-    if (req.method === 'OPTIONS' && req.headers['access-control-request-method']) {
-      return reply
-        .code(204)
-        .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-        .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept')
-        .header('Access-Control-Max-Age', '600')
-        .send();
-    }
-  });
-}
 
 function deviceOf(query: unknown): string | null {
   const device = (query as Record<string, unknown> | undefined)?.['device'];
@@ -55,7 +35,7 @@ function plainTitle(html: string): string {
 
 /** GET /push[?device=…]: an event stream; POST /push[?device=…]: sends the posted message to the open
  * streams of that device, or to every open stream when no device is named. */
-export async function devRoutes(app: FastifyInstance): Promise<void> {
+export async function pushRoutes(app: FastifyInstance): Promise<void> {
   const streams = new Map<ServerResponse, string | null>();
 
   app.get('/push', (req, reply) => {
@@ -80,8 +60,6 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
     res.on('close', drop);
   });
 
-  const userById = app.db.prepare('SELECT id, fb_token FROM users WHERE id = ?');
-
   // A full message map is sent as it is. A body naming a user, { "user_id": 1, "title": "…",
   // "text": "…", "user": "<sender, optional>" }, is first stored as a notification of that user; the
   // message then carries the stored record in its "data" part (the keys of "/getNotifications", every
@@ -98,9 +76,9 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
     if ('user_id' in body) {
       const note = userNotificationOf(body as Record<string, unknown>);
       if (!note) return sendJson(reply, { message: USER_PUSH_FORM }, 400);
-      const user = userById.get(note.userId) as { id: number; fb_token: string | null } | undefined;
+      const user = app.repos.accounts.pushTokenOf(note.userId);
       if (!user) return sendJson(reply, { message: `There is no user ${note.userId}.` }, 404);
-      stored = insertNotification(app.db, user.id, note);
+      stored = app.repos.notifications.insert(user.id, note);
       message = {
         notification: { title: plainTitle(stored.title), body: stored.text },
         data: Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, String(v)])),

@@ -1,0 +1,37 @@
+// Development tools, only in development mode: CORS for the Vite dev server, the generated map tiles,
+// and under /dev the push channel, the classroom (QR codes, enrolment resets) and the SMS outbox.
+
+import type { FastifyInstance } from 'fastify';
+import { classroomRoutes } from './classroom.js';
+import { pushRoutes } from './push.js';
+import { smsRoutes } from './sms.js';
+import { tilesRoutes } from './tiles.js';
+
+const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
+
+/** Lets pages served from another loopback port (the Vite dev server) call this server. */
+export function addDevCors(app: FastifyInstance): void {
+  app.addHook('onRequest', async (req, reply) => {
+    const origin = req.headers.origin;
+    if (typeof origin !== 'string' || !LOOPBACK_ORIGIN.test(origin)) return;
+    reply.header('Access-Control-Allow-Origin', origin);
+    reply.header('Vary', 'Origin');
+    if (req.method === 'OPTIONS' && req.headers['access-control-request-method']) {
+      return reply
+        .code(204)
+        .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
+        .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept')
+        .header('Access-Control-Max-Age', '600')
+        .send();
+    }
+  });
+}
+
+/** The tools' routes: the map tiles at /maps/vt/, the others under /dev. */
+export async function devTools(app: FastifyInstance): Promise<void> {
+  // Map tiles drawn here, so the map works with no internet.
+  await app.register(tilesRoutes);
+  await app.register(pushRoutes, { prefix: '/dev' });
+  await app.register(classroomRoutes, { prefix: '/dev' });
+  await app.register(smsRoutes, { prefix: '/dev' });
+}
