@@ -127,7 +127,7 @@ export default function HomeScreen() {
     autoplayMs: number,
   ) => (
     <Section label={label}>
-      {loaded.answered && loaded.value ? (
+      {loaded.value ? (
         <Carousel
           names={loaded.value}
           pictureUrl={pictureUrl}
@@ -171,7 +171,7 @@ export default function HomeScreen() {
               </button>
             </div>
             <Section label="Loading courses">
-              {pinned.answered && pinned.value?.shown ? (
+              {pinned.value?.shown ? (
                 <CourseStrip
                   courses={pinned.value.courses}
                   onOpen={(course) => nav.push(Paths.courseDetails, course)}

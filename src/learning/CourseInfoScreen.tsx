@@ -235,12 +235,13 @@ export default function CourseInfoScreen({ given }: { given?: RunRecord }) {
     const token = await session.getToken();
     return getCourseData(token, current.current['runId'], session.isCompany);
   };
-  const [loaded, reload] = useLoad(fetchRun);
+  // A previous answer stays while a new request is under way, not after a request failed.
+  const [loaded, reload] = useLoad(fetchRun, { keep: 'whilePending' });
   // Shown again (back from the scanner, the evaluation or a pushed screen): the run is asked for again,
   // so today's attendance, the rate and the evaluation are the server's latest. A pressed attendance
   // button stays disabled.
   useWhenShownAgain(reload);
-  const record = loaded.answered && !loaded.failed ? loaded.value : undefined;
+  const record = loaded.value;
   useLayoutEffect(() => {
     if (record) current.current = record;
   });
