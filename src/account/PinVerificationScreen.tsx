@@ -5,6 +5,7 @@ import { useSession } from '../app/session';
 import { useBackButtonRule } from '../app/backButton';
 import { Paths, useNav, useOpeningRecord } from '../app/navigation';
 import { asRecord, plainText } from '../app/plainText';
+import { useStillMounted } from '../app/useStillShown';
 import { pushMessaging } from '../platform/push';
 import { BusyOverlay } from '../ui/BusyOverlay';
 import { codeAccepted } from './accountRules';
@@ -38,7 +39,7 @@ export default function PinVerificationScreen() {
   const boxes = useRef<HTMLDivElement>(null);
   const expected = useRef('');
   const finishing = useRef(false);
-  const alive = useRef(true);
+  const alive = useStillMounted();
 
   const [entered, setEntered] = useState('');
   const [hasError, setHasError] = useState(false);
@@ -54,7 +55,7 @@ export default function PinVerificationScreen() {
   const askForCode = async (): Promise<boolean> => {
     try {
       const code = await sendPin(mobile);
-      if (code !== null && alive.current) expected.current = code;
+      if (code !== null && alive()) expected.current = code;
       return code !== null;
     } catch {
       // No answer: the code stays as it was; " RESEND" tries again.
@@ -63,12 +64,10 @@ export default function PinVerificationScreen() {
   };
 
   useEffect(() => {
-    alive.current = true;
     if (args) void askForCode();
     // Without its arguments (a reloaded page) the screen has nothing to verify: start again at the root.
     else nav.root(Paths.root);
     return () => {
-      alive.current = false;
       forgetPinVerificationArgs(ticket);
     };
     // Once, when the screen opens.
@@ -87,7 +86,7 @@ export default function PinVerificationScreen() {
   const resend = async () => {
     setResentNotice(null);
     const sent = await askForCode();
-    if (alive.current) setResentNotice(sent ? 'sent' : 'failed');
+    if (alive()) setResentNotice(sent ? 'sent' : 'failed');
   };
 
   const verify = async () => {
@@ -106,7 +105,7 @@ export default function PinVerificationScreen() {
     } catch {
       done = false;
     }
-    if (!alive.current) return;
+    if (!alive()) return;
     setBusy(false);
     if (!done) return; // refused: the user may press "Verify" again
     finishing.current = true;
@@ -121,7 +120,7 @@ export default function PinVerificationScreen() {
       await session.newToken(args.userId, args.mobile, args.password, 'false').catch(() => false);
       const token = await pushMessaging.getToken();
       const registered = await saveFbToken(plainText(session.userId), args.mobile, token);
-      if (registered && alive.current) {
+      if (registered && alive()) {
         forgetPinVerificationArgs(ticket);
         nav.replace(Paths.location);
       }

@@ -1,13 +1,11 @@
 import { useEffect } from 'react';
 import { pushMessaging, type PushHandlers, type PushMessage } from '../platform/push';
 import { Paths, useNav, type Nav } from './navigation';
+import { asRecord } from './plainText';
 
 /** The notification record a message carries, or undefined when it has none. */
 export function messageData(message: PushMessage): Record<string, unknown> | undefined {
-  const data = message['data'];
-  return typeof data === 'object' && data !== null && !Array.isArray(data)
-    ? (data as Record<string, unknown>)
-    : undefined;
+  return asRecord(message['data']);
 }
 
 export function openNotification(nav: Nav, message: PushMessage): void {

@@ -1,6 +1,7 @@
 // The one shared session of the run: who uses the app, its token and branch, the stored sign-in.
 
 import { apiAddress, type Answer } from './server';
+import { asRecord } from './plainText';
 
 /** The key-value preferences as the session uses them. */
 export interface SessionPreferences {
@@ -109,10 +110,8 @@ export function checkSignInAnswer(body: string): SignInAnswer {
   } catch {
     throw new SignInAnswerError('The sign-in answer is not JSON');
   }
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
-    throw new SignInAnswerError('The sign-in answer is not an object');
-  }
-  const d = data as Record<string, unknown>;
+  const d = asRecord(data);
+  if (!d) throw new SignInAnswerError('The sign-in answer is not an object');
   // A sign-in without a token could do nothing at all: such an answer is refused like a wrong one.
   if (typeof d.token !== 'string' || d.token === '') throw new SignInAnswerError('The sign-in answer has no token');
   if (!(d.is_vm === undefined || d.is_vm === null || typeof d.is_vm === 'number')) {

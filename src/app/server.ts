@@ -4,6 +4,7 @@
 
 import { http, NoAnswer } from '../platform/http';
 import { ApiBase, RequestTimeoutMs } from '../settings';
+import { asRecordList } from './plainText';
 
 /** The address of an endpoint: `ApiBase` + the endpoint with its query, written as the endpoint expects it. */
 export function apiAddress(endpointWithQuery: string): string {
@@ -120,6 +121,14 @@ export function postForm(url: string, fields: ReadonlyArray<readonly [string, st
 /** POST of a JSON body; the header set must carry the JSON content type. */
 export function postJson(url: string, body: unknown, headers: Headers): Promise<Answer> {
   return send(url, { method: 'POST', headers, body: JSON.stringify(body) });
+}
+
+/** The records of an answer that must be a JSON array (elements that are no maps left out); fails when the
+ * body is not JSON or not a JSON array, as if no answer had come. */
+export function parseRecordList(answer: Answer): Record<string, unknown>[] {
+  const records = asRecordList(parseJson(answer));
+  if (!records) throw new TypeError(`The answer (status ${answer.status}) is not a list`);
+  return records;
 }
 
 /** GET and parse as JSON. */

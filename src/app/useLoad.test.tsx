@@ -40,4 +40,34 @@ describe('useLoad', () => {
     expect(screen.getByText('third idle failed')).toBeInTheDocument();
     expect(requests).toHaveLength(4);
   });
+
+  it.each([
+    ['always', 'first', 'first'],
+    ['whilePending', 'first', 'waiting'],
+    ['never', 'waiting', 'waiting'],
+  ] as const)(
+    'keep %s: while a new request is under way %s, after it failed %s',
+    async (keep, meanwhile, afterFailure) => {
+      const requests: ReturnType<typeof deferred<string>>[] = [];
+      let reload!: () => void;
+      function Probe() {
+        const [loaded, again] = useLoad(
+          () => {
+            const d = deferred<string>();
+            requests.push(d);
+            return d.promise;
+          },
+          { keep },
+        );
+        reload = again;
+        return <p>{loaded.value ?? 'waiting'}</p>;
+      }
+      render(<Probe />);
+      await act(async () => requests[0]!.resolve('first'));
+      act(() => reload());
+      expect(screen.getByText(meanwhile)).toBeInTheDocument();
+      await act(async () => requests[1]!.reject(new Error('offline')));
+      expect(screen.getByText(afterFailure)).toBeInTheDocument();
+    },
+  );
 });

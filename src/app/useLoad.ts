@@ -1,14 +1,49 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 export interface Loaded<T> {
-  /** The latest answer; kept while a new request is under way. */
+  /** The answer to show; undefined: the screen shows its waiting view. How long an answer stays once a
+   * newer request starts is the screen's `keep`. */
   value: T | undefined;
-  /** An answer has arrived at least once. */
-  answered: boolean;
   /** A request is under way. */
   pending: boolean;
   /** The latest request failed (no answer, not JSON, wrong form). The screen keeps its waiting view. */
   failed: boolean;
+}
+
+export interface LoadOptions {
+  /**
+   * How long an answer stays once a newer request starts: until the next answer, through failures too
+   * ('always', the default); while the newer request is under way, but not after it failed
+   * ('whilePending'); not at all, so that only the latest request's answer shows ('never').
+   */
+  keep?: 'always' | 'whilePending' | 'never';
+}
+
+/** The rule for answers that come late: of the requests a screen starts, only the latest one's answer
+ * counts, and none once the screen went away. */
+export interface LatestRequest {
+  /** Starts a request; the check says whether it is still the latest. */
+  begin(): () => boolean;
+  /** Makes every request under way stale. */
+  drop(): void;
+}
+
+export function useLatestRequest(): LatestRequest {
+  const latest = useRef(0);
+  const requests = useMemo<LatestRequest>(
+    () => ({
+      begin() {
+        const ticket = ++latest.current;
+        return () => ticket === latest.current;
+      },
+      drop() {
+        latest.current += 1;
+      },
+    }),
+    [],
+  );
+  useEffect(() => requests.drop, [requests]); // the screen went away: drop whatever is still under way
+  return requests;
 }
 
 /**
@@ -16,37 +51,34 @@ export interface Loaded<T> {
  * that a newer one replaced, or that arrive after the screen went away, are dropped. An answer never
  * starts the next request by itself.
  */
-export function useLoad<T>(load: () => Promise<T>): [Loaded<T>, () => void] {
-  const [state, setState] = useState<Loaded<T>>({ value: undefined, answered: false, pending: true, failed: false });
-  const latest = useRef(0);
+export function useLoad<T>(load: () => Promise<T>, { keep = 'always' }: LoadOptions = {}): [Loaded<T>, () => void] {
+  const [state, setState] = useState<Loaded<T>>({ value: undefined, pending: true, failed: false });
+  const requests = useLatestRequest();
   const loadRef = useRef(load);
   useLayoutEffect(() => {
     loadRef.current = load;
   });
 
   const start = useCallback(() => {
-    const ticket = ++latest.current;
+    const latest = requests.begin();
     loadRef.current().then(
       (value) => {
-        if (ticket === latest.current) setState({ value, answered: true, pending: false, failed: false });
+        if (latest()) setState({ value, pending: false, failed: false });
       },
       () => {
-        if (ticket === latest.current) setState((s) => ({ ...s, pending: false, failed: true }));
+        if (latest()) {
+          setState((s) => ({ value: keep === 'always' ? s.value : undefined, pending: false, failed: true }));
+        }
       },
     );
-  }, []);
+  }, [requests, keep]);
 
   const reload = useCallback(() => {
-    setState((s) => ({ ...s, pending: true }));
+    setState((s) => ({ ...s, value: keep === 'never' ? undefined : s.value, pending: true }));
     start();
-  }, [start]);
+  }, [start, keep]);
 
-  useEffect(() => {
-    start();
-    return () => {
-      latest.current += 1; // the screen went away: drop whatever is still under way
-    };
-  }, [start]);
+  useEffect(start, [start]);
 
   return [state, reload];
 }

@@ -28,7 +28,7 @@ export function CatalogLevel({ title, nameKey, load, onOpen }: CatalogLevelProps
   const [loaded] = useLoad(load);
 
   // Until the first answer (and for as long as none comes) only the progress indicator shows.
-  if (!loaded.answered || !loaded.value) {
+  if (!loaded.value) {
     return (
       <IonContent scrollY={false}>
         <ProgressView />

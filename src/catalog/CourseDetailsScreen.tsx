@@ -131,7 +131,7 @@ export default function CourseDetailsScreen() {
             <div className="details-gap-30" />
 
             <section className="details-related" aria-label="Prerequisites">
-              {!prerequisites.answered || !prerequisites.value ? (
+              {!prerequisites.value ? (
                 <ProgressView label="Loading prerequisites" />
               ) : (
                 prerequisites.value.length > 0 && (
@@ -146,7 +146,7 @@ export default function CourseDetailsScreen() {
             </section>
 
             <section className="details-related" aria-label="Upcoming">
-              {upcoming.answered && upcoming.value && upcoming.value.length > 0 && (
+              {upcoming.value && upcoming.value.length > 0 && (
                 <>
                   <h2 className="details-heading fade-step" style={{ opacity: fade.desc }}>
                     {' Upcoming ...'}

@@ -21,7 +21,7 @@ export default function CourseListScreen() {
   const title = courseListTitle(args.listMode);
 
   // Until the first list arrives (and while it never does) only the progress indicator is shown.
-  if (!loaded.answered || !loaded.value) {
+  if (!loaded.value) {
     return (
       <IonContent scrollY={false}>
         <ProgressView />

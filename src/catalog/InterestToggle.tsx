@@ -45,7 +45,7 @@ export function CourseInterest({ courseId, getToken }: CourseInterestProps) {
   // What the user's taps left; until the first tap, the server's answer holds.
   const [tapped, setTapped] = useState<string | undefined>(undefined);
   const marking = useRef(false);
-  const view = toggleView(tapped ?? (loaded.answered ? loaded.value : undefined));
+  const view = toggleView(tapped ?? loaded.value);
 
   if (view === 'hidden') return null;
   if (view === 'waiting') {

@@ -165,7 +165,7 @@ export default function InterestsScreen() {
   useBackButtonRule(anchor, () => nav.root(Paths.home));
   const [loaded] = useLoad(async () => getInterestedCourse(await session.getToken()));
 
-  if (!loaded.answered || !loaded.value) {
+  if (!loaded.value) {
     return (
       <IonContent scrollY={false}>
         <div className="interests-waiting" ref={anchor}>

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { closeCircle, search as searchIcon } from 'ionicons/icons';
 import { Keys } from '../app/UserSession';
+import { useLatestRequest } from '../app/useLoad';
 import { NetworkBanner } from '../app/NetworkBanner';
 import { preferences } from '../platform/preferences';
 import { MenuButton, SideMenuFrame } from '../home/SideMenuFrame';
@@ -19,27 +20,21 @@ export default function SearchScreen() {
   const [hasText, setHasText] = useState(false);
   const [area, setArea] = useState<ResultsArea>({ kind: 'idle' });
   const input = useRef<HTMLInputElement>(null);
-  // Each search and each change of the field takes a new ticket; only the latest search's answer shows.
-  const ticket = useRef(0);
-  useEffect(
-    () => () => {
-      ticket.current += 1;
-    },
-    [],
-  );
+  // Each search and each change of the field starts over; only the latest search's answer shows.
+  const searches = useLatestRequest();
 
   const startSearch = (searchText: string) => {
-    const mine = ++ticket.current;
+    const latest = searches.begin();
     setArea({ kind: 'searching' });
     void (async () => {
       const location = await preferences.get(Keys.location);
       const records = await searchCourse(searchText, location);
-      if (mine === ticket.current) setArea({ kind: 'results', records });
+      if (latest()) setArea({ kind: 'results', records });
     })().catch(() => undefined); // no result: the waiting view stays until the next change
   };
 
   const stopShowing = () => {
-    ticket.current += 1;
+    searches.drop();
     setArea({ kind: 'idle' });
   };
 

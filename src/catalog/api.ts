@@ -8,23 +8,11 @@ import {
   isTrueBody,
   JsonHeaders,
   parseJson,
+  parseRecordList,
   postJson,
   type Answer,
 } from '../app/server';
-import { asRecordList } from '../app/plainText';
-
-/** A course list as it came: the answer's status and its records (elements that are no maps left out). */
-export interface CourseListAnswer {
-  status: number;
-  records: Record<string, unknown>[];
-}
-
-/** The answer's records; fails when the body is not JSON or not a JSON array, as if no answer had come. */
-function courseListOf(answer: Answer): CourseListAnswer {
-  const records = asRecordList(parseJson(answer));
-  if (!records) throw new TypeError(`The answer (status ${answer.status}) is not a list`);
-  return { status: answer.status, records };
-}
+import { courseListOf, type CourseListAnswer } from '../app/courseList';
 
 /** The courses of a category for someone who never signed in during this run: no headers at all. */
 export async function getcoursesByCatwithoutLoged(categoryId: string): Promise<CourseListAnswer> {
@@ -38,33 +26,28 @@ export async function getcoursesByCat(categoryId: string, token: string | null):
 
 // ---- Catalogue levels ---------------------------------------------------------------------------------
 
-/** The records of an answer that must be a JSON array; fails on anything else, as if no answer had come. */
-function recordsOf(answer: Answer): Record<string, unknown>[] {
-  return courseListOf(answer).records;
-}
-
 /** The sections of a branch. `locationId` is the stored branch id as it is (the word null when none). */
 export async function getSections(locationId: string | null, token: string | null): Promise<Record<string, unknown>[]> {
-  return recordsOf(await getRequest(apiAddress('/getSections/?id=' + String(locationId)), AuthHeader(token)));
+  return parseRecordList(await getRequest(apiAddress('/getSections/?id=' + String(locationId)), AuthHeader(token)));
 }
 
 export async function getDepartments(sectionId: string, token: string | null): Promise<Record<string, unknown>[]> {
-  return recordsOf(await getRequest(apiAddress('/getDepartments/?id=' + sectionId), AuthHeader(token)));
+  return parseRecordList(await getRequest(apiAddress('/getDepartments/?id=' + sectionId), AuthHeader(token)));
 }
 
 /** The categories of a department (the path is spelled so on the server). */
 export async function getCategoreis(departmentId: string, token: string | null): Promise<Record<string, unknown>[]> {
-  return recordsOf(await getRequest(apiAddress('/getCategoreis/?id=' + departmentId), AuthHeader(token)));
+  return parseRecordList(await getRequest(apiAddress('/getCategoreis/?id=' + departmentId), AuthHeader(token)));
 }
 
 // ---- Course details -----------------------------------------------------------------------------------
 
 export async function getPrCourses(courseId: string, token: string | null): Promise<Record<string, unknown>[]> {
-  return recordsOf(await getRequest(apiAddress('/getPrCourses/?id=' + courseId), AuthHeader(token)));
+  return parseRecordList(await getRequest(apiAddress('/getPrCourses/?id=' + courseId), AuthHeader(token)));
 }
 
 export async function getUpCourses(courseId: string, token: string | null): Promise<Record<string, unknown>[]> {
-  return recordsOf(await getRequest(apiAddress('/getUpCourses/?id=' + courseId), AuthHeader(token)));
+  return parseRecordList(await getRequest(apiAddress('/getUpCourses/?id=' + courseId), AuthHeader(token)));
 }
 
 /** The interest state of a course: "true", "false" or "disable". The id goes as it came in the record (a
@@ -87,7 +70,7 @@ export function deleteInterestedCourse(courseId: string, token: string | null): 
 
 /** The signed-in user's courses of interest. */
 export async function getInterestedCourse(token: string | null): Promise<Record<string, unknown>[]> {
-  return recordsOf(await getRequest(apiAddress('/getInterestedCourse'), AuthHeader(token)));
+  return parseRecordList(await getRequest(apiAddress('/getInterestedCourse'), AuthHeader(token)));
 }
 
 // ---- Search -------------------------------------------------------------------------------------------
@@ -96,5 +79,5 @@ export async function getInterestedCourse(token: string | null): Promise<Record<
  * token is sent. */
 export async function searchCourse(name: string, locationId: string | null): Promise<Record<string, unknown>[]> {
   const query = '/?name=' + encodeURIComponent(name) + '&id=' + String(locationId);
-  return recordsOf(await getRequest(apiAddress('/search_course' + query), { ...JsonHeaders }));
+  return parseRecordList(await getRequest(apiAddress('/search_course' + query), { ...JsonHeaders }));
 }

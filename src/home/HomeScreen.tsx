@@ -1,4 +1,4 @@
-import { Component, useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef } from 'react';
 import { IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { school } from 'ionicons/icons';
 import { useSession } from '../app/session';
@@ -11,6 +11,7 @@ import { eventPictureUrl, offerPictureUrl, sliderPictureUrl } from '../app/pictu
 import { preferences } from '../platform/preferences';
 import type { Preferences } from '../platform/preferences/types';
 import { ProgressView } from '../ui/ProgressView';
+import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
 import { CourseStrip, type CourseRecord } from '../catalog/CourseStrip';
 import { MenuButton, SideMenuFrame } from './SideMenuFrame';
 import { Carousel } from './carousel';
@@ -82,17 +83,6 @@ export async function loadPinnedCourses(session: UserSession, prefs: Pick<Prefer
   return { shown: answer.status === 200, courses: pinnedCourses(answer) };
 }
 
-/** A part of the screen that falls back to its waiting view if its content cannot be drawn. */
-class Section extends Component<{ label: string; children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-  render() {
-    return this.state.failed ? <ProgressView label={this.props.label} /> : this.props.children;
-  }
-}
-
 const location = () => preferences.get(Keys.location);
 
 export default function HomeScreen() {
@@ -126,8 +116,9 @@ export default function HomeScreen() {
     pictureUrl: (name: string) => string,
     autoplayMs: number,
   ) => (
-    <Section label={label}>
-      {loaded.answered && loaded.value ? (
+    // A part whose content cannot be drawn falls back to its waiting view.
+    <ScreenErrorBoundary fallback={<ProgressView label={label} />}>
+      {loaded.value ? (
         <Carousel
           names={loaded.value}
           pictureUrl={pictureUrl}
@@ -138,7 +129,7 @@ export default function HomeScreen() {
       ) : (
         <ProgressView label={label} />
       )}
-    </Section>
+    </ScreenErrorBoundary>
   );
 
   return (
@@ -170,8 +161,8 @@ export default function HomeScreen() {
                 search
               </button>
             </div>
-            <Section label="Loading courses">
-              {pinned.answered && pinned.value?.shown ? (
+            <ScreenErrorBoundary fallback={<ProgressView label="Loading courses" />}>
+              {pinned.value?.shown ? (
                 <CourseStrip
                   courses={pinned.value.courses}
                   onOpen={(course) => nav.push(Paths.courseDetails, course)}
@@ -179,7 +170,7 @@ export default function HomeScreen() {
               ) : (
                 <ProgressView label="Loading courses" />
               )}
-            </Section>
+            </ScreenErrorBoundary>
           </section>
 
           <div className="home-divider" style={{ height: 6 }} />

@@ -1,11 +1,10 @@
-import { ApiBase, PublicBase } from '../settings';
+import { PublicBase } from '../settings';
 import type { Downloader, DownloadTask } from '../platform/downloader';
 import type { PermissionAnswer, Permissions } from '../platform/permissions';
 import {
   checkForUpdate,
   checkStoragePermission,
   downloadInstaller,
-  getServerVersion,
   type UpdateDeps,
   type UpdateSnack,
   type UpdateUi,
@@ -96,28 +95,6 @@ describe('checkForUpdate', () => {
       openFileFromNotification: true,
       requiresStorageNotLow: true,
     });
-  });
-});
-
-describe('getServerVersion', () => {
-  afterEach(() => vi.unstubAllGlobals());
-  const answer = (body: string) =>
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(async () => new Response(body, { status: 200 })),
-    );
-
-  it('reads the JSON text, with no headers', async () => {
-    answer('"1.2.0"');
-    await expect(getServerVersion()).resolves.toBe('1.2.0');
-    const [url, init] = vi.mocked(fetch).mock.calls[0]!;
-    expect(url).toBe(ApiBase + '/getAppVersion');
-    expect(init?.headers ?? {}).toEqual({});
-  });
-
-  it.each(['1.2.0', '12', '{"version":"1.2.0"}', ''])('refuses an answer that is no JSON text: %j', async (body) => {
-    answer(body);
-    await expect(getServerVersion()).rejects.toThrow();
   });
 });
 

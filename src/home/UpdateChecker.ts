@@ -6,12 +6,12 @@
 
 import { alertController, toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-import { apiAddress, getJson } from '../app/server';
 import { PublicBase } from '../settings';
 import { device } from '../platform/device';
 import { downloader, type Downloader, type DownloadTask } from '../platform/downloader';
 import { permissions, type Permissions } from '../platform/permissions';
 import { focusBackIfLost } from '../ui/focus';
+import { getServerVersion } from './api';
 
 export type UpdateCaller = 'home' | 'menu';
 
@@ -34,13 +34,6 @@ export function updateSnack(caller: UpdateCaller, serverVersion: string, install
   return same
     ? { message: UpToDateText, background: '#0099ff', durationMs: 4_000 }
     : { message: NewUpdateText, background: '#ff0000', durationMs: 4_000 };
-}
-
-/** GET "/getAppVersion" with no headers; the answer is a JSON text. */
-export async function getServerVersion(): Promise<string> {
-  const version = await getJson(apiAddress('/getAppVersion'));
-  if (typeof version !== 'string') throw new TypeError('The announced version is not a text');
-  return version;
 }
 
 let installed: Promise<string> | undefined;

@@ -1,6 +1,8 @@
-// The home screen's requests: the three picture lists of a branch and the featured courses.
+// The home screen's requests: the three picture lists of a branch, the featured courses and the version
+// the update check compares.
 
 import { apiAddress, AuthJsonHeaders, getJson, getRequest, JsonHeaders, parseJson, type Answer } from '../app/server';
+import { asRecord } from '../app/plainText';
 
 /** A list of picture file names; fails when the answer is not a JSON array of texts. */
 function fileNames(value: unknown): string[] {
@@ -28,7 +30,7 @@ export async function getEvents(location: string | null): Promise<string[]> {
 /** A pinned-courses answer's list; fails when it is not a JSON array of course records. */
 export function pinnedCourses(answer: Answer): Record<string, unknown>[] {
   const value = parseJson(answer);
-  if (!Array.isArray(value) || !value.every((c) => typeof c === 'object' && c !== null && !Array.isArray(c))) {
+  if (!Array.isArray(value) || !value.every((c) => asRecord(c) !== undefined)) {
     throw new TypeError('The answer is not a list of course records');
   }
   return value as Record<string, unknown>[];
@@ -42,4 +44,11 @@ export function getPinedCourses(token: string | null): Promise<Answer> {
 /** The featured courses of a branch, for guests and company accounts. */
 export function getPinedCoursesWithoutLoged(location: string | null): Promise<Answer> {
   return getRequest(apiAddress('/getPinedCourses_without_loged' + branchQuery(location)), { ...JsonHeaders });
+}
+
+/** GET "/getAppVersion" with no headers; the answer is a JSON text. */
+export async function getServerVersion(): Promise<string> {
+  const version = await getJson(apiAddress('/getAppVersion'));
+  if (typeof version !== 'string') throw new TypeError('The announced version is not a text');
+  return version;
 }

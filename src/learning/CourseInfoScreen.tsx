@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import {
   IonBackButton,
   IonButtons,
@@ -18,7 +18,7 @@ import { Paths, useNav, useOpeningRecord } from '../app/navigation';
 import { useSession } from '../app/session';
 import { Keys } from '../app/UserSession';
 import { useLoad } from '../app/useLoad';
-import { useWhenShownAgain } from '../app/useStillShown';
+import { useStillMounted, useWhenShownAgain } from '../app/useStillShown';
 import { usePushRouting } from '../app/PushRouting';
 import { asRecord, plainText } from '../app/plainText';
 import { CoursePictureUrl } from '../app/pictures';
@@ -220,13 +220,7 @@ export default function CourseInfoScreen({ given }: { given?: RunRecord }) {
   const certificateSending = useRef(false);
   const [refreshing, setRefreshing] = useState(false);
   const [presentToast] = useIonToast();
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useStillMounted();
 
   // The run as last answered (the given record until the first answer): later requests name its ids.
   const current = useRef<RunRecord>(initial);
@@ -235,12 +229,13 @@ export default function CourseInfoScreen({ given }: { given?: RunRecord }) {
     const token = await session.getToken();
     return getCourseData(token, current.current['runId'], session.isCompany);
   };
-  const [loaded, reload] = useLoad(fetchRun);
+  // A previous answer stays while a new request is under way, not after a request failed.
+  const [loaded, reload] = useLoad(fetchRun, { keep: 'whilePending' });
   // Shown again (back from the scanner, the evaluation or a pushed screen): the run is asked for again,
   // so today's attendance, the rate and the evaluation are the server's latest. A pressed attendance
   // button stays disabled.
   useWhenShownAgain(reload);
-  const record = loaded.answered && !loaded.failed ? loaded.value : undefined;
+  const record = loaded.value;
   useLayoutEffect(() => {
     if (record) current.current = record;
   });
@@ -254,7 +249,7 @@ export default function CourseInfoScreen({ given }: { given?: RunRecord }) {
     } catch {
       return;
     }
-    if (!alive.current) return;
+    if (!alive()) return;
     reload();
     void presentToast({
       message: RefreshComplete,
@@ -267,10 +262,10 @@ export default function CourseInfoScreen({ given }: { given?: RunRecord }) {
 
   function refreshAgain() {
     // The message bar may outlive the screen.
-    if (!alive.current) return;
+    if (!alive()) return;
     setRefreshing(true);
     void refresh().finally(() => {
-      if (alive.current) setRefreshing(false);
+      if (alive()) setRefreshing(false);
     });
   }
 
@@ -281,7 +276,7 @@ export default function CourseInfoScreen({ given }: { given?: RunRecord }) {
       setAttendanceBusy(true);
       reload();
       const answer = await checkAtt(run['runId'], run['std_id']);
-      if (typeof answer !== 'boolean' || answer || !alive.current) return;
+      if (typeof answer !== 'boolean' || answer || !alive()) return;
       const args: QrAttendanceOpening = { stdId: wholeNumber(run['std_id']), record: run };
       nav.push(Paths.qrAttendance, args);
     });
@@ -293,7 +288,7 @@ export default function CourseInfoScreen({ given }: { given?: RunRecord }) {
       try {
         const run = shownRun;
         const answer = await printCert(await session.getToken(), run['runId'], run['std_id']);
-        if (answer === true && alive.current) {
+        if (answer === true && alive()) {
           setCertificateRequested(true);
           reload();
         }

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonContent, useIonToast } from '@ionic/react';
 import { useOpeningRecord } from '../app/navigation';
 import { asRecord } from '../app/plainText';
+import { useStillMounted } from '../app/useStillShown';
 import { camera } from '../platform/camera';
 import { ProgressView } from '../ui/ProgressView';
 import { takeAtt } from './api';
@@ -137,13 +138,7 @@ export default function QrAttendanceScreen() {
   const [noCamera, setNoCamera] = useState(false);
   const [presentToast] = useIonToast();
   const sent = useRef(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useStillMounted();
 
   const read = (code: string) => {
     if (sent.current) return;
@@ -151,7 +146,7 @@ export default function QrAttendanceScreen() {
     setPhase('sending');
     takeAtt(code, stdId).then(
       (answer) => {
-        if (answer === true && alive.current) setPhase('done');
+        if (answer === true && alive()) setPhase('done');
       },
       // Refused, not understood or no answer: the waiting view stays until the user goes back.
       () => undefined,

@@ -2,6 +2,7 @@
 // certificate button, the evaluation button, the marks total and the attendance ring.
 
 import { ban, checkmarkCircle, closeCircle, hourglassOutline } from 'ionicons/icons';
+import { asRecord } from '../app/plainText';
 
 export const Red = '#ff0000';
 export const Green = '#4caf50';
@@ -100,8 +101,5 @@ export function wholeNumber(value: unknown): number | null {
 /** The list under a key when it is an array of maps; anything else counts as an empty list. */
 export function recordsOf(value: unknown): Record<string, unknown>[] {
   if (!Array.isArray(value)) return [];
-  return value.map((v) => (typeof v === 'object' && v !== null && !Array.isArray(v) ? v : {})) as Record<
-    string,
-    unknown
-  >[];
+  return value.map((v) => asRecord(v) ?? {});
 }

@@ -52,12 +52,12 @@ export default function NotificationsScreen() {
   const anchor = useRef<HTMLDivElement>(null);
   usePushRouting();
   useBackButtonRule(anchor, () => nav.root(Paths.home));
-  const [loaded, reload] = useLoad(async () => getNotifications(await session.getToken()));
+  // The spinner until the latest load has answered with a list.
+  const [loaded, reload] = useLoad(async () => getNotifications(await session.getToken()), { keep: 'never' });
   // The router shows this same page again when the stack is replaced by the list (back from the details):
   // that counts as a new list, so it loads again.
   useWhenShownAgain(reload);
-  // The spinner until the latest load has answered with a list.
-  const list = loaded.answered && !loaded.pending && !loaded.failed ? asRecordList(loaded.value) : undefined;
+  const list = asRecordList(loaded.value);
 
   return (
     <SideMenuFrame menuPage={4}>
