@@ -5,9 +5,9 @@ import { act, cleanup, render } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
 import { setupIonicReact } from '@ionic/react';
 import type { ReactElement } from 'react';
-import { UserSession, type SessionDeps } from '../app/UserSession';
-import { UserSessionProvider } from '../app/session';
-import { ApiBase } from '../settings';
+import { UserSession, type SessionDeps } from '../../app/UserSession';
+import { UserSessionProvider } from '../../app/session';
+import { ApiBase } from '../../settings';
 import { HostileInputs, hostileTraces } from './hostileInputs';
 
 setupIonicReact({ mode: 'ios' });
