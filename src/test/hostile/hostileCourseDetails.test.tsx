@@ -2,7 +2,7 @@
 import CourseDetailsScreen from '../../catalog/CourseDetailsScreen';
 import { TableSize, expectAllHarmless, shown, watchPage } from './hostileScreens';
 
-vi.mock('../../platform/push', () => ({ pushMessaging: { register: () => {}, getToken: async () => '' } }));
+vi.mock('../../platform/push', () => import('../pushMock'));
 
 const watch = watchPage();
 

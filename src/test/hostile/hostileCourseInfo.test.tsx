@@ -2,7 +2,7 @@
 import CourseInfoScreen from '../../learning/CourseInfoScreen';
 import { TableSize, expectAllHarmless, served, settle, shown, watchPage } from './hostileScreens';
 
-vi.mock('../../platform/push', () => ({ pushMessaging: { register: () => {}, getToken: async () => '' } }));
+vi.mock('../../platform/push', () => import('../pushMock'));
 
 const watch = watchPage();
 

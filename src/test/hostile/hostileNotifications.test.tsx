@@ -5,7 +5,7 @@ import NotificationsScreen from '../../notifications/NotificationsScreen';
 import { HostileInputs, hostileTraces } from './hostileInputs';
 import { TableSize, expectAllHarmless, served, shown, watchPage } from './hostileScreens';
 
-vi.mock('../../platform/push', () => ({ pushMessaging: { register: () => {}, getToken: async () => '' } }));
+vi.mock('../../platform/push', () => import('../pushMock'));
 
 const watch = watchPage();
 
