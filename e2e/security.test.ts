@@ -2,7 +2,7 @@
 // moves the page, and the bearer token, passwords and verification codes reach neither the console nor
 // any request but their own.
 import { expect, test, type Page } from '@playwright/test';
-import { BrowserSample, hostileTraces } from '../src/ui/hostileInputs';
+import { BrowserSample, hostileTraces } from '../src/test/hostile/hostileInputs';
 import {
   DEMO_ACCOUNTS,
   apiUrl,

@@ -1,11 +1,8 @@
 import { companySignup, sendPin, signup } from './api';
+import { fakeServer } from '../test/fakeServer';
 import { ApiBase } from '../settings';
 
-function answerWith(status: number, body: string) {
-  const fetchMock = vi.fn(async (_url: string, _init?: RequestInit) => new Response(body, { status }));
-  vi.stubGlobal('fetch', fetchMock);
-  return fetchMock;
-}
+const answerWith = (status: number, body: string) => fakeServer({ '': { status, body } }).fetch;
 
 afterEach(() => vi.unstubAllGlobals());
 

@@ -6,36 +6,22 @@ import {
   type SessionDeps,
 } from './UserSession';
 import type { Answer } from './server';
-
-/** A preferences store in memory, in the form the device's preferences keep values (texts). */
-function memoryStore() {
-  const map = new Map<string, string>();
-  return {
-    map,
-    get: async (k: string) => map.get(k) ?? null,
-    set: async (k: string, v: string) => void map.set(k, v),
-    getBool: async (k: string) => (map.get(k) === 'true' ? true : map.get(k) === 'false' ? false : null),
-    setBool: async (k: string, v: boolean) => void map.set(k, String(v)),
-    remove: async (k: string) => void map.delete(k),
-    clear: async () => map.clear(),
-  };
-}
+import { memoryStore, sessionDeps } from '../test/session';
 
 function setUp(answer: Answer = { status: 200, text: '{}' }, over: Partial<SessionDeps> = {}) {
   const preferences = memoryStore();
   const secrets = memoryStore();
   const postForm = vi.fn<SessionDeps['postForm']>().mockResolvedValue(answer);
-  const deps: SessionDeps = {
+  const deps = sessionDeps({
     preferences,
     secrets,
-    secretsInPreferences: false,
     deviceId: async () => 'android-id-1',
     deletePushRegistration: vi.fn().mockResolvedValue(undefined),
     setPushAutoInit: vi.fn().mockResolvedValue(undefined),
     postForm,
     now: () => new Date(2026, 11, 22, 9, 5, 7, 42),
     ...over,
-  };
+  });
   const session = new UserSession(deps);
   const notified = vi.fn();
   session.subscribe(notified);

@@ -1,27 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
+import '../test/ionic';
+import { fakeServer as serve, type Reply } from '../test/fakeServer';
 import { ApiBase } from '../settings';
 import { CourseInterest } from './InterestToggle';
 import { showsInterestToggle } from './interestRules';
-
-setupIonicReact({ mode: 'ios' });
 
 interface Sent {
   url: string;
   body: unknown;
 }
 
+const reply = (answer: string | null | Error): Reply =>
+  answer === null ? 'never' : typeof answer === 'string' ? { body: answer } : answer;
+
 /** Answers each endpoint with its text (or never, for null), and keeps what was sent. */
 function fakeServer(answers: Record<string, string | null | Error>): Sent[] {
-  const sent: Sent[] = [];
-  vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
-    sent.push({ url, body: JSON.parse(String(init.body)) });
-    const answer = answers[url.slice(ApiBase.length)];
-    if (answer === null) return new Promise(() => undefined);
-    if (answer instanceof Error || answer === undefined) throw answer ?? new Error('no route');
-    return new Response(answer, { status: 200, headers: { 'content-type': 'application/json' } });
-  });
-  return sent;
+  const routes = Object.fromEntries(Object.entries(answers).map(([path, answer]) => [path, reply(answer)]));
+  return serve(routes, ({ url, body }): Sent => ({ url, body: JSON.parse(body) })).sent;
 }
 
 const toggle = () => screen.queryByRole('button', { name: 'Course of interest' });

@@ -1,3 +1,4 @@
+import { fakeServer as serve } from '../test/fakeServer';
 import { ApiBase } from '../settings';
 import { courseListArgs, requestCourseList } from './courseListRequest';
 
@@ -8,12 +9,7 @@ interface Sent {
 
 /** Answers every request with `body` and `status`, and keeps what was sent. */
 function fakeServer(body: string, status = 200): Sent[] {
-  const sent: Sent[] = [];
-  vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
-    sent.push({ url, headers: { ...(init.headers as Record<string, string>) } });
-    return new Response(body, { status, headers: { 'content-type': 'application/json; charset=utf-8' } });
-  });
-  return sent;
+  return serve({ '': { status, body } }, ({ url, headers }): Sent => ({ url, headers })).sent;
 }
 
 const session = (token: string | null, isCompany: boolean | null) => ({ getToken: async () => token, isCompany });

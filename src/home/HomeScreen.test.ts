@@ -1,4 +1,6 @@
-import { UserSession, type SessionDeps } from '../app/UserSession';
+import type { UserSession } from '../app/UserSession';
+import { fakeServer } from '../test/fakeServer';
+import { testSession } from '../test/session';
 import { fillProfile, hoursSince, loadPinnedCourses, logLastSignIn } from './HomeScreen';
 
 function prefs(values: Record<string, string>) {
@@ -6,9 +8,7 @@ function prefs(values: Record<string, string>) {
 }
 
 function session(fields: Partial<Pick<UserSession, 'isLogin' | 'isCompany' | 'token' | 'userId'>>) {
-  const s = new UserSession({} as SessionDeps);
-  Object.assign(s, fields);
-  return s;
+  return testSession(fields);
 }
 
 describe('hoursSince', () => {
@@ -65,8 +65,7 @@ describe('loadPinnedCourses', () => {
   const courses = [{ nick_name: 'ICDL' }];
   let fetchMock: ReturnType<typeof vi.fn>;
   beforeEach(() => {
-    fetchMock = vi.fn(async () => new Response(JSON.stringify(courses), { status: 200 }));
-    vi.stubGlobal('fetch', fetchMock);
+    fetchMock = fakeServer({ '': { body: JSON.stringify(courses) } }).fetch;
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
   afterEach(() => {

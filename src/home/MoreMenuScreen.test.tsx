@@ -1,58 +1,23 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { MemoryRouter, useLocation } from 'react-router-dom';
-import { setupIonicReact } from '@ionic/react';
-import { UserSession, type SessionDeps } from '../app/UserSession';
-import { UserSessionProvider } from '../app/session';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { renderScreen, Where } from '../test/render';
+import { testSession } from '../test/session';
+import type { UserSession } from '../app/UserSession';
 import MoreMenuScreen from './MoreMenuScreen';
 
-setupIonicReact({ mode: 'ios' });
-
-function memoryStore() {
-  const map = new Map<string, string>();
-  return {
-    get: async (k: string) => map.get(k) ?? null,
-    set: async (k: string, v: string) => void map.set(k, v),
-    getBool: async (k: string) => (map.get(k) === undefined ? null : map.get(k) === 'true'),
-    setBool: async (k: string, v: boolean) => void map.set(k, String(v)),
-    remove: async (k: string) => void map.delete(k),
-    clear: async () => map.clear(),
-  };
-}
-
 function signedInSession(isCompany = false): UserSession {
-  const deps: SessionDeps = {
-    preferences: memoryStore(),
-    secrets: memoryStore(),
-    secretsInPreferences: false,
-    deviceId: async () => null,
-    deletePushRegistration: async () => {},
-    setPushAutoInit: async () => {},
-    postForm: async () => ({ status: 200, text: '' }),
-    now: () => new Date(),
-  };
-  const session = new UserSession(deps);
-  session.isAuth = true;
-  session.isLogin = true;
-  session.isCompany = isCompany;
-  session.token = 'token';
+  const session = testSession({ isAuth: true, isLogin: true, isCompany, token: 'token' });
   session.setProfile('أحمد', '0911111111', '7');
   return session;
 }
 
-function Where() {
-  const location = useLocation();
-  return <output data-testid="where">{`${location.pathname} ${JSON.stringify(location.state)}`}</output>;
-}
-
 function renderMenu(session: UserSession, menuPage = 0) {
   const onClose = vi.fn();
-  render(
-    <UserSessionProvider session={session}>
-      <MemoryRouter>
-        <MoreMenuScreen menuPage={menuPage} onClose={onClose} />
-        <Where />
-      </MemoryRouter>
-    </UserSessionProvider>,
+  renderScreen(
+    <>
+      <MoreMenuScreen menuPage={menuPage} onClose={onClose} />
+      <Where />
+    </>,
+    { session },
   );
   return onClose;
 }

@@ -1,13 +1,10 @@
+import { fakeServer } from '../test/fakeServer';
 import { ApiBase } from '../settings';
 import { getServerVersion } from './api';
 
 describe('getServerVersion', () => {
   afterEach(() => vi.unstubAllGlobals());
-  const answer = (body: string) =>
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(async () => new Response(body, { status: 200 })),
-    );
+  const answer = (body: string) => fakeServer({ '': { body } });
 
   it('reads the JSON text, with no headers', async () => {
     answer('"1.2.0"');

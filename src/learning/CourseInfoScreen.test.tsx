@@ -1,47 +1,14 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { MemoryRouter, useLocation } from 'react-router-dom';
-import { setupIonicReact } from '@ionic/react';
-import { UserSession, type SessionDeps } from '../app/UserSession';
-import { UserSessionProvider } from '../app/session';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { fakeServer as serve, type Reply } from '../test/fakeServer';
+import { renderScreen, Where } from '../test/render';
+import { testSession } from '../test/session';
 import { ApiBase } from '../settings';
 import CourseInfoScreen from './CourseInfoScreen';
 
-vi.mock('../platform/push', () => ({
-  pushMessaging: { register: () => {}, getToken: async () => '' },
-}));
+vi.mock('../platform/push', () => import('../test/pushMock'));
 
-setupIonicReact({ mode: 'ios' });
+const session = () => testSession({ isLogin: true, isCompany: false, token: 'tok' });
 
-function session(): UserSession {
-  const store = () => {
-    const map = new Map<string, string>();
-    return {
-      get: async (k: string) => map.get(k) ?? null,
-      set: async (k: string, v: string) => void map.set(k, v),
-      getBool: async () => null,
-      setBool: async () => {},
-      remove: async (k: string) => void map.delete(k),
-      clear: async () => map.clear(),
-    };
-  };
-  const deps: SessionDeps = {
-    preferences: store(),
-    secrets: store(),
-    secretsInPreferences: false,
-    deviceId: async () => null,
-    deletePushRegistration: async () => {},
-    setPushAutoInit: async () => {},
-    postForm: async () => ({ status: 200, text: '' }),
-    now: () => new Date(),
-  };
-  const s = new UserSession(deps);
-  s.isLogin = true;
-  s.isCompany = false;
-  s.token = 'tok';
-  return s;
-}
-
-type Reply = { status?: number; body: string } | 'fail';
 interface Sent {
   url: string;
   headers: Record<string, string>;
@@ -49,22 +16,7 @@ interface Sent {
 
 /** A fake server: each endpoint answers from its queue of replies (the last one repeats). */
 function fakeServer(replies: Record<string, Reply[]>) {
-  const sent: Sent[] = [];
-  const pending: Record<string, Reply[]> = Object.fromEntries(Object.entries(replies).map(([k, v]) => [k, [...v]]));
-  vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
-    sent.push({ url, headers: (init.headers ?? {}) as Record<string, string> });
-    const endpoint = Object.keys(pending).find((k) => url.startsWith(ApiBase + k));
-    const queue = endpoint ? pending[endpoint]! : [];
-    const reply = (queue.length > 1 ? queue.shift() : queue[0]) ?? { status: 404, body: '' };
-    if (reply === 'fail') throw new TypeError('Failed to fetch');
-    return new Response(reply.body, { status: reply.status ?? 200 });
-  });
-  return { sent, of: (endpoint: string) => sent.filter((s) => s.url.startsWith(ApiBase + endpoint)) };
-}
-
-function Where() {
-  const location = useLocation();
-  return <output data-testid="where">{`${location.pathname} ${JSON.stringify(location.state)}`}</output>;
+  return serve(replies, ({ url, headers }): Sent => ({ url, headers }));
 }
 
 const given = { runId: 305, std_id: 5041, nick_name: 'Advanced Python', img_path: 'python.jpg' };
@@ -89,13 +41,12 @@ const run = (extra: Record<string, unknown> = {}) =>
   });
 
 function open() {
-  render(
-    <UserSessionProvider session={session()}>
-      <MemoryRouter>
-        <CourseInfoScreen given={given} />
-        <Where />
-      </MemoryRouter>
-    </UserSessionProvider>,
+  renderScreen(
+    <>
+      <CourseInfoScreen given={given} />
+      <Where />
+    </>,
+    { session: session() },
   );
 }
 

@@ -1,20 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { MemoryRouter, useLocation } from 'react-router-dom';
-import { setupIonicReact } from '@ionic/react';
+import { MemoryRouter } from 'react-router-dom';
+import { renderScreen, Where } from '../test/render';
 import { EnrolledCourseCard } from './EnrolledCourseCard';
 import { CatalogCourseCard } from '../catalog/CatalogCourseCard';
 import { PublicBase } from '../settings';
 
-setupIonicReact({ mode: 'ios' });
-
-function Where() {
-  const location = useLocation();
-  return <output data-testid="where">{`${location.pathname} ${JSON.stringify(location.state)}`}</output>;
-}
-
 function enrolled(record: Record<string, unknown>, isMyCourse = 1) {
-  return render(
-    <MemoryRouter>
+  return renderScreen(
+    <>
       <EnrolledCourseCard
         name={record['nick_name']}
         imgPath={record['img_path']}
@@ -25,7 +18,7 @@ function enrolled(record: Record<string, unknown>, isMyCourse = 1) {
         isMyCourse={isMyCourse}
       />
       <Where />
-    </MemoryRouter>,
+    </>,
   );
 }
 

@@ -1,45 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { MemoryRouter } from 'react-router-dom';
-import { setupIonicReact } from '@ionic/react';
-import { UserSession, type SessionDeps } from '../app/UserSession';
-import { UserSessionProvider } from '../app/session';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { renderScreen } from '../test/render';
+import { testSession } from '../test/session';
 import { ServerBase } from '../settings';
 import EvaluationScreen, { PageStartedMessage, evaluationSandbox } from './EvaluationScreen';
 
-setupIonicReact({ mode: 'ios' });
-
-function session(isCompany: boolean | null): UserSession {
-  const none = {
-    get: async () => null,
-    set: async () => {},
-    getBool: async () => null,
-    setBool: async () => {},
-    remove: async () => {},
-    clear: async () => {},
-  };
-  const deps: SessionDeps = {
-    preferences: none,
-    secrets: none,
-    secretsInPreferences: false,
-    deviceId: async () => null,
-    deletePushRegistration: async () => {},
-    setPushAutoInit: async () => {},
-    postForm: async () => ({ status: 200, text: '' }),
-    now: () => new Date(),
-  };
-  const s = new UserSession(deps);
-  s.isCompany = isCompany;
-  return s;
-}
+const session = (isCompany: boolean | null) => testSession({ isCompany });
 
 function open(record: unknown, isCompany: boolean | null = false) {
-  render(
-    <UserSessionProvider session={session(isCompany)}>
-      <MemoryRouter initialEntries={[{ pathname: '/evaluation/1', state: { record } }]}>
-        <EvaluationScreen />
-      </MemoryRouter>
-    </UserSessionProvider>,
-  );
+  renderScreen(<EvaluationScreen />, { session: session(isCompany), opened: { pathname: '/evaluation/1', record } });
   return screen.getByTitle('Evaluation') as HTMLIFrameElement;
 }
 

@@ -1,8 +1,7 @@
-import { act, render, screen } from '@testing-library/react';
-import { MemoryRouter } from 'react-router-dom';
-import { setupIonicReact } from '@ionic/react';
-import { UserSession, type SessionDeps } from '../app/UserSession';
-import { UserSessionProvider } from '../app/session';
+import { act, screen } from '@testing-library/react';
+import { fakeServer } from '../test/fakeServer';
+import { renderScreen } from '../test/render';
+import { testSession } from '../test/session';
 import { ApiBase } from '../settings';
 import QrAttendanceScreen from './QrAttendanceScreen';
 
@@ -28,35 +27,12 @@ vi.mock('../platform/camera', () => ({
     },
   },
 }));
-vi.mock('../platform/push', () => ({ pushMessaging: { register: () => {}, getToken: async () => '' } }));
+vi.mock('../platform/push', () => import('../test/pushMock'));
 
-setupIonicReact({ mode: 'ios' });
 // jsdom has no media playback.
 HTMLMediaElement.prototype.play = () => Promise.resolve();
 
-function session(): UserSession {
-  const none = {
-    get: async () => null,
-    set: async () => {},
-    getBool: async () => null,
-    setBool: async () => {},
-    remove: async () => {},
-    clear: async () => {},
-  };
-  const deps: SessionDeps = {
-    preferences: none,
-    secrets: none,
-    secretsInPreferences: false,
-    deviceId: async () => null,
-    deletePushRegistration: async () => {},
-    setPushAutoInit: async () => {},
-    postForm: async () => ({ status: 200, text: '' }),
-    now: () => new Date(),
-  };
-  const s = new UserSession(deps);
-  s.token = 'tok';
-  return s;
-}
+const session = () => testSession({ token: 'tok' });
 
 const run = { runId: 305, std_id: 5041, nick_name: 'Advanced Python', Present: 'false', marks: [] };
 
@@ -66,26 +42,19 @@ interface Post {
   body: string;
 }
 
+/** Every POST is the code sent, answered with `takeAttBody`; every other request gets the run, present. */
 function serve(takeAttBody: string) {
-  const posts: Post[] = [];
-  vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
-    if (init.method === 'POST') {
-      posts.push({ url, headers: init.headers as Record<string, string>, body: String(init.body) });
-      return new Response(takeAttBody);
-    }
-    return new Response(JSON.stringify({ ...run, Present: 'true' }));
-  });
-  return posts;
+  return fakeServer(
+    { '': ({ method }) => ({ body: method === 'POST' ? takeAttBody : JSON.stringify({ ...run, Present: 'true' }) }) },
+    ({ method, url, headers, body }): Post | undefined => (method === 'POST' ? { url, headers, body } : undefined),
+  ).sent;
 }
 
 function open(stdId: unknown = 5041) {
-  return render(
-    <UserSessionProvider session={session()}>
-      <MemoryRouter initialEntries={[{ pathname: '/attendance/1', state: { record: { stdId, record: run } } }]}>
-        <QrAttendanceScreen />
-      </MemoryRouter>
-    </UserSessionProvider>,
-  );
+  return renderScreen(<QrAttendanceScreen />, {
+    session: session(),
+    opened: { pathname: '/attendance/1', record: { stdId, record: run } },
+  });
 }
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));

@@ -1,8 +1,8 @@
 // The hostile-input table through the course run information (the run's name is server HTML).
-import CourseInfoScreen from '../learning/CourseInfoScreen';
+import CourseInfoScreen from '../../learning/CourseInfoScreen';
 import { TableSize, expectAllHarmless, served, settle, shown, watchPage } from './hostileScreens';
 
-vi.mock('../platform/push', () => ({ pushMessaging: { register: () => {}, getToken: async () => '' } }));
+vi.mock('../../platform/push', () => import('../pushMock'));
 
 const watch = watchPage();
 

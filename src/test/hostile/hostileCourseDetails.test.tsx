@@ -1,8 +1,8 @@
 // The hostile-input table through the course details (the course name is server HTML).
-import CourseDetailsScreen from '../catalog/CourseDetailsScreen';
+import CourseDetailsScreen from '../../catalog/CourseDetailsScreen';
 import { TableSize, expectAllHarmless, shown, watchPage } from './hostileScreens';
 
-vi.mock('../platform/push', () => ({ pushMessaging: { register: () => {}, getToken: async () => '' } }));
+vi.mock('../../platform/push', () => import('../pushMock'));
 
 const watch = watchPage();
 

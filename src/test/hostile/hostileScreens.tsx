@@ -1,60 +1,32 @@
 // Shared by the tests that show every hostile input of the table through the real screens that render
 // server HTML: a signed-in session, a fake server, and the check of what a screen left in the page.
 // Nothing may run (no handler, no dialog, no uncaught error) and nothing that could run may be left.
-import { act, cleanup, render } from '@testing-library/react';
-import { MemoryRouter } from 'react-router-dom';
-import { setupIonicReact } from '@ionic/react';
+import { act, cleanup } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { UserSession, type SessionDeps } from '../app/UserSession';
-import { UserSessionProvider } from '../app/session';
-import { ApiBase } from '../settings';
+import type { UserSession } from '../../app/UserSession';
+import { fakeServer, type Route } from '../fakeServer';
+import { renderScreen } from '../render';
+import { testSession } from '../session';
 import { HostileInputs, hostileTraces } from './hostileInputs';
 
-setupIonicReact({ mode: 'ios' });
-
 function signedIn(): UserSession {
-  const store = () => {
-    const map = new Map<string, string>();
-    return {
-      get: async (k: string) => map.get(k) ?? null,
-      set: async (k: string, v: string) => void map.set(k, v),
-      getBool: async () => null,
-      setBool: async () => {},
-      remove: async (k: string) => void map.delete(k),
-      clear: async () => map.clear(),
-    };
-  };
-  const deps: SessionDeps = {
-    preferences: store(),
-    secrets: store(),
-    secretsInPreferences: false,
-    deviceId: async () => null,
-    deletePushRegistration: async () => {},
-    setPushAutoInit: async () => {},
-    postForm: async () => ({ status: 200, text: '' }),
-    now: () => new Date(),
-  };
-  const s = new UserSession(deps);
-  s.isLogin = true;
-  s.isCompany = true; // no interest toggle on the course details: one request fewer per course
-  s.token = 'tok';
-  s.locationId = '2';
-  return s;
+  // A company account: no interest toggle on the course details, one request fewer per course.
+  return testSession({ isLogin: true, isCompany: true, token: 'tok', locationId: '2' });
 }
 
 /** What the fake server answers: the course run and the notifications list carry the input under test. */
 export const served = { runName: '', titles: [] as string[] };
 
-function answer(url: string): string {
-  if (url.startsWith(ApiBase + '/getCourseData')) return JSON.stringify({ nick_name: served.runName, print: '0' });
-  if (url.startsWith(ApiBase + '/getNotifications')) {
-    return JSON.stringify(
+const routes: Record<string, Route> = {
+  '/getCourseData': () => ({ body: JSON.stringify({ nick_name: served.runName, print: '0' }) }),
+  '/getNotifications': () => ({
+    body: JSON.stringify(
       served.titles.map((title, id) => ({ id, title, text: 't', user: 'u', created_at: 'd', is_read: 1 })),
-    );
-  }
-  if (url.startsWith(ApiBase + '/setAsRead')) return 'true';
-  return '[]';
-}
+    ),
+  }),
+  '/setAsRead': { body: 'true' },
+  '': { body: '[]' },
+};
 
 export interface Watch {
   /** Calls of `__hostile()`, the action of every attack of the table. */
@@ -79,7 +51,7 @@ export function watchPage(): Watch {
     for (const name of ['alert', 'confirm', 'prompt', 'print'] as const) {
       vi.spyOn(window, name).mockImplementation(() => watch.dialogs() as never);
     }
-    vi.stubGlobal('fetch', async (url: string) => new Response(answer(url), { status: 200 }));
+    fakeServer(routes);
     window.addEventListener('error', onError);
     // The notification details write the record to the debug console.
     vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -99,11 +71,7 @@ export function watchPage(): Watch {
 
 /** Renders a screen, signed in, opened with the record as its argument. */
 export function shown(element: ReactElement, record?: unknown): void {
-  render(
-    <UserSessionProvider session={signedIn()}>
-      <MemoryRouter initialEntries={[{ pathname: '/screen', state: { record } }]}>{element}</MemoryRouter>
-    </UserSessionProvider>,
-  );
+  renderScreen(element, { session: signedIn(), opened: { pathname: '/screen', record } });
 }
 
 /** Lets the screen's requests answer and its effects run. */

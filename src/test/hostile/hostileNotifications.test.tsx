@@ -1,11 +1,11 @@
 // The hostile-input table through the notification screens (titles are server HTML).
 import { waitFor } from '@testing-library/react';
-import NotificationDetailsScreen from '../notifications/NotificationDetailsScreen';
-import NotificationsScreen from '../notifications/NotificationsScreen';
+import NotificationDetailsScreen from '../../notifications/NotificationDetailsScreen';
+import NotificationsScreen from '../../notifications/NotificationsScreen';
 import { HostileInputs, hostileTraces } from './hostileInputs';
 import { TableSize, expectAllHarmless, served, shown, watchPage } from './hostileScreens';
 
-vi.mock('../platform/push', () => ({ pushMessaging: { register: () => {}, getToken: async () => '' } }));
+vi.mock('../../platform/push', () => import('../pushMock'));
 
 const watch = watchPage();
 
