@@ -7,7 +7,7 @@ import { Paths, useNav } from '../app/navigation';
 import { useLoad } from '../app/useLoad';
 import { Keys, type UserSession } from '../app/UserSession';
 import { preferences } from '../platform/preferences';
-import { MenuButton, SideMenuFrame } from '../home/SideMenuFrame';
+import { MenuButton, SideMenuFrame } from '../frame/SideMenuFrame';
 import { ProgressView } from '../ui/ProgressView';
 import { accountLine, type StoredProfile } from './accountRules';
 import './ProfileScreen.css';

@@ -6,7 +6,7 @@ import { chevronForward } from 'ionicons/icons';
 import { useLoad } from '../app/useLoad';
 import { plainText } from '../app/plainText';
 import { NetworkBanner } from '../app/NetworkBanner';
-import { MenuButton, SideMenuFrame } from '../home/SideMenuFrame';
+import { MenuButton, SideMenuFrame } from '../frame/SideMenuFrame';
 import { ProgressView } from '../ui/ProgressView';
 import './CatalogLevel.css';
 

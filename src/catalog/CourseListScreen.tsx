@@ -4,7 +4,7 @@ import { useOpeningRecord } from '../app/navigation';
 import { useSession } from '../app/session';
 import { useLoad } from '../app/useLoad';
 import { NetworkBanner } from '../app/NetworkBanner';
-import { MenuButton, SideMenuFrame } from '../home/SideMenuFrame';
+import { MenuButton, SideMenuFrame } from '../frame/SideMenuFrame';
 import { ProgressView } from '../ui/ProgressView';
 import { FitText } from '../learning/FitText';
 import { EnrolledCourseGrid } from '../learning/EnrolledCourseGrid';

@@ -8,7 +8,7 @@ import { usePushRouting } from '../app/PushRouting';
 import { useBackButtonRule } from '../app/backButton';
 import { NetworkBanner } from '../app/NetworkBanner';
 import { plainText } from '../app/plainText';
-import { MenuButton, SideMenuFrame } from '../home/SideMenuFrame';
+import { MenuButton, SideMenuFrame } from '../frame/SideMenuFrame';
 import { FitText } from '../learning/FitText';
 import { ProgressView } from '../ui/ProgressView';
 import { focusBackIfLost } from '../ui/focus';

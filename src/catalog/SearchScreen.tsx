@@ -4,7 +4,7 @@ import { closeCircle, search as searchIcon } from 'ionicons/icons';
 import { Keys } from '../app/UserSession';
 import { NetworkBanner } from '../app/NetworkBanner';
 import { preferences } from '../platform/preferences';
-import { MenuButton, SideMenuFrame } from '../home/SideMenuFrame';
+import { MenuButton, SideMenuFrame } from '../frame/SideMenuFrame';
 import { ProgressView } from '../ui/ProgressView';
 import { CatalogCourseGrid } from './CatalogCourseGrid';
 import { searchCourse } from './api';

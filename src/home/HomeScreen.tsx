@@ -12,7 +12,7 @@ import { preferences } from '../platform/preferences';
 import type { Preferences } from '../platform/preferences/types';
 import { ProgressView } from '../ui/ProgressView';
 import { CourseStrip, type CourseRecord } from '../catalog/CourseStrip';
-import { MenuButton, SideMenuFrame } from './SideMenuFrame';
+import { MenuButton, SideMenuFrame } from '../frame/SideMenuFrame';
 import { Carousel } from './carousel';
 import { checkForUpdate } from './UpdateChecker';
 import type { PictureViewerRecord } from './PictureViewerScreen';

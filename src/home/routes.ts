@@ -3,6 +3,9 @@ import { Paths } from '../app/navigation';
 import type { ScreenRoute } from '../app/routes';
 import { loadHomeScreen } from '../app/RootScreen';
 
+/** The side menu's panel, which the frame of every screen builds. */
+export const loadMoreMenuScreen = () => import('./MoreMenuScreen');
+
 export const homeRoutes: ScreenRoute[] = [
   { path: Paths.home, screen: lazy(loadHomeScreen) },
   { path: Paths.pictureViewer, screen: lazy(() => import('./PictureViewerScreen')) },

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 import { IonContent } from '@ionic/react';
-import { SideMenuFrame } from '../home/SideMenuFrame';
+import { SideMenuFrame } from '../frame/SideMenuFrame';
 import { InfoHeader, useInfoScreen } from './InfoFrame';
 import { aboutText, fitFontSize } from './aboutText';
 import './AboutScreen.css';

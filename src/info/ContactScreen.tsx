@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { IonContent } from '@ionic/react';
 import { call, keypad, mail, phonePortrait } from 'ionicons/icons';
 import { useUserSession } from '../app/session';
-import { SideMenuFrame } from '../home/SideMenuFrame';
+import { SideMenuFrame } from '../frame/SideMenuFrame';
 import { launcher } from '../platform/launcher';
 import { branchSettings } from '../settings';
 import { BranchPicture, InfoHeader, InfoRow, useInfoScreen } from './InfoFrame';

@@ -2,7 +2,7 @@ import { lazy, Suspense, useRef, useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { useOpeningRecord } from '../app/navigation';
 import { useSession } from '../app/session';
-import { SideMenuFrame } from '../home/SideMenuFrame';
+import { SideMenuFrame } from '../frame/SideMenuFrame';
 import { branchSettings } from '../settings';
 import { ProgressView } from '../ui/ProgressView';
 import { InfoHeader, useInfoScreen } from './InfoFrame';

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { IonContent } from '@ionic/react';
 import { logoFacebook, logoTwitter, logoWhatsapp, paperPlane } from 'ionicons/icons';
 import { useUserSession } from '../app/session';
-import { SideMenuFrame } from '../home/SideMenuFrame';
+import { SideMenuFrame } from '../frame/SideMenuFrame';
 import { device } from '../platform/device';
 import { launcher } from '../platform/launcher';
 import { branchSettings } from '../settings';

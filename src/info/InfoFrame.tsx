@@ -5,7 +5,7 @@ import { IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/rea
 import { useBackButtonRule } from '../app/backButton';
 import { Paths, useNav } from '../app/navigation';
 import { usePushRouting } from '../app/PushRouting';
-import { MenuButton } from '../home/SideMenuFrame';
+import { MenuButton } from '../frame/SideMenuFrame';
 import './info.css';
 
 /** Push routing while the screen is open; the back key starts again from a fresh home screen. */

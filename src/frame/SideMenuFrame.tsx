@@ -26,6 +26,7 @@ import {
 import { IonIcon, type BackButtonEvent } from '@ionic/react';
 import { close as closeIcon, menu as menuIcon } from 'ionicons/icons';
 import { isOnVisiblePage } from '../app/backButton';
+import { loadMoreMenuScreen } from '../home/routes';
 import { handlesOwnSideways, SwipeTracker } from './menuSwipe';
 import './SideMenuFrame.css';
 
@@ -55,10 +56,9 @@ interface MenuControl {
 
 const MenuContext = createContext<MenuControl | null>(null);
 
-const loadPanel = () => import('./MoreMenuScreen');
 // Memoised: opening or folding the menu restyles the frame, not the panel's entries, which follow the
 // session themselves.
-const MoreMenuScreen = memo(lazy(loadPanel));
+const MoreMenuScreen = memo(lazy(loadMoreMenuScreen));
 
 function whenIdle(run: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
@@ -117,7 +117,7 @@ export function SideMenuFrame({ menuPage, children }: SideMenuFrameProps) {
   useEffect(
     () =>
       whenIdle(() => {
-        void loadPanel().then(build, () => undefined);
+        void loadMoreMenuScreen().then(build, () => undefined);
       }),
     [build],
   );
