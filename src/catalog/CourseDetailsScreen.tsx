@@ -10,7 +10,7 @@ import { CoursePictureUrl } from '../app/pictures';
 import { launcher } from '../platform/launcher';
 import { HtmlText } from '../ui/HtmlText';
 import { ProgressView } from '../ui/ProgressView';
-import { CourseStrip, type CourseRecord } from './CourseStrip';
+import { CourseStrip, type CourseRecord } from '../ui/CourseStrip';
 import { InfoBox } from './InfoBox';
 import { OutlineTree } from './OutlineTree';
 import { CourseInterest } from './InterestToggle';

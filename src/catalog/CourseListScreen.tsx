@@ -6,9 +6,9 @@ import { useLoad } from '../app/useLoad';
 import { NetworkBanner } from '../app/NetworkBanner';
 import { MenuButton, SideMenuFrame } from '../frame/SideMenuFrame';
 import { ProgressView } from '../ui/ProgressView';
-import { FitText } from '../learning/FitText';
-import { EnrolledCourseGrid } from '../learning/EnrolledCourseGrid';
-import { CatalogCourseGrid } from './CatalogCourseGrid';
+import { FitText } from '../ui/FitText';
+import { EnrolledCourseGrid } from '../ui/EnrolledCourseGrid';
+import { CatalogCourseGrid } from '../ui/CatalogCourseGrid';
 import { courseListArgs, courseListTitle, requestCourseList } from './courseListRequest';
 import './CourseListScreen.css';
 

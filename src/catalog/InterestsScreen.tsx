@@ -9,10 +9,10 @@ import { useBackButtonRule } from '../app/backButton';
 import { NetworkBanner } from '../app/NetworkBanner';
 import { plainText } from '../app/plainText';
 import { MenuButton, SideMenuFrame } from '../frame/SideMenuFrame';
-import { FitText } from '../learning/FitText';
+import { FitText } from '../ui/FitText';
 import { ProgressView } from '../ui/ProgressView';
 import { focusBackIfLost } from '../ui/focus';
-import { coverPictureUrl } from './CourseStripCard';
+import { coverPictureUrl } from '../ui/CourseStripCard';
 import { deleteInterestedCourse, getInterestedCourse } from './api';
 import './InterestsScreen.css';
 

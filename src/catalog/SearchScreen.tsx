@@ -6,7 +6,7 @@ import { NetworkBanner } from '../app/NetworkBanner';
 import { preferences } from '../platform/preferences';
 import { MenuButton, SideMenuFrame } from '../frame/SideMenuFrame';
 import { ProgressView } from '../ui/ProgressView';
-import { CatalogCourseGrid } from './CatalogCourseGrid';
+import { CatalogCourseGrid } from '../ui/CatalogCourseGrid';
 import { searchCourse } from './api';
 import './SearchScreen.css';
 

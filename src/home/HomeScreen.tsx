@@ -11,7 +11,7 @@ import { eventPictureUrl, offerPictureUrl, sliderPictureUrl } from '../app/pictu
 import { preferences } from '../platform/preferences';
 import type { Preferences } from '../platform/preferences/types';
 import { ProgressView } from '../ui/ProgressView';
-import { CourseStrip, type CourseRecord } from '../catalog/CourseStrip';
+import { CourseStrip, type CourseRecord } from '../ui/CourseStrip';
 import { MenuButton, SideMenuFrame } from '../frame/SideMenuFrame';
 import { Carousel } from './carousel';
 import { checkForUpdate } from './UpdateChecker';

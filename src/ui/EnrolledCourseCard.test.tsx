@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter, useLocation } from 'react-router-dom';
 import { setupIonicReact } from '@ionic/react';
 import { EnrolledCourseCard } from './EnrolledCourseCard';
-import { CatalogCourseCard } from '../catalog/CatalogCourseCard';
+import { CatalogCourseCard } from './CatalogCourseCard';
 import { PublicBase } from '../settings';
 
 setupIonicReact({ mode: 'ios' });
