@@ -8,6 +8,7 @@ import { useLoad } from '../app/useLoad';
 import { Keys, type UserSession } from '../app/UserSession';
 import { preferences } from '../platform/preferences';
 import { MenuButton, SideMenuFrame } from '../frame/SideMenuFrame';
+import { MenuPage } from '../frame/menuPage';
 import { ProgressView } from '../ui/ProgressView';
 import { accountLine, type StoredProfile } from './accountRules';
 import './ProfileScreen.css';
@@ -38,7 +39,7 @@ export default function ProfileScreen() {
   const account = profile ? accountLine(profile) : null;
 
   return (
-    <SideMenuFrame menuPage={15}>
+    <SideMenuFrame menuPage={MenuPage.profile}>
       <IonHeader>
         <IonToolbar className="profile-toolbar">
           <IonButtons slot="start">

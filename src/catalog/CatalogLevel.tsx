@@ -7,11 +7,12 @@ import { useLoad } from '../app/useLoad';
 import { plainText } from '../app/plainText';
 import { NetworkBanner } from '../app/NetworkBanner';
 import { MenuButton, SideMenuFrame } from '../frame/SideMenuFrame';
+import { MenuPage } from '../frame/menuPage';
 import { ProgressView } from '../ui/ProgressView';
 import './CatalogLevel.css';
 
 /** The side menu highlights "Location" on every catalogue level. */
-export const LevelMenuPage = 2;
+export const LevelMenuPage = MenuPage.location;
 
 export interface CatalogLevelProps {
   /** The header title, shown as given. */

@@ -5,6 +5,7 @@ import { useSession } from '../app/session';
 import { useLoad } from '../app/useLoad';
 import { NetworkBanner } from '../app/NetworkBanner';
 import { MenuButton, SideMenuFrame } from '../frame/SideMenuFrame';
+import { MenuPage } from '../frame/menuPage';
 import { ProgressView } from '../ui/ProgressView';
 import { FitText } from '../ui/FitText';
 import { EnrolledCourseGrid } from '../ui/EnrolledCourseGrid';
@@ -31,7 +32,7 @@ export default function CourseListScreen() {
   const records = loaded.value.records;
 
   return (
-    <SideMenuFrame menuPage={0}>
+    <SideMenuFrame menuPage={MenuPage.none}>
       <IonHeader className="course-list-header">
         <IonToolbar>
           <IonButtons slot="start">

@@ -9,6 +9,7 @@ import { useBackButtonRule } from '../app/backButton';
 import { NetworkBanner } from '../app/NetworkBanner';
 import { plainText } from '../app/plainText';
 import { MenuButton, SideMenuFrame } from '../frame/SideMenuFrame';
+import { MenuPage } from '../frame/menuPage';
 import { FitText } from '../ui/FitText';
 import { ProgressView } from '../ui/ProgressView';
 import { focusBackIfLost } from '../ui/focus';
@@ -176,7 +177,7 @@ export default function InterestsScreen() {
   }
 
   return (
-    <SideMenuFrame menuPage={3}>
+    <SideMenuFrame menuPage={MenuPage.interests}>
       <IonHeader className="interests-header">
         <IonToolbar>
           <IonButtons slot="start">

@@ -5,6 +5,7 @@ import { Keys } from '../app/UserSession';
 import { NetworkBanner } from '../app/NetworkBanner';
 import { preferences } from '../platform/preferences';
 import { MenuButton, SideMenuFrame } from '../frame/SideMenuFrame';
+import { MenuPage } from '../frame/menuPage';
 import { ProgressView } from '../ui/ProgressView';
 import { CatalogCourseGrid } from '../ui/CatalogCourseGrid';
 import { searchCourse } from './api';
@@ -44,7 +45,7 @@ export default function SearchScreen() {
   };
 
   return (
-    <SideMenuFrame menuPage={0}>
+    <SideMenuFrame menuPage={MenuPage.none}>
       <IonHeader className="search-header">
         <IonToolbar>
           <IonButtons slot="start">

@@ -2,9 +2,7 @@
 // panel that unfolds from the left, below the screen's header. A hosting screen puts <MenuButton /> in its
 // toolbar; the button, horizontal swipes over the screen and the panel's own entries open and close it.
 //
-// Menu page numbers: 1 Home, 2 Location, 3 Interests, 4 Notifications, 5 Find US, 6 About Us, 7 SignUp,
-// 8 SignIn, 9 Change Password, 10 SignOut, 11 Contact Us, 12 Follow Us, 13 Join Us, 14 Leave a Message,
-// 15 Profile; 0 highlights nothing.
+// The hosting screen names its menu page (MenuPage in menuPage.ts): the panel highlights its entry.
 //
 // Something on the screen that drags sideways itself (a carousel, a map) keeps its touches away from the
 // menu with the attribute data-no-menu-swipe (a touch-action without pan-x does the same).
@@ -31,7 +29,7 @@ import { handlesOwnSideways, SwipeTracker } from './menuSwipe';
 import './SideMenuFrame.css';
 
 export interface SideMenuFrameProps {
-  /** The menu page number of the hosting screen: its entry is highlighted in the panel. */
+  /** The menu page number of the hosting screen (a MenuPage): its entry is highlighted in the panel. */
   menuPage: number;
   children: ReactNode;
 }

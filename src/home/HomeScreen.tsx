@@ -13,6 +13,7 @@ import type { Preferences } from '../platform/preferences/types';
 import { ProgressView } from '../ui/ProgressView';
 import { CourseStrip, type CourseRecord } from '../ui/CourseStrip';
 import { MenuButton, SideMenuFrame } from '../frame/SideMenuFrame';
+import { MenuPage } from '../frame/menuPage';
 import { Carousel } from './carousel';
 import { checkForUpdate } from './UpdateChecker';
 import type { PictureViewerRecord } from './PictureViewerScreen';
@@ -142,7 +143,7 @@ export default function HomeScreen() {
   );
 
   return (
-    <SideMenuFrame menuPage={1}>
+    <SideMenuFrame menuPage={MenuPage.home}>
       <IonHeader className="home-header">
         <IonToolbar>
           <IonButtons slot="start">

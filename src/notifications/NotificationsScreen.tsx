@@ -9,6 +9,7 @@ import { useBackButtonRule } from '../app/backButton';
 import { NetworkBanner } from '../app/NetworkBanner';
 import { asRecordList, plainText } from '../app/plainText';
 import { MenuButton, SideMenuFrame } from '../frame/SideMenuFrame';
+import { MenuPage } from '../frame/menuPage';
 import { ProgressView } from '../ui/ProgressView';
 import { getNotifications } from './api';
 import './notifications.css';
@@ -60,7 +61,7 @@ export default function NotificationsScreen() {
   const list = loaded.answered && !loaded.pending && !loaded.failed ? asRecordList(loaded.value) : undefined;
 
   return (
-    <SideMenuFrame menuPage={4}>
+    <SideMenuFrame menuPage={MenuPage.notifications}>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
