@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { IonButtons, IonContent, IonHeader, IonIcon, IonToolbar, useIonAlert } from '@ionic/react';
+import { IonContent, IonIcon, useIonAlert } from '@ionic/react';
 import { trash } from 'ionicons/icons';
 import { Paths, useNav } from '../app/navigation';
 import { useSession } from '../app/session';
@@ -8,9 +8,10 @@ import { usePushRouting } from '../app/PushRouting';
 import { useBackButtonRule } from '../app/backButton';
 import { NetworkBanner } from '../app/NetworkBanner';
 import { plainText } from '../app/plainText';
-import { MenuButton, SideMenuFrame } from '../frame/SideMenuFrame';
+import { SideMenuFrame } from '../frame/SideMenuFrame';
+import { ScreenHeader } from '../frame/ScreenHeader';
+import { PillTitle } from '../frame/PillTitle';
 import { MenuPage } from '../frame/menuPage';
-import { FitText } from '../ui/FitText';
 import { ProgressView } from '../ui/ProgressView';
 import { focusBackIfLost } from '../ui/focus';
 import { coverPictureUrl } from '../ui/CourseStripCard';
@@ -178,17 +179,9 @@ export default function InterestsScreen() {
 
   return (
     <SideMenuFrame menuPage={MenuPage.interests}>
-      <IonHeader className="interests-header">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <MenuButton />
-          </IonButtons>
-          <div className="interests-title" role="heading" aria-level={1}>
-            <FitText text="INTERESTS" max={20} min={16} lines={1} />
-          </div>
-          <div slot="end" className="interests-end-space" />
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader className="interests-header" endSpace="wide">
+        <PillTitle text="INTERESTS" />
+      </ScreenHeader>
       <IonContent className="interests-content">
         <NetworkBanner>
           <div className="interests-page" ref={anchor}>

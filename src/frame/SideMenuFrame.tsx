@@ -1,30 +1,18 @@
 // The frame most screens sit in: the screen's own contents (its header included) with the side menu
-// panel that unfolds from the left, below the screen's header. A hosting screen puts <MenuButton /> in its
-// toolbar; the button, horizontal swipes over the screen and the panel's own entries open and close it.
+// panel that unfolds from the left, below the screen's header. The hosting screen's ScreenHeader holds the
+// menu button (MenuButton.tsx); the button, horizontal swipes over the screen and the panel's own entries
+// open and close it.
 //
 // The hosting screen names its menu page (MenuPage in menuPage.ts): the panel highlights its entry.
 //
 // Something on the screen that drags sideways itself (a carousel, a map) keeps its touches away from the
 // menu with the attribute data-no-menu-swipe (a touch-action without pan-x does the same).
 
-import {
-  createContext,
-  lazy,
-  memo,
-  Suspense,
-  useCallback,
-  useContext,
-  useEffect,
-  useId,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
-import { IonIcon, type BackButtonEvent } from '@ionic/react';
-import { close as closeIcon, menu as menuIcon } from 'ionicons/icons';
+import { lazy, memo, Suspense, useCallback, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { BackButtonEvent } from '@ionic/react';
 import { isOnVisiblePage } from '../app/backButton';
 import { loadMoreMenuScreen } from '../home/routes';
+import { MenuContext, type MenuStatus } from './MenuButton';
 import { handlesOwnSideways, SwipeTracker } from './menuSwipe';
 import './SideMenuFrame.css';
 
@@ -34,9 +22,6 @@ export interface SideMenuFrameProps {
   children: ReactNode;
 }
 
-/** none: not used yet (counts as closed, and the panel has never moved). */
-export type MenuStatus = 'none' | 'open' | 'closed';
-
 /** The button's rule: open becomes closed, anything else becomes open. */
 export function toggledStatus(status: MenuStatus): MenuStatus {
   return status === 'open' ? 'closed' : 'open';
@@ -45,14 +30,6 @@ export function toggledStatus(status: MenuStatus): MenuStatus {
 /** Priority of the open menu's claim on the system back button: above the screens' own rules (10),
  * below overlays (100). */
 export const MenuBackPriority = 99;
-
-interface MenuControl {
-  status: MenuStatus;
-  panelId: string;
-  toggle(): void;
-}
-
-const MenuContext = createContext<MenuControl | null>(null);
 
 // Memoised: opening or folding the menu restyles the frame, not the panel's entries, which follow the
 // session themselves.
@@ -233,25 +210,5 @@ export function SideMenuFrame({ menuPage, children }: SideMenuFrameProps) {
         )}
       </div>
     </MenuContext.Provider>
-  );
-}
-
-/** The header's menu button: the menu icon in the main colour while the menu is closed, the close icon in
- * red while it is open. Outside a frame it shows nothing. */
-export function MenuButton() {
-  const control = useContext(MenuContext);
-  if (!control) return null;
-  const open = control.status === 'open';
-  return (
-    <button
-      type="button"
-      className={`menu-button${open ? ' menu-button-open' : ''}`}
-      aria-label={open ? 'Close menu' : 'Open menu'}
-      aria-expanded={open}
-      aria-controls={control.panelId}
-      onClick={control.toggle}
-    >
-      <IonIcon icon={open ? closeIcon : menuIcon} aria-hidden="true" />
-    </button>
   );
 }

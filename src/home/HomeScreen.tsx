@@ -1,5 +1,5 @@
 import { Component, useEffect, useRef, type ReactNode } from 'react';
-import { IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { school } from 'ionicons/icons';
 import { useSession } from '../app/session';
 import { Keys, type UserSession } from '../app/UserSession';
@@ -12,7 +12,8 @@ import { preferences } from '../platform/preferences';
 import type { Preferences } from '../platform/preferences/types';
 import { ProgressView } from '../ui/ProgressView';
 import { CourseStrip, type CourseRecord } from '../ui/CourseStrip';
-import { MenuButton, SideMenuFrame } from '../frame/SideMenuFrame';
+import { SideMenuFrame } from '../frame/SideMenuFrame';
+import { ScreenHeader } from '../frame/ScreenHeader';
 import { MenuPage } from '../frame/menuPage';
 import { Carousel } from './carousel';
 import { checkForUpdate } from './UpdateChecker';
@@ -144,17 +145,12 @@ export default function HomeScreen() {
 
   return (
     <SideMenuFrame menuPage={MenuPage.home}>
-      <IonHeader className="home-header">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <MenuButton />
-          </IonButtons>
-          <IonTitle className="home-title">
-            <span className="home-label">HOME</span>
-          </IonTitle>
-          <span slot="end" className="home-header-margin" />
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader
+        className="home-header"
+        title={<span className="home-label">HOME</span>}
+        titleClassName="home-title"
+        endSpace="wide"
+      />
       <IonContent className="home-content">
         <div className="home-page" ref={anchor}>
           {carousel(sliders, 'Slider', 'Loading slider', sliderPictureUrl, AutoplayMs.slider)}

@@ -1,15 +1,11 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import {
   IonBackButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonRefresher,
   IonRefresherContent,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
   useIonToast,
   type RefresherEventDetail,
 } from '@ionic/react';
@@ -26,6 +22,7 @@ import { hexCss } from '../app/HexColor';
 import { preferences } from '../platform/preferences';
 import { HtmlText } from '../ui/HtmlText';
 import { ProgressView } from '../ui/ProgressView';
+import { ScreenHeader } from '../frame/ScreenHeader';
 import { checkAtt, getCourseData, printCert } from './api';
 import {
   certificateButton,
@@ -307,16 +304,7 @@ export default function CourseInfoScreen({ given }: { given?: RunRecord }) {
     nav.push(Paths.evaluation, args);
   };
 
-  const header = (
-    <IonHeader>
-      <IonToolbar>
-        <IonButtons slot="start">
-          <IonBackButton defaultHref={Paths.home} text="" />
-        </IonButtons>
-        <IonTitle>Course Info</IonTitle>
-      </IonToolbar>
-    </IonHeader>
-  );
+  const header = <ScreenHeader start={<IonBackButton defaultHref={Paths.home} text="" />} title="Course Info" />;
 
   if (!record) {
     return (
