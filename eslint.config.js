@@ -4,6 +4,26 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+// The app's rooms. A part of the app (one folder each) is reached from outside only through its routes.ts:
+// what several parts show lives in src/ui/ or src/frame/, what they share otherwise in src/app/. Only
+// src/platform/ talks to Capacitor and its plugins.
+const parts = 'account|catalog|home|info|learning|notifications';
+const partInside = `^(\\.\\.?/)+(${parts})/(?!routes$)`;
+const partMessage =
+  'Another part of the app is reached only through its routes.ts; what parts share lives in src/ui/, src/frame/ or src/app/.';
+const intoPart = { regex: partInside, message: partMessage };
+const capacitor = {
+  regex: '^(@capacitor/|@aparajita/capacitor-|capacitor-)',
+  message: 'Device facilities go through src/platform/.',
+};
+// import() too (no-restricted-imports looks at import and export declarations only); an esquery pattern
+// cannot hold a slash, hence \x2F.
+const lazyIntoPart = {
+  selector: `ImportExpression[source.value=/${partInside.replaceAll('/', '\\x2F')}/]`,
+  message: partMessage,
+};
+const testFiles = ['src/test/**', 'src/**/*.test.{ts,tsx}'];
+
 export default defineConfig(
   globalIgnores([
     'dist/',
@@ -29,6 +49,27 @@ export default defineConfig(
     files: ['src/**/*.{ts,tsx}'],
     extends: [reactHooks.configs.flat.recommended],
     languageOptions: { globals: globals.browser },
+  },
+  {
+    ignores: ['src/platform/**', 'capacitor.config.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [capacitor] }] },
+  },
+  {
+    // Tests may reach into a part to exercise a screen or a rule of it directly.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', ...testFiles],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [capacitor, intoPart] }],
+      'no-restricted-syntax': ['error', lazyIntoPart],
+    },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [intoPart] }],
+      'no-restricted-syntax': ['error', lazyIntoPart],
+    },
   },
   {
     // Browser tests run in Node and drive pages: both sets of globals.

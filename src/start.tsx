@@ -3,7 +3,7 @@ import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { RootApp } from './app/RootApp';
-import { PushService } from './notifications/PushService';
+import { PushService } from './notifications/routes';
 import { orientation } from './platform/orientation';
 import { appProcess } from './platform/appProcess';
 

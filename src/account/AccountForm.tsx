@@ -3,10 +3,10 @@
 // strip. Each screen keeps its own fields, rules and snack bars.
 
 import type { ReactNode, Ref, RefObject } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonTitle, IonToolbar } from '@ionic/react';
-import { chevronBack } from 'ionicons/icons';
+import { IonContent, IonInput } from '@ionic/react';
 import { NetworkBanner } from '../app/NetworkBanner';
 import { BusyOverlay } from '../ui/BusyOverlay';
+import { ScreenHeader } from '../frame/ScreenHeader';
 import { MobileHint } from './mobileMask';
 import './SignInScreen.css';
 
@@ -14,19 +14,12 @@ import './SignInScreen.css';
  * covers the toolbar too: the arrow waits like the rest of the screen. */
 export function AccountHeader({ title, onBack, busy = false }: { title: string; onBack?: () => void; busy?: boolean }) {
   return (
-    <IonHeader className="account-header">
-      {busy && <div className="account-header-veil" onPointerDown={(e) => e.preventDefault()} />}
-      <IonToolbar>
-        {onBack && (
-          <IonButtons slot="start">
-            <IonButton onClick={onBack} aria-label="Back" disabled={busy}>
-              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        )}
-        <IonTitle>{title}</IonTitle>
-      </IonToolbar>
-    </IonHeader>
+    <ScreenHeader
+      className="account-header"
+      cover={busy && <div className="account-header-veil" onPointerDown={(e) => e.preventDefault()} />}
+      start={onBack ? { onBack, disabled: busy } : 'none'}
+      title={title}
+    />
   );
 }
 

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { personCircle } from 'ionicons/icons';
 import { useSession } from '../app/session';
 import { useBackButtonRule } from '../app/backButton';
@@ -7,7 +7,9 @@ import { Paths, useNav } from '../app/navigation';
 import { useLoad } from '../app/useLoad';
 import { Keys, type UserSession } from '../app/UserSession';
 import { preferences } from '../platform/preferences';
-import { MenuButton, SideMenuFrame } from '../home/SideMenuFrame';
+import { SideMenuFrame } from '../frame/SideMenuFrame';
+import { ScreenHeader } from '../frame/ScreenHeader';
+import { MenuPage } from '../frame/menuPage';
 import { ProgressView } from '../ui/ProgressView';
 import { accountLine, type StoredProfile } from './accountRules';
 import './ProfileScreen.css';
@@ -38,17 +40,8 @@ export default function ProfileScreen() {
   const account = profile ? accountLine(profile) : null;
 
   return (
-    <SideMenuFrame menuPage={15}>
-      <IonHeader>
-        <IonToolbar className="profile-toolbar">
-          <IonButtons slot="start">
-            <MenuButton />
-          </IonButtons>
-          <IonTitle>
-            <span className="profile-title">MY PROFILE</span>
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+    <SideMenuFrame menuPage={MenuPage.profile}>
+      <ScreenHeader className="profile-header" title={<span className="profile-title">MY PROFILE</span>} />
       <IonContent className="profile-content">
         <div className="profile" ref={anchor}>
           {profile === null ? (

@@ -1,7 +1,9 @@
 import { lazy } from 'react';
 import { Paths } from '../app/navigation';
 import type { ScreenRoute } from '../app/routes';
-import { loadSignInScreen } from '../app/RootScreen';
+
+/** The sign-in screen, which the root screen shows too. */
+export const loadSignInScreen = () => import('./SignInScreen');
 
 export const accountRoutes: ScreenRoute[] = [
   { path: Paths.signIn, screen: lazy(loadSignInScreen) },

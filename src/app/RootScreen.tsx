@@ -4,16 +4,16 @@ import { pushMessaging } from '../platform/push';
 import { localNotifications } from '../platform/localNotifications';
 import { device } from '../platform/device';
 import { systemBars } from '../platform/systemBars';
-import { PushService, ChannelId, ChannelName } from '../notifications/PushService';
+import { PushService, ChannelId, ChannelName } from '../notifications/routes';
+import { loadSignInScreen } from '../account/routes';
+import { loadHomeScreen } from '../home/routes';
 import { ProgressView } from '../ui/ProgressView';
 import { useUserSession } from './session';
 import { routingHandlers } from './PushRouting';
 import { useNav } from './navigation';
 import type { UserSession } from './UserSession';
 
-export const loadSignInScreen = () => import('../account/SignInScreen');
 export const loadLocationChooserScreen = () => import('./LocationChooserScreen');
-export const loadHomeScreen = () => import('../home/HomeScreen');
 
 const SignInScreen = lazy(loadSignInScreen);
 const LocationChooserScreen = lazy(loadLocationChooserScreen);

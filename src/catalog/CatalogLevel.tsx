@@ -1,17 +1,19 @@
 // The view the three catalogue levels share (sections, departments, categories): a waiting view until the
 // first answer, then a titled list of tiles inside the side menu frame.
 
-import { IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useLoad } from '../app/useLoad';
 import { plainText } from '../app/plainText';
 import { NetworkBanner } from '../app/NetworkBanner';
-import { MenuButton, SideMenuFrame } from '../home/SideMenuFrame';
+import { SideMenuFrame } from '../frame/SideMenuFrame';
+import { ScreenHeader } from '../frame/ScreenHeader';
+import { MenuPage } from '../frame/menuPage';
 import { ProgressView } from '../ui/ProgressView';
 import './CatalogLevel.css';
 
 /** The side menu highlights "Location" on every catalogue level. */
-export const LevelMenuPage = 2;
+export const LevelMenuPage = MenuPage.location;
 
 export interface CatalogLevelProps {
   /** The header title, shown as given. */
@@ -39,15 +41,7 @@ export function CatalogLevel({ title, nameKey, load, onOpen }: CatalogLevelProps
 
   return (
     <SideMenuFrame menuPage={LevelMenuPage}>
-      <IonHeader className="level-header">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <MenuButton />
-          </IonButtons>
-          <IonTitle className="level-title">{title}</IonTitle>
-          <div slot="end" className="level-end-space" />
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader className="level-header" title={title} titleClassName="level-title" endSpace="wide" />
       <IonContent className="level-content">
         <NetworkBanner>
           <ul className="level-list">

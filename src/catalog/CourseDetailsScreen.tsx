@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { arrowBack, imageOutline } from 'ionicons/icons';
 import { Paths, useNav, useOpeningRecord } from '../app/navigation';
 import { useSession } from '../app/session';
@@ -10,7 +10,8 @@ import { CoursePictureUrl } from '../app/pictures';
 import { launcher } from '../platform/launcher';
 import { HtmlText } from '../ui/HtmlText';
 import { ProgressView } from '../ui/ProgressView';
-import { CourseStrip, type CourseRecord } from './CourseStrip';
+import { CourseStrip, type CourseRecord } from '../ui/CourseStrip';
+import { ScreenHeader } from '../frame/ScreenHeader';
 import { InfoBox } from './InfoBox';
 import { OutlineTree } from './OutlineTree';
 import { CourseInterest } from './InterestToggle';
@@ -91,16 +92,12 @@ export default function CourseDetailsScreen() {
 
   return (
     <>
-      <IonHeader className="details-header">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton className="details-back" aria-label="Back" onClick={close}>
-              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="details-title">Course Details</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader
+        className="details-header"
+        start={{ onBack: close, className: 'details-back', icon: arrowBack, flipRtl: true }}
+        title="Course Details"
+        titleClassName="details-title"
+      />
       <IonContent className="details-content" scrollY={false}>
         <div className="details-page">
           <CoursePicture record={record} />

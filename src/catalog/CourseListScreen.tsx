@@ -1,14 +1,16 @@
 import { useState } from 'react';
-import { IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useOpeningRecord } from '../app/navigation';
 import { useSession } from '../app/session';
 import { useLoad } from '../app/useLoad';
 import { NetworkBanner } from '../app/NetworkBanner';
-import { MenuButton, SideMenuFrame } from '../home/SideMenuFrame';
+import { SideMenuFrame } from '../frame/SideMenuFrame';
+import { ScreenHeader } from '../frame/ScreenHeader';
+import { PillTitle } from '../frame/PillTitle';
+import { MenuPage } from '../frame/menuPage';
 import { ProgressView } from '../ui/ProgressView';
-import { FitText } from '../learning/FitText';
-import { EnrolledCourseGrid } from '../learning/EnrolledCourseGrid';
-import { CatalogCourseGrid } from './CatalogCourseGrid';
+import { EnrolledCourseGrid } from '../ui/EnrolledCourseGrid';
+import { CatalogCourseGrid } from '../ui/CatalogCourseGrid';
 import { courseListArgs, courseListTitle, requestCourseList } from './courseListRequest';
 import './CourseListScreen.css';
 
@@ -31,18 +33,10 @@ export default function CourseListScreen() {
   const records = loaded.value.records;
 
   return (
-    <SideMenuFrame menuPage={0}>
-      <IonHeader className="course-list-header">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <MenuButton />
-          </IonButtons>
-          <div className="course-list-title" role="heading" aria-level={1}>
-            <FitText text={title.toUpperCase()} max={20} min={16} lines={1} />
-          </div>
-          <div slot="end" className="course-list-end-space" />
-        </IonToolbar>
-      </IonHeader>
+    <SideMenuFrame menuPage={MenuPage.none}>
+      <ScreenHeader className="course-list-header" endSpace="wide">
+        <PillTitle text={title.toUpperCase()} />
+      </ScreenHeader>
       <IonContent className="course-list-content" scrollY={false}>
         <NetworkBanner>
           <div className="course-list-body">

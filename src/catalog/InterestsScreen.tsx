@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { IonButtons, IonContent, IonHeader, IonIcon, IonToolbar, useIonAlert } from '@ionic/react';
+import { IonContent, IonIcon, useIonAlert } from '@ionic/react';
 import { trash } from 'ionicons/icons';
 import { Paths, useNav } from '../app/navigation';
 import { useSession } from '../app/session';
@@ -8,11 +8,13 @@ import { usePushRouting } from '../app/PushRouting';
 import { useBackButtonRule } from '../app/backButton';
 import { NetworkBanner } from '../app/NetworkBanner';
 import { plainText } from '../app/plainText';
-import { MenuButton, SideMenuFrame } from '../home/SideMenuFrame';
-import { FitText } from '../learning/FitText';
+import { SideMenuFrame } from '../frame/SideMenuFrame';
+import { ScreenHeader } from '../frame/ScreenHeader';
+import { PillTitle } from '../frame/PillTitle';
+import { MenuPage } from '../frame/menuPage';
 import { ProgressView } from '../ui/ProgressView';
 import { focusBackIfLost } from '../ui/focus';
-import { coverPictureUrl } from './CourseStripCard';
+import { coverPictureUrl } from '../ui/CourseStripCard';
 import { deleteInterestedCourse, getInterestedCourse } from './api';
 import './InterestsScreen.css';
 
@@ -176,18 +178,10 @@ export default function InterestsScreen() {
   }
 
   return (
-    <SideMenuFrame menuPage={3}>
-      <IonHeader className="interests-header">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <MenuButton />
-          </IonButtons>
-          <div className="interests-title" role="heading" aria-level={1}>
-            <FitText text="INTERESTS" max={20} min={16} lines={1} />
-          </div>
-          <div slot="end" className="interests-end-space" />
-        </IonToolbar>
-      </IonHeader>
+    <SideMenuFrame menuPage={MenuPage.interests}>
+      <ScreenHeader className="interests-header" endSpace="wide">
+        <PillTitle text="INTERESTS" />
+      </ScreenHeader>
       <IonContent className="interests-content">
         <NetworkBanner>
           <div className="interests-page" ref={anchor}>

@@ -1,13 +1,15 @@
 import { useRef, useState } from 'react';
-import { IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { closeCircle, search as searchIcon } from 'ionicons/icons';
 import { Keys } from '../app/UserSession';
 import { useLatestRequest } from '../app/useLoad';
 import { NetworkBanner } from '../app/NetworkBanner';
 import { preferences } from '../platform/preferences';
-import { MenuButton, SideMenuFrame } from '../home/SideMenuFrame';
+import { SideMenuFrame } from '../frame/SideMenuFrame';
+import { ScreenHeader } from '../frame/ScreenHeader';
+import { MenuPage } from '../frame/menuPage';
 import { ProgressView } from '../ui/ProgressView';
-import { CatalogCourseGrid } from './CatalogCourseGrid';
+import { CatalogCourseGrid } from '../ui/CatalogCourseGrid';
 import { searchCourse } from './api';
 import './SearchScreen.css';
 
@@ -39,65 +41,59 @@ export default function SearchScreen() {
   };
 
   return (
-    <SideMenuFrame menuPage={0}>
-      <IonHeader className="search-header">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <MenuButton />
-          </IonButtons>
-          <form
-            className="search-field"
-            role="search"
-            onSubmit={(e) => {
-              e.preventDefault();
+    <SideMenuFrame menuPage={MenuPage.none}>
+      <ScreenHeader className="search-header" endSpace="narrow">
+        <form
+          className="search-field"
+          role="search"
+          onSubmit={(e) => {
+            e.preventDefault();
+            startSearch(text);
+          }}
+        >
+          <button
+            type="button"
+            className="search-field-button"
+            aria-label="Search"
+            onClick={() => {
+              input.current?.blur();
               startSearch(text);
             }}
           >
-            <button
-              type="button"
-              className="search-field-button"
-              aria-label="Search"
-              onClick={() => {
-                input.current?.blur();
-                startSearch(text);
-              }}
-            >
-              <IonIcon icon={searchIcon} aria-hidden="true" />
-            </button>
-            <input
-              ref={input}
-              className="search-input"
-              type="text"
-              name="search"
-              dir="auto"
-              enterKeyHint="search"
-              autoComplete="off"
-              placeholder="Search..."
-              aria-label="Search courses"
-              value={text}
-              onChange={(e) => {
-                setText(e.target.value);
-                setHasText(e.target.value !== '');
-                stopShowing();
-              }}
-            />
-            <button
-              type="button"
-              className="search-field-button"
-              aria-label="Clear"
-              hidden={!hasText}
-              onClick={() => {
-                setText('');
-                setHasText(false);
-                stopShowing();
-              }}
-            >
-              <IonIcon icon={closeCircle} aria-hidden="true" />
-            </button>
-          </form>
-          <div slot="end" className="search-end-space" />
-        </IonToolbar>
-      </IonHeader>
+            <IonIcon icon={searchIcon} aria-hidden="true" />
+          </button>
+          <input
+            ref={input}
+            className="search-input"
+            type="text"
+            name="search"
+            dir="auto"
+            enterKeyHint="search"
+            autoComplete="off"
+            placeholder="Search..."
+            aria-label="Search courses"
+            value={text}
+            onChange={(e) => {
+              setText(e.target.value);
+              setHasText(e.target.value !== '');
+              stopShowing();
+            }}
+          />
+          <button
+            type="button"
+            className="search-field-button"
+            aria-label="Clear"
+            hidden={!hasText}
+            onClick={() => {
+              setText('');
+              setHasText(false);
+              stopShowing();
+            }}
+          >
+            <IonIcon icon={closeCircle} aria-hidden="true" />
+          </button>
+        </form>
+      </ScreenHeader>
       <IonContent className="search-content" scrollY={false}>
         <NetworkBanner>
           <div className="search-body">

@@ -24,6 +24,12 @@ export async function getcoursesByCat(categoryId: string, token: string | null):
   return courseListOf(await getRequest(apiAddress('/getcoursesByCat/?id=' + categoryId), AuthHeader(token)));
 }
 
+/** The course runs the signed-in user is enrolled in. `isCompany` is sent in its text form. */
+export async function getMycourses(token: string | null, isCompany: boolean | null): Promise<CourseListAnswer> {
+  const answer = await getRequest(apiAddress('/get_mycourses/?iscompany=' + String(isCompany)), AuthJsonHeaders(token));
+  return courseListOf(answer);
+}
+
 // ---- Catalogue levels ---------------------------------------------------------------------------------
 
 /** The sections of a branch. `locationId` is the stored branch id as it is (the word null when none). */

@@ -2,9 +2,8 @@
 
 import { asRecord, plainText } from '../app/plainText';
 import type { UserSession } from '../app/UserSession';
-import { getMycourses } from '../learning/api';
 import type { CourseListAnswer } from '../app/courseList';
-import { getcoursesByCat, getcoursesByCatwithoutLoged } from './api';
+import { getcoursesByCat, getcoursesByCatwithoutLoged, getMycourses } from './api';
 
 /** 0: the courses of one category; 1: the courses the signed-in user is enrolled in. */
 export type ListMode = 0 | 1;

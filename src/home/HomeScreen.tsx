@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { school } from 'ionicons/icons';
 import { useSession } from '../app/session';
 import { Keys, type UserSession } from '../app/UserSession';
@@ -12,8 +12,10 @@ import { preferences } from '../platform/preferences';
 import type { Preferences } from '../platform/preferences/types';
 import { ProgressView } from '../ui/ProgressView';
 import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
-import { CourseStrip, type CourseRecord } from '../catalog/CourseStrip';
-import { MenuButton, SideMenuFrame } from './SideMenuFrame';
+import { CourseStrip, type CourseRecord } from '../ui/CourseStrip';
+import { SideMenuFrame } from '../frame/SideMenuFrame';
+import { ScreenHeader } from '../frame/ScreenHeader';
+import { MenuPage } from '../frame/menuPage';
 import { Carousel } from './carousel';
 import { checkForUpdate } from './UpdateChecker';
 import type { PictureViewerRecord } from './PictureViewerScreen';
@@ -133,18 +135,13 @@ export default function HomeScreen() {
   );
 
   return (
-    <SideMenuFrame menuPage={1}>
-      <IonHeader className="home-header">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <MenuButton />
-          </IonButtons>
-          <IonTitle className="home-title">
-            <span className="home-label">HOME</span>
-          </IonTitle>
-          <span slot="end" className="home-header-margin" />
-        </IonToolbar>
-      </IonHeader>
+    <SideMenuFrame menuPage={MenuPage.home}>
+      <ScreenHeader
+        className="home-header"
+        title={<span className="home-label">HOME</span>}
+        titleClassName="home-title"
+        endSpace="wide"
+      />
       <IonContent className="home-content">
         <div className="home-page" ref={anchor}>
           {carousel(sliders, 'Slider', 'Loading slider', sliderPictureUrl, AutoplayMs.slider)}

@@ -1,19 +1,10 @@
 import { useCallback, useEffect, useRef } from 'react';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  useIonViewWillEnter,
-  useIonViewWillLeave,
-} from '@ionic/react';
+import { IonContent, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { useNav, useOpeningRecord } from '../app/navigation';
 import { orientation } from '../platform/orientation';
+import { ScreenHeader } from '../frame/ScreenHeader';
 import './PictureViewerScreen.css';
 
 /** What a carousel hands to the viewer. */
@@ -56,16 +47,11 @@ export default function PictureViewerScreen() {
 
   return (
     <>
-      <IonHeader className="picture-viewer-header">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton className="picture-viewer-back" aria-label="Back" onClick={() => void close()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader
+        className="picture-viewer-header"
+        start={{ onBack: () => void close(), className: 'picture-viewer-back', icon: arrowBack }}
+        title={title}
+      />
       <IonContent scrollY={false} className="picture-viewer">
         <TransformWrapper minScale={1} maxScale={6} centerOnInit doubleClick={{ mode: 'toggle', step: 1.5 }}>
           <TransformComponent wrapperClass="picture-viewer-frame" contentClass="picture-viewer-frame">

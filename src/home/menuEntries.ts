@@ -26,25 +26,7 @@ import {
 import { Paths } from '../app/navigation';
 import { hexCss } from '../app/HexColor';
 import { branchSettings } from '../settings';
-
-/** Menu page numbers: the entry of the hosting screen is highlighted. 0 (or any other) highlights none. */
-export const MenuPage = {
-  home: 1,
-  location: 2,
-  interests: 3,
-  notifications: 4,
-  findUs: 5,
-  aboutUs: 6,
-  signUp: 7,
-  signIn: 8,
-  changePassword: 9,
-  signOut: 10,
-  contactUs: 11,
-  followUs: 12,
-  joinUs: 13,
-  leaveMessage: 14,
-  profile: 15,
-} as const;
+import { MenuPage } from '../frame/menuPage';
 
 export type MenuAction =
   | { kind: 'push'; path: string }

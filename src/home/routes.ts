@@ -1,7 +1,12 @@
 import { lazy } from 'react';
 import { Paths } from '../app/navigation';
 import type { ScreenRoute } from '../app/routes';
-import { loadHomeScreen } from '../app/RootScreen';
+
+/** Home, which the root screen shows too. */
+export const loadHomeScreen = () => import('./HomeScreen');
+
+/** The side menu's panel, which the frame of every screen builds. */
+export const loadMoreMenuScreen = () => import('./MoreMenuScreen');
 
 export const homeRoutes: ScreenRoute[] = [
   { path: Paths.home, screen: lazy(loadHomeScreen) },

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { IonContent } from '@ionic/react';
-import { SideMenuFrame } from '../home/SideMenuFrame';
+import { SideMenuFrame } from '../frame/SideMenuFrame';
+import { MenuPage } from '../frame/menuPage';
 import { InfoHeader, useInfoScreen } from './InfoFrame';
 import { aboutText, fitFontSize } from './aboutText';
 import './AboutScreen.css';
@@ -37,7 +38,7 @@ export default function AboutScreen() {
   }, []);
 
   return (
-    <SideMenuFrame menuPage={6}>
+    <SideMenuFrame menuPage={MenuPage.aboutUs}>
       <InfoHeader title="ABOUT US" />
       <IonContent className="info-content" scrollY={false}>
         <div className="about" ref={anchor}>

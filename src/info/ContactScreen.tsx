@@ -2,7 +2,8 @@ import { useRef } from 'react';
 import { IonContent } from '@ionic/react';
 import { call, keypad, mail, phonePortrait } from 'ionicons/icons';
 import { useUserSession } from '../app/session';
-import { SideMenuFrame } from '../home/SideMenuFrame';
+import { SideMenuFrame } from '../frame/SideMenuFrame';
+import { MenuPage } from '../frame/menuPage';
 import { launcher } from '../platform/launcher';
 import { branchSettings } from '../settings';
 import { BranchPicture, InfoHeader, InfoRow, useInfoScreen } from './InfoFrame';
@@ -19,7 +20,7 @@ export default function ContactScreen() {
   const sendMail = () => void launcher.open(mailAddress(branch.salesEmail, session.isLogin, session.mobile));
 
   return (
-    <SideMenuFrame menuPage={11}>
+    <SideMenuFrame menuPage={MenuPage.contactUs}>
       <InfoHeader title="CONTACT US" pill />
       <IonContent className="info-content">
         <div className="info-list" ref={anchor}>

@@ -2,7 +2,8 @@ import { lazy, Suspense, useRef, useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { useOpeningRecord } from '../app/navigation';
 import { useSession } from '../app/session';
-import { SideMenuFrame } from '../home/SideMenuFrame';
+import { SideMenuFrame } from '../frame/SideMenuFrame';
+import { MenuPage } from '../frame/menuPage';
 import { branchSettings } from '../settings';
 import { ProgressView } from '../ui/ProgressView';
 import { InfoHeader, useInfoScreen } from './InfoFrame';
@@ -21,7 +22,7 @@ export default function FindUsScreen() {
   useInfoScreen(anchor);
 
   return (
-    <SideMenuFrame menuPage={5}>
+    <SideMenuFrame menuPage={MenuPage.findUs}>
       <InfoHeader title="Find Us" />
       <IonContent className="info-content" scrollY={false}>
         <div className="find-us" ref={anchor}>

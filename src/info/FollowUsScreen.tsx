@@ -2,7 +2,8 @@ import { useRef } from 'react';
 import { IonContent } from '@ionic/react';
 import { logoFacebook, logoTwitter, logoWhatsapp, paperPlane } from 'ionicons/icons';
 import { useUserSession } from '../app/session';
-import { SideMenuFrame } from '../home/SideMenuFrame';
+import { SideMenuFrame } from '../frame/SideMenuFrame';
+import { MenuPage } from '../frame/menuPage';
 import { device } from '../platform/device';
 import { launcher } from '../platform/launcher';
 import { branchSettings } from '../settings';
@@ -25,7 +26,7 @@ export default function FollowUsScreen() {
   const twitterUrl = branch.twitterUrl;
 
   return (
-    <SideMenuFrame menuPage={12}>
+    <SideMenuFrame menuPage={MenuPage.followUs}>
       <InfoHeader title="FOLLOW US" />
       <IonContent className="info-content">
         <div className="info-list" ref={anchor}>

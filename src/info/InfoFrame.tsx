@@ -1,11 +1,11 @@
 // Shared parts of the centre-information screens: their header, their back rule, their rows.
 
 import type { MouseEvent, ReactNode, RefObject } from 'react';
-import { IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { useBackButtonRule } from '../app/backButton';
 import { Paths, useNav } from '../app/navigation';
 import { usePushRouting } from '../app/PushRouting';
-import { MenuButton } from '../home/SideMenuFrame';
+import { ScreenHeader } from '../frame/ScreenHeader';
 import './info.css';
 
 /** Push routing while the screen is open; the back key starts again from a fresh home screen. */
@@ -16,16 +16,7 @@ export function useInfoScreen(anchor: RefObject<Element | null>): void {
 }
 
 export function InfoHeader({ title, pill = false }: { title: string; pill?: boolean }) {
-  return (
-    <IonHeader>
-      <IonToolbar>
-        <IonButtons slot="start">
-          <MenuButton />
-        </IonButtons>
-        <IonTitle>{pill ? <span className="info-title-pill">{title}</span> : title}</IonTitle>
-      </IonToolbar>
-    </IonHeader>
-  );
+  return <ScreenHeader title={pill ? <span className="info-title-pill">{title}</span> : title} />;
 }
 
 /** A branch picture across the full width. */

@@ -1,15 +1,11 @@
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import {
   IonBackButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonRefresher,
   IonRefresherContent,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
   useIonToast,
   type RefresherEventDetail,
 } from '@ionic/react';
@@ -22,21 +18,14 @@ import { useStillMounted, useWhenShownAgain } from '../app/useStillShown';
 import { usePushRouting } from '../app/PushRouting';
 import { asRecord, plainText } from '../app/plainText';
 import { CoursePictureUrl } from '../app/pictures';
-import { hexCss } from '../app/HexColor';
 import { preferences } from '../platform/preferences';
 import { HtmlText } from '../ui/HtmlText';
 import { ProgressView } from '../ui/ProgressView';
+import { ScreenHeader } from '../frame/ScreenHeader';
 import { checkAtt, getCourseData, printCert } from './api';
-import {
-  certificateButton,
-  evaluationButton,
-  recordsOf,
-  ringShare,
-  runStatus,
-  showsAttendanceButton,
-  totalRowColour,
-  wholeNumber,
-} from './courseRunRules';
+import { AttendanceRing } from './AttendanceRing';
+import { MarksTable } from './MarksTable';
+import { certificateButton, evaluationButton, recordsOf, showsAttendanceButton, wholeNumber } from './courseRunRules';
 import './CourseInfoScreen.css';
 
 type RunRecord = Record<string, unknown>;
@@ -75,127 +64,12 @@ function CoursePicture({ imgPath }: { imgPath: unknown }) {
   );
 }
 
-/** Side of a square box as laid out, followed through its resizes. */
-function useSide(box: RefObject<HTMLElement | null>): number {
-  const [side, setSide] = useState(0);
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const measure = () => setSide(Math.min(el.clientWidth, el.clientHeight));
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [box]);
-  return side;
-}
-
-/** The ring's radius and line width; the ring keeps its radius where the row is high enough, and is
- * drawn as large as the row allows where it is not. */
-const RingRadius = 120;
-const RingLine = 10;
-
-/** The attendance ring: the rate's share filled in blue on grey, the rate and the state icon inside. */
-function AttendanceRing({ record }: { record: RunRecord }) {
-  const status = runStatus(record);
-  const share = ringShare(record['att_rate']);
-  const box = useRef<HTMLDivElement>(null);
-  const side = Math.min(useSide(box), 2 * RingRadius);
-  const r = Math.max(0, side / 2 - RingLine / 2);
-  const length = 2 * Math.PI * r;
-  return (
-    <div className="course-info-ring-column">
-      <div className="course-info-ring-caption">Attendance %</div>
-      <div className="course-info-ring-box" ref={box}>
-        <div
-          className="course-info-ring"
-          role="img"
-          aria-label={`Attendance ${plainText(record['att_rate'])} %`}
-          style={{ width: side, height: side }}
-        >
-          {side > 0 && (
-            <svg viewBox={`0 0 ${side} ${side}`} aria-hidden="true">
-              <circle className="course-info-ring-track" cx={side / 2} cy={side / 2} r={r} />
-              <circle
-                className="course-info-ring-fill"
-                data-testid="attendance-ring"
-                data-share={share}
-                cx={side / 2}
-                cy={side / 2}
-                r={r}
-                strokeDasharray={`${share * length} ${length}`}
-                transform={`rotate(-90 ${side / 2} ${side / 2})`}
-              />
-            </svg>
-          )}
-          <div className="course-info-ring-centre">
-            <span className="course-info-rate">{plainText(record['att_rate'])}</span>
-            <IonIcon
-              className="course-info-state-icon"
-              data-testid="state-icon"
-              icon={status.icon}
-              style={{ color: status.iconColour }}
-              aria-hidden="true"
-            />
-          </div>
-        </div>
-      </div>
-      {status.line !== null && (
-        <div className="course-info-status" style={{ color: status.lineColour }}>
-          {status.line}
-        </div>
-      )}
-    </div>
-  );
-}
-
 function InfoCard({ title, value }: { title: string; value: unknown }) {
   return (
     <div className="course-info-card">
       <div className="course-info-card-title">{title}</div>
       <div className="course-info-card-value" dir="auto">
         {plainText(value)}
-      </div>
-    </div>
-  );
-}
-
-function MarksTable({ record }: { record: RunRecord }) {
-  const marks = recordsOf(record['marks']);
-  if (marks.length === 0) return <div className="course-info-no-marks" data-testid="no-marks" />;
-  return (
-    <div className="course-info-marks" role="table" aria-label="Marks">
-      <div
-        className="course-info-marks-row course-info-marks-header"
-        role="row"
-        style={{ background: hexCss('fe0000') }}
-      >
-        <span role="columnheader">Part</span>
-        <span role="columnheader">Mark</span>
-        <span role="columnheader">Out of</span>
-      </div>
-      {marks.map((mark, i) => (
-        <div key={i} className="course-info-marks-row course-info-mark" role="row">
-          <span role="cell" dir="auto">
-            {plainText(asRecord(mark['markpart'])?.['markpart'])}
-          </span>
-          <span role="cell">{plainText(mark['mark'])}</span>
-          <span role="cell">{plainText(mark['max'])}</span>
-        </div>
-      ))}
-      <div
-        className={`course-info-marks-row course-info-total${
-          totalRowColour(record['std_result']) === 'fe0000' ? '' : ' course-info-total-passed'
-        }`}
-        role="row"
-        data-testid="total-row"
-        style={{ background: hexCss(totalRowColour(record['std_result'])) }}
-      >
-        <span role="cell">Total</span>
-        <span role="cell" dir="auto">
-          {plainText(record['total_marks']) + ' , ' + plainText(record['std_result'])}
-        </span>
-        <span role="cell">{plainText(record['total_max']) + ' '}</span>
       </div>
     </div>
   );
@@ -302,16 +176,7 @@ export default function CourseInfoScreen({ given }: { given?: RunRecord }) {
     nav.push(Paths.evaluation, args);
   };
 
-  const header = (
-    <IonHeader>
-      <IonToolbar>
-        <IonButtons slot="start">
-          <IonBackButton defaultHref={Paths.home} text="" />
-        </IonButtons>
-        <IonTitle>Course Info</IonTitle>
-      </IonToolbar>
-    </IonHeader>
-  );
+  const header = <ScreenHeader start={<IonBackButton defaultHref={Paths.home} text="" />} title="Course Info" />;
 
   if (!record) {
     return (

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonContent, IonSpinner } from '@ionic/react';
 import { Paths, useOpeningRecord } from '../app/navigation';
 import { useUserSession } from '../app/session';
 import { asRecord } from '../app/plainText';
+import { ScreenHeader } from '../frame/ScreenHeader';
 import { evaluationPageAddress } from './api';
 import './EvaluationScreen.css';
 
@@ -53,14 +54,7 @@ export default function EvaluationScreen() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={Paths.home} text="" />
-          </IonButtons>
-          <IonTitle>Evaluation</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader start={<IonBackButton defaultHref={Paths.home} text="" />} title="Evaluation" />
       <IonContent scrollY={false}>
         <div className="evaluation-view">
           <iframe

@@ -1,15 +1,8 @@
 // Requests of the learning screens.
 
-import { apiAddress, AuthHeader, AuthJsonHeaders, getRequest, JsonHeaders, parseJson, postJson } from '../app/server';
+import { apiAddress, AuthHeader, getRequest, JsonHeaders, parseJson, postJson } from '../app/server';
 import { asRecord, plainText } from '../app/plainText';
-import { courseListOf, type CourseListAnswer } from '../app/courseList';
 import { ServerBase } from '../settings';
-
-/** The course runs the signed-in user is enrolled in. `isCompany` is sent in its text form. */
-export async function getMycourses(token: string | null, isCompany: boolean | null): Promise<CourseListAnswer> {
-  const answer = await getRequest(apiAddress('/get_mycourses/?iscompany=' + String(isCompany)), AuthJsonHeaders(token));
-  return courseListOf(answer);
-}
 
 /** The data of one course run of the signed-in user, as a map; fails when the answer is no JSON object. */
 export async function getCourseData(

@@ -4,6 +4,3 @@
 export function cutOutSize(width: number, height: number): number {
   return width >= 400 && height >= 400 ? 300 : 150;
 }
-
-/** The scanning frame's look: red border, its width, corner radius and the length of each corner. */
-export const ScanFrame = { colour: '#f44336', borderWidth: 10, radius: 10, cornerLength: 30 } as const;

@@ -1,12 +1,13 @@
 import { useEffect, useRef } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { chevronBack, timeOutline } from 'ionicons/icons';
+import { IonContent, IonIcon } from '@ionic/react';
+import { timeOutline } from 'ionicons/icons';
 import { useSession } from '../app/session';
 import { Paths, useNav, useOpeningRecord } from '../app/navigation';
 import { useBackButtonRule } from '../app/backButton';
 import { asRecord, plainText } from '../app/plainText';
 import { HtmlText } from '../ui/HtmlText';
 import { launcher } from '../platform/launcher';
+import { ScreenHeader } from '../frame/ScreenHeader';
 import { findLinks, openableAddress } from './linkFinder';
 import { setAsRead } from './api';
 import './notifications.css';
@@ -68,16 +69,7 @@ export default function NotificationDetailsScreen() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton className="notification-back" aria-label="Back" onClick={backToList}>
-              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Notification Details</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader start={{ onBack: backToList, className: 'notification-back' }} title="Notification Details" />
       <IonContent className="notification-page">
         <div className="notification-details" ref={anchor}>
           <article className="notification-sheet">

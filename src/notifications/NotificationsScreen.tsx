@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useSession } from '../app/session';
 import { useLoad } from '../app/useLoad';
 import { useWhenShownAgain } from '../app/useStillShown';
@@ -8,7 +8,9 @@ import { usePushRouting } from '../app/PushRouting';
 import { useBackButtonRule } from '../app/backButton';
 import { NetworkBanner } from '../app/NetworkBanner';
 import { asRecordList, plainText } from '../app/plainText';
-import { MenuButton, SideMenuFrame } from '../home/SideMenuFrame';
+import { SideMenuFrame } from '../frame/SideMenuFrame';
+import { ScreenHeader } from '../frame/ScreenHeader';
+import { MenuPage } from '../frame/menuPage';
 import { ProgressView } from '../ui/ProgressView';
 import { getNotifications } from './api';
 import './notifications.css';
@@ -60,15 +62,8 @@ export default function NotificationsScreen() {
   const list = asRecordList(loaded.value);
 
   return (
-    <SideMenuFrame menuPage={4}>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <MenuButton />
-          </IonButtons>
-          <IonTitle>Notifications </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+    <SideMenuFrame menuPage={MenuPage.notifications}>
+      <ScreenHeader title="Notifications " />
       <IonContent className="notification-page">
         <div className="notifications" ref={anchor}>
           {list === undefined ? (

@@ -2,6 +2,9 @@ import { lazy } from 'react';
 import { Paths } from '../app/navigation';
 import type { ScreenRoute } from '../app/routes';
 
+/** The push service, which the app starts and the root screen sets up. */
+export { ChannelId, ChannelName, PushService } from './PushService';
+
 export const notificationRoutes: ScreenRoute[] = [
   { path: Paths.notifications, screen: lazy(() => import('./NotificationsScreen')) },
   { path: Paths.notificationDetails, screen: lazy(() => import('./NotificationDetailsScreen')) },

@@ -1,4 +1,4 @@
-import { CourseGridFrame } from '../learning/CourseGridFrame';
+import { CourseGridFrame } from './CourseGridFrame';
 import { CatalogCourseCard } from './CatalogCourseCard';
 
 export interface CatalogCourseGridProps {

@@ -1,42 +1,26 @@
 // The frame most screens sit in: the screen's own contents (its header included) with the side menu
-// panel that unfolds from the left, below the screen's header. A hosting screen puts <MenuButton /> in its
-// toolbar; the button, horizontal swipes over the screen and the panel's own entries open and close it.
+// panel that unfolds from the left, below the screen's header. The hosting screen's ScreenHeader holds the
+// menu button (MenuButton.tsx); the button, horizontal swipes over the screen and the panel's own entries
+// open and close it.
 //
-// Menu page numbers: 1 Home, 2 Location, 3 Interests, 4 Notifications, 5 Find US, 6 About Us, 7 SignUp,
-// 8 SignIn, 9 Change Password, 10 SignOut, 11 Contact Us, 12 Follow Us, 13 Join Us, 14 Leave a Message,
-// 15 Profile; 0 highlights nothing.
+// The hosting screen names its menu page (MenuPage in menuPage.ts): the panel highlights its entry.
 //
 // Something on the screen that drags sideways itself (a carousel, a map) keeps its touches away from the
 // menu with the attribute data-no-menu-swipe (a touch-action without pan-x does the same).
 
-import {
-  createContext,
-  lazy,
-  memo,
-  Suspense,
-  useCallback,
-  useContext,
-  useEffect,
-  useId,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
-import { IonIcon, type BackButtonEvent } from '@ionic/react';
-import { close as closeIcon, menu as menuIcon } from 'ionicons/icons';
+import { lazy, memo, Suspense, useCallback, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { BackButtonEvent } from '@ionic/react';
 import { isOnVisiblePage } from '../app/backButton';
+import { loadMoreMenuScreen } from '../home/routes';
+import { MenuContext, type MenuStatus } from './MenuButton';
 import { handlesOwnSideways, SwipeTracker } from './menuSwipe';
 import './SideMenuFrame.css';
 
 export interface SideMenuFrameProps {
-  /** The menu page number of the hosting screen: its entry is highlighted in the panel. */
+  /** The menu page number of the hosting screen (a MenuPage): its entry is highlighted in the panel. */
   menuPage: number;
   children: ReactNode;
 }
-
-/** none: not used yet (counts as closed, and the panel has never moved). */
-export type MenuStatus = 'none' | 'open' | 'closed';
 
 /** The button's rule: open becomes closed, anything else becomes open. */
 export function toggledStatus(status: MenuStatus): MenuStatus {
@@ -47,18 +31,9 @@ export function toggledStatus(status: MenuStatus): MenuStatus {
  * below overlays (100). */
 export const MenuBackPriority = 99;
 
-interface MenuControl {
-  status: MenuStatus;
-  panelId: string;
-  toggle(): void;
-}
-
-const MenuContext = createContext<MenuControl | null>(null);
-
-const loadPanel = () => import('./MoreMenuScreen');
 // Memoised: opening or folding the menu restyles the frame, not the panel's entries, which follow the
 // session themselves.
-const MoreMenuScreen = memo(lazy(loadPanel));
+const MoreMenuScreen = memo(lazy(loadMoreMenuScreen));
 
 function whenIdle(run: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
@@ -117,7 +92,7 @@ export function SideMenuFrame({ menuPage, children }: SideMenuFrameProps) {
   useEffect(
     () =>
       whenIdle(() => {
-        void loadPanel().then(build, () => undefined);
+        void loadMoreMenuScreen().then(build, () => undefined);
       }),
     [build],
   );
@@ -235,25 +210,5 @@ export function SideMenuFrame({ menuPage, children }: SideMenuFrameProps) {
         )}
       </div>
     </MenuContext.Provider>
-  );
-}
-
-/** The header's menu button: the menu icon in the main colour while the menu is closed, the close icon in
- * red while it is open. Outside a frame it shows nothing. */
-export function MenuButton() {
-  const control = useContext(MenuContext);
-  if (!control) return null;
-  const open = control.status === 'open';
-  return (
-    <button
-      type="button"
-      className={`menu-button${open ? ' menu-button-open' : ''}`}
-      aria-label={open ? 'Close menu' : 'Open menu'}
-      aria-expanded={open}
-      aria-controls={control.panelId}
-      onClick={control.toggle}
-    >
-      <IonIcon icon={open ? closeIcon : menuIcon} aria-hidden="true" />
-    </button>
   );
 }

@@ -1,6 +1,6 @@
 import { useNav } from '../app/navigation';
 import { plainText } from '../app/plainText';
-import { CourseCardFrame, CourseName, openCourse } from '../learning/CourseCardFrame';
+import { CourseCardFrame, CourseName, openCourse } from './CourseCardFrame';
 
 export interface CatalogCourseCardProps {
   name: unknown;
