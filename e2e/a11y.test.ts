@@ -3,9 +3,11 @@
 // rules up to 2.2, best practice and target size; names of controls; Arabic texts marked as Arabic; notices
 // announced; focus into the sheets and dialogs and back; text at twice its size.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { DEMO_ACCOUNTS, apiUrl } from './helpers';
-import { chooserTitle, mobileField, openSignIn, screenTitle, submitSignIn, topPage } from './journeys';
+import { DEMO_ACCOUNTS, apiUrl, screenTitle, topPage } from './support/helpers';
+import { chooserTitle, mobileField, openSignIn, submitSignIn } from './support/journeys';
 import {
+  Snacks,
+  answerWith,
   axeFaults,
   expectAccessible,
   expectReadableAtDoubleSize,
@@ -16,11 +18,9 @@ import {
   openMenu,
   openScreen,
   settled,
-  Snacks,
-  answerWith,
   startAsGuest,
   startSignedIn,
-} from './a11yHelpers';
+} from './support/a11y';
 
 const account = (id: number) => DEMO_ACCOUNTS.find((a) => a.id === id)!;
 const student = account(1);

@@ -2,20 +2,18 @@
 // keep their text, the busy veil holds the whole screen, a refused answer always says so, and the code
 // notice tells what really happened.
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO_ACCOUNTS, recordRequests } from './helpers';
+import { DEMO_ACCOUNTS, freshMobile, recordRequests, topPage } from './support/helpers';
 import {
   accountField,
   busyOverlay,
   fillSignUp,
-  freshMobile,
   mobileField,
   openSignIn,
   openSignUp,
   passwordField,
   submitSignIn,
-  topPage,
   verificationTitle,
-} from './journeys';
+} from './support/journeys';
 
 const student = DEMO_ACCOUNTS.find((a) => a.id === 1)!;
 const snack = (page: Page) => page.locator('ion-toast').locator('visible=true');

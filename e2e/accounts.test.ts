@@ -3,26 +3,26 @@ import {
   DEMO_ACCOUNTS,
   apiUrl,
   consoleLines,
+  freshMobile,
   openApp,
   pageErrors,
-  recordRequests,
   pasteIntoCodeBoxes,
+  recordRequests,
+  screenTitle,
   setPreferences,
   smsCode,
   storedPreference,
-} from './helpers';
+} from './support/helpers';
 import {
   busyOverlay,
   chooserTitle,
   fillSignUp,
-  freshMobile,
   openSignIn,
   openSignUp,
-  screenTitle,
   submitSignIn,
   typeMobile,
   verificationTitle,
-} from './journeys';
+} from './support/journeys';
 
 /** The password of the accounts the tests make through the server. */
 const StartPassword = 'start-pass';

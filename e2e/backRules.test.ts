@@ -2,18 +2,16 @@
 // key, the browser's own back, and a swipe from the left edge (which never goes back: on the screens in
 // the side menu's frame it opens the menu).
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { DEMO_ACCOUNTS } from './helpers';
+import { DEMO_ACCOUNTS, freshMobile, topPage } from './support/helpers';
 import {
   accountField,
   fillSignUp,
-  freshMobile,
   openSignIn,
   openSignUp,
   startSignedIn,
   tapMenuEntry,
-  topPage,
   typeMobile,
-} from './journeys';
+} from './support/journeys';
 
 const student = DEMO_ACCOUNTS.find((a) => a.id === 1)!;
 

@@ -1,8 +1,16 @@
 // The catalogue: browsing the levels down to a course, the course details with their related courses and
 // the interest toggle, the search, and the courses of interest with their deletion.
 import { expect, test, type APIRequestContext, type Locator, type Page, type Route } from '@playwright/test';
-import { DEMO_ACCOUNTS, apiUrl, openApp, pageErrors, recordRequests, setPreferences } from './helpers';
-import { chooserTitle, openSignIn, screenTitle, startSignedIn } from './journeys';
+import {
+  DEMO_ACCOUNTS,
+  apiUrl,
+  openApp,
+  pageErrors,
+  recordRequests,
+  screenTitle,
+  setPreferences,
+} from './support/helpers';
+import { chooserTitle, openSignIn, startSignedIn } from './support/journeys';
 
 const account = (id: number) => DEMO_ACCOUNTS.find((a) => a.id === id)!;
 const student = account(1);

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
-import { DEMO_ACCOUNTS, apiUrl, openApp, pageErrors, recordRequests } from './helpers';
-import { startSignedIn } from './journeys';
+import { DEMO_ACCOUNTS, apiUrl, openApp, pageErrors, recordRequests } from './support/helpers';
+import { startSignedIn } from './support/journeys';
 
 const student = DEMO_ACCOUNTS.find((a) => a.kind === 'student')!;
 

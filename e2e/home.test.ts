@@ -2,13 +2,14 @@ import { expect, test, type Page, type Route } from '@playwright/test';
 import {
   DEMO_ACCOUNTS,
   apiUrl,
-  origin,
   consoleLines,
+  origin,
   pageErrors,
   recordRequests,
+  screenTitle,
   type RecordedRequest,
-} from './helpers';
-import { chooserTitle, openSignIn, screenTitle, submitSignIn } from './journeys';
+} from './support/helpers';
+import { chooserTitle, openSignIn, submitSignIn } from './support/journeys';
 
 const student = DEMO_ACCOUNTS.find((a) => a.kind === 'student')!;
 const company = DEMO_ACCOUNTS.find((a) => a.kind === 'company')!;

@@ -1,8 +1,17 @@
 // Centre information: the about text, the contact and follow-us rows of both branches with what their
 // taps hand to the device, the branch map's tiles and touch rules, and the back actions.
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO_ACCOUNTS, consoleLines, openApp, origin, pageErrors, recordRequests, setPreferences } from './helpers';
-import { chooserTitle, openSignIn, screenTitle, submitSignIn } from './journeys';
+import {
+  DEMO_ACCOUNTS,
+  consoleLines,
+  openApp,
+  origin,
+  pageErrors,
+  recordRequests,
+  screenTitle,
+  setPreferences,
+} from './support/helpers';
+import { chooserTitle, openSignIn, submitSignIn } from './support/journeys';
 
 const shots = (name: string) => `test-results-${process.env.E2E_PORT ?? 8181}/info-${name}.png`;
 const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));

@@ -4,8 +4,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { fakeCameraVideo } from '../playwright.config';
-import { DEMO_ACCOUNTS, apiUrl, consoleLines, origin, pageErrors, recordRequests } from './helpers';
-import { openScreen, screenTitle, startSignedIn } from './journeys';
+import {
+  DEMO_ACCOUNTS,
+  apiUrl,
+  consoleLines,
+  openScreen,
+  origin,
+  pageErrors,
+  recordRequests,
+  screenTitle,
+} from './support/helpers';
+import { startSignedIn } from './support/journeys';
 
 const account = (id: number) => DEMO_ACCOUNTS.find((a) => a.id === id)!;
 const student = account(1);

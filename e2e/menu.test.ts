@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO_ACCOUNTS, openApp, pageErrors, setPreferences, storedPreference } from './helpers';
-import { chooserTitle, openSignIn, submitSignIn } from './journeys';
+import { DEMO_ACCOUNTS, openApp, pageErrors, setPreferences, storedPreference } from './support/helpers';
+import { chooserTitle, openSignIn, submitSignIn } from './support/journeys';
 
 const student = DEMO_ACCOUNTS.find((a) => a.kind === 'student')!;
 const company = DEMO_ACCOUNTS.find((a) => a.kind === 'company')!;

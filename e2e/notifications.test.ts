@@ -7,10 +7,10 @@ import {
   origin,
   pageErrors,
   recordRequests,
+  screenTitle,
   sendPush,
   tokenFor,
-} from './helpers';
-import { screenTitle } from './journeys';
+} from './support/helpers';
 
 const student = DEMO_ACCOUNTS.find((a) => a.kind === 'student')!;
 

@@ -9,12 +9,13 @@ import {
   openApp,
   pageErrors,
   pasteIntoCodeBoxes,
+  screenTitle,
   setPreferences,
   smsCode,
   storedPreference,
   tokenFor,
-} from './helpers';
-import { chooserTitle, openSignIn, screenTitle, submitSignIn } from './journeys';
+} from './support/helpers';
+import { chooserTitle, openSignIn, submitSignIn } from './support/journeys';
 
 const student = DEMO_ACCOUNTS.find((a) => a.id === 1)!;
 const company = DEMO_ACCOUNTS.find((a) => a.id === 2)!;

@@ -1,6 +1,13 @@
 import { expect, test } from '@playwright/test';
-import { DEMO_ACCOUNTS, consoleLines, pageErrors, recordRequests, storedPreference } from './helpers';
-import { busyOverlay, chooserTitle, openSignIn, screenTitle, submitSignIn } from './journeys';
+import {
+  DEMO_ACCOUNTS,
+  consoleLines,
+  pageErrors,
+  recordRequests,
+  screenTitle,
+  storedPreference,
+} from './support/helpers';
+import { busyOverlay, chooserTitle, openSignIn, submitSignIn } from './support/journeys';
 
 const account = (id: number) => DEMO_ACCOUNTS.find((a) => a.id === id)!;
 const student = account(1);

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { consoleLines, openApp, pageErrors, sendPush, setPreferences } from './helpers';
-import { chooserTitle, mobileField, screenTitle } from './journeys';
+import { consoleLines, openApp, pageErrors, screenTitle, sendPush, setPreferences } from './support/helpers';
+import { chooserTitle, mobileField } from './support/journeys';
 
 /** Chromium's element timing entry (not in TypeScript's DOM types yet). */
 interface ElementTiming extends PerformanceEntry {

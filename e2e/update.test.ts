@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { apiUrl, pageErrors, recordRequests } from './helpers';
-import { chooserTitle, openSignIn } from './journeys';
+import { apiUrl, pageErrors, recordRequests } from './support/helpers';
+import { chooserTitle, openSignIn } from './support/journeys';
 
 const NewUpdate = 'A new update is available..';
 const UpToDate = 'Your app is up to date';

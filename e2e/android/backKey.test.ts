@@ -3,18 +3,15 @@
 // press, the branch chooser and the code check ignore it, several screens start again from a fresh home
 // screen, an ordinary pushed screen pops, and an open side menu folds first.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { DEMO_ACCOUNTS, pageErrors } from '../helpers';
+import { DEMO_ACCOUNTS, freshMobile, pageErrors, screenTitle, topPage } from '../support/helpers';
 import {
   chooserTitle,
   fillSignUp,
-  freshMobile,
   mobileField,
   openSignUp,
-  screenTitle,
   tapMenuEntry,
-  topPage,
   verificationTitle,
-} from '../journeys';
+} from '../support/journeys';
 import { expect, launch, launchSignedIn, test, type FakeAndroid } from './runtime';
 
 const student = DEMO_ACCOUNTS.find((a) => a.id === 1)!;

@@ -2,8 +2,8 @@
 // sign-out clears, the addresses given to the launcher, the orientation around the picture viewer, and
 // the installer download with its storage permission.
 import type { Page } from '@playwright/test';
-import { DEMO_ACCOUNTS, pageErrors } from '../helpers';
-import { mobileField, screenTitle, tapMenuEntry, topPage } from '../journeys';
+import { DEMO_ACCOUNTS, pageErrors, screenTitle, topPage } from '../support/helpers';
+import { mobileField, tapMenuEntry } from '../support/journeys';
 import { centre, expect, launch, launchSignedIn, test, type FakeAndroid } from './runtime';
 
 const student = DEMO_ACCOUNTS.find((a) => a.id === 1)!;

@@ -1,5 +1,5 @@
-import { DEMO_ACCOUNTS, pageErrors, splashSelector } from '../helpers';
-import { chooserTitle, screenTitle, submitSignIn, topPage } from '../journeys';
+import { DEMO_ACCOUNTS, pageErrors, screenTitle, splashSelector, topPage } from '../support/helpers';
+import { chooserTitle, submitSignIn } from '../support/journeys';
 import { centre, expect, test } from './runtime';
 
 const student = DEMO_ACCOUNTS.find((a) => a.id === 1)!;

@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO_ACCOUNTS, consoleLines, pageErrors } from '../helpers';
-import { screenTitle } from '../journeys';
+import { DEMO_ACCOUNTS, consoleLines, pageErrors, screenTitle } from '../support/helpers';
 import { centreApi, expect, launchSignedIn, test } from './runtime';
 
 const student = DEMO_ACCOUNTS.find((a) => a.id === 1)!;

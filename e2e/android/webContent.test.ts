@@ -2,8 +2,7 @@
 // map tiles and the evaluation page are no CORS requests and reach the server straight from the page.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { DEMO_ACCOUNTS, pageErrors } from '../helpers';
-import { openScreen, screenTitle } from '../journeys';
+import { DEMO_ACCOUNTS, openScreen, pageErrors, screenTitle } from '../support/helpers';
 import { centre, expect, launchSignedIn, test } from './runtime';
 
 const student = DEMO_ACCOUNTS.find((a) => a.id === 1)!;

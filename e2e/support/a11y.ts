@@ -3,8 +3,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import type { Result } from 'axe-core';
-import { openApp, type DemoAccount } from './helpers';
-import { chooserTitle, screenTitle, startSignedIn as startAtHome } from './journeys';
+import { openApp, screenTitle, type DemoAccount } from './helpers';
+import { chooserTitle, startSignedIn as startAtHome } from './journeys';
 
 export const axeTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 
