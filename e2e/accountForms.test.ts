@@ -1,8 +1,8 @@
 // The account forms as a user meets them: what a form sends is what its fields show, password fields
 // keep their text, the busy veil holds the whole screen, a refused answer always says so, and the code
 // notice tells what really happened.
-import { expect, test, type Page } from '@playwright/test';
-import { DEMO_ACCOUNTS, freshMobile, recordRequests, topPage } from './support/helpers';
+import { expect, test } from '@playwright/test';
+import { freshMobile, recordRequests, snack, student, topPage } from './support/helpers';
 import {
   accountField,
   busyOverlay,
@@ -14,9 +14,6 @@ import {
   submitSignIn,
   verificationTitle,
 } from './support/journeys';
-
-const student = DEMO_ACCOUNTS.find((a) => a.id === 1)!;
-const snack = (page: Page) => page.locator('ion-toast').locator('visible=true');
 
 test('the sign-in screen\'s link reads "Don\'t have an account?  " with both blanks', async ({ page }) => {
   await openSignIn(page);

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { consoleLines, openApp, pageErrors, screenTitle, sendPush, setPreferences } from './support/helpers';
+import { consoleLines, openApp, pageErrors, pressBack, screenTitle, sendPush, setPreferences } from './support/helpers';
 import { chooserTitle, mobileField } from './support/journeys';
 
 /** Chromium's element timing entry (not in TypeScript's DOM types yet). */
@@ -8,9 +8,6 @@ interface ElementTiming extends PerformanceEntry {
   renderTime: number;
   loadTime: number;
 }
-
-const pressBack = (page: import('@playwright/test').Page) =>
-  page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 
 test.describe('start-up', () => {
   test('the start picture stays 3 seconds from its first paint, then the sign-in screen', async ({ page }) => {

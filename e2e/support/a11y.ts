@@ -3,7 +3,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import type { Result } from 'axe-core';
-import { openApp, screenTitle, type DemoAccount } from './helpers';
+import { openApp, openScreen, screenTitle, settled, type DemoAccount } from './helpers';
 import { chooserTitle, startSignedIn as startAtHome } from './journeys';
 
 export const axeTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
@@ -117,8 +117,8 @@ export async function axeFaults(page: Page, scope?: string, without: string[] = 
 }
 
 /** Waits until a change of screen is over: one page left unhidden, no overlay or menu on the move. */
-export async function settled(page: Page): Promise<void> {
-  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+export async function settledAndStill(page: Page): Promise<void> {
+  await settled(page);
   // Spinners turn for ever; every other animation (page, overlay, menu) must have ended.
   await page.waitForFunction(() =>
     document
@@ -131,7 +131,7 @@ export async function settled(page: Page): Promise<void> {
  * a part of the page: a snack bar goes away after a few seconds, so only it is checked while it stands (the
  * screen below it is checked on its own). `without` leaves parts out that are not the app's own. */
 export async function expectAccessible(page: Page, state: string, scope?: string, without?: string[]): Promise<void> {
-  await settled(page);
+  await settledAndStill(page);
   expect.soft(await axeFaults(page, scope, without), `axe on ${state}`).toEqual([]);
 }
 
@@ -285,7 +285,7 @@ export async function unreadableTexts(page: Page, scope = 'body'): Promise<strin
 
 /** Doubles the text and checks that every text on the screen can still be read in full. */
 export async function expectReadableAtDoubleSize(page: Page, state: string): Promise<void> {
-  await settled(page);
+  await settledAndStill(page);
   await doubleTextSize(page);
   await page.waitForTimeout(100);
   expect.soft(await unreadableTexts(page), `text at 200 % on ${state}`).toEqual([]);
@@ -319,18 +319,10 @@ export function focusedName(page: Page): Promise<string> {
 // ---------------------------------------------------------------------------------------------------------
 // Getting to a screen.
 
-/** Opens a screen with its record over the shown one, as the app's own navigation pushes it. */
-export async function openScreen(page: Page, path: string, record?: unknown): Promise<void> {
-  await settled(page);
-  await page.evaluate(
-    ({ path, record }) => {
-      const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1;
-      const state = { usr: { record }, key: `a11y${idx}`, idx };
-      window.history.pushState(state, '', `${path}/a11y${idx}`);
-      window.dispatchEvent(new PopStateEvent('popstate', { state }));
-    },
-    { path, record },
-  );
+/** Opens a screen with its record over the shown one once the one shown is still. */
+export async function openScreenWhenStill(page: Page, path: string, record?: unknown): Promise<void> {
+  await settledAndStill(page);
+  await openScreen(page, path, record);
 }
 
 /** Starts the app at home with the account's sign-in stored, on a branch, and waits for its animations. */
@@ -341,7 +333,7 @@ export async function startSignedIn(
   location = '2',
 ): Promise<string> {
   const token = await startAtHome(page, request, who, location);
-  await settled(page);
+  await settledAndStill(page);
   return token;
 }
 
@@ -351,7 +343,7 @@ export async function startAsGuest(page: Page, branch: 'Ruvudeda' | 'Aleppo' = '
   await openApp(page);
   await page.getByRole('button', { name: 'Guest' }).click();
   await expect(chooserTitle(page)).toBeVisible();
-  await settled(page);
+  await settledAndStill(page);
   await page.getByRole('button', { name: branch }).click();
   await expect(screenTitle(page, 'HOME')).toBeVisible();
 }
@@ -375,10 +367,10 @@ export async function goOffline(page: Page): Promise<void> {
 
 /** Opens the side menu of the screen on top and waits until it has unfolded. */
 export async function openMenu(page: Page): Promise<Locator> {
-  await settled(page);
+  await settledAndStill(page);
   await page.getByRole('button', { name: 'Open menu' }).locator('visible=true').last().click();
   const panel = page.getByRole('navigation', { name: 'Menu' }).locator('visible=true').last();
   await expect(panel).toBeVisible();
-  await settled(page);
+  await settledAndStill(page);
   return panel;
 }

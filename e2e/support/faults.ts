@@ -284,6 +284,7 @@ export async function installAppFiles(page: Page): Promise<void> {
     },
   );
 }
+
 // ---- What a fault leaves ----------------------------------------------------------------------------
 
 /** The screen's waiting view stays: it is there now and still there a moment later. */

@@ -192,6 +192,15 @@ export const snack = (page: Page) => visible(page.locator('ion-toast'));
 export const waiting = (page: Page, label = 'Loading') =>
   topPage(page).getByRole('progressbar', { name: label, exact: true });
 
+/** Pulls the element down by 300 px from near its top, as a finger does (a pull to refresh). */
+export async function pullDown(page: Page, element: Locator): Promise<void> {
+  const box = (await element.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  for (let y = 20; y <= 320; y += 20) await page.mouse.move(box.x + box.width / 2, box.y + y);
+  await page.mouse.up();
+}
+
 /** The system back button, as the app hears it on the web (the document's "backbutton"). */
 export const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 
@@ -208,24 +217,24 @@ export async function navigating(page: Page, act: () => Promise<unknown>): Promi
 export const back = (page: Page) => navigating(page, () => pressBack(page));
 
 /**
- * Opens a screen with its record over the shown one, as the app's own navigation pushes it: the visit
- * gets an address of its own (`/course/e2e3`), or, with `bareAddress`, keeps the screen's own address
+ * Opens a screen with its record over the shown one, as the app's own navigation pushes it. The visit gets
+ * an address of its own (`/course/e2e3`), as the app gives it; a `bare` address keeps the screen's own
  * (`/course?v=e2e3`) for a test that reads it. The browser's history is the only way in from outside.
  */
 export async function openScreen(
   page: Page,
   path: string,
   record?: unknown,
-  { bareAddress = false }: { bareAddress?: boolean } = {},
+  address: 'own' | 'bare' = 'own',
 ): Promise<void> {
   await page.evaluate(
-    ({ path, record, bareAddress }) => {
+    ({ path, record, address }) => {
       const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1;
       const state = { usr: { record }, key: `e2e${idx}`, idx };
-      window.history.pushState(state, '', bareAddress ? `${path}?v=e2e${idx}` : `${path}/e2e${idx}`);
+      window.history.pushState(state, '', address === 'bare' ? `${path}?v=e2e${idx}` : `${path}/e2e${idx}`);
       window.dispatchEvent(new PopStateEvent('popstate', { state }));
     },
-    { path, record, bareAddress },
+    { path, record, address },
   );
 }
 

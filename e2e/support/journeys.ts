@@ -83,18 +83,18 @@ export async function fillSignUp(page: Page, mobile: string, name: string, passw
   await accountField(page, 'confirmPassword').fill(confirmation);
 }
 
-// The side menu.
+/** Picks the branch on the chooser: home. */
+export async function chooseBranch(page: Page, branch: 'Ruvudeda' | 'Aleppo'): Promise<void> {
+  await expect(chooserTitle(page)).toBeVisible();
+  await page.getByRole('button', { name: branch }).click();
+  await expect(screenTitle(page, 'HOME')).toBeVisible();
+}
 
-/** Taps an entry of the side menu on the shown screen, unfolding its group first. */
-export async function tapMenuEntry(page: Page, entry: RegExp, group?: 'Contact Info' | 'Account'): Promise<void> {
-  await settled(page);
-  await page.getByRole('button', { name: 'Open menu' }).locator('visible=true').last().click();
-  const panel = page.getByRole('navigation', { name: 'Menu' }).locator('visible=true').last();
-  if (group) {
-    const toggle = panel.getByRole('button', { name: group });
-    if ((await toggle.getAttribute('aria-expanded')) !== 'true') await toggle.click();
-  }
-  await panel.getByRole('button', { name: entry }).click();
+/** Signs in through the form, then picks the branch Ruvudeda: home. */
+export async function signInAtHome(page: Page, mobile: string, password: string, company = false): Promise<void> {
+  await openSignIn(page);
+  await submitSignIn(page, mobile, password, company);
+  await chooseBranch(page, 'Ruvudeda');
 }
 
 /** A guest at home: "Guest" on the sign-in screen, then the branch. */
@@ -106,11 +106,16 @@ export async function startAsGuest(page: Page, branch: 'Ruvudeda' | 'Aleppo' = '
   await expect(screenTitle(page, 'HOME')).toBeVisible();
 }
 
+// The side menu.
+
 export const menuPanel = (page: Page) => visible(page.getByRole('navigation', { name: 'Menu' }));
 
-/** Opens the side menu of the top screen and picks an entry (opening its group first when it sits in one),
- * waiting until the screen it opens has settled. */
-export async function fromMenu(page: Page, entry: string, group?: 'Contact Info' | 'Account'): Promise<void> {
+/** Opens the side menu of the top screen once it has settled and taps an entry, unfolding its group first. */
+export async function tapMenuEntry(
+  page: Page,
+  entry: string | RegExp,
+  group?: 'Contact Info' | 'Account',
+): Promise<void> {
   await settled(page);
   const opener = visible(topPage(page).getByRole('button', { name: 'Open menu', exact: true }));
   // An entry that acts in place ("Check For Updates") leaves the menu open.
@@ -121,9 +126,15 @@ export async function fromMenu(page: Page, entry: string, group?: 'Contact Info'
     const head = panel.getByRole('button', { name: group, exact: true });
     if ((await head.getAttribute('aria-expanded')) !== 'true') await head.click();
   }
-  const pick = panel.getByRole('button', { name: new RegExp(`^${entry}`) });
-  if (entry === 'Check For Updates') await pick.click();
-  else await navigating(page, () => pick.click());
+  await panel.getByRole('button', { name: entry }).click();
+}
+
+/** Picks the entry that starts with `entry` from the side menu and waits until the screen it opens has
+ * settled ("Check For Updates" opens none). */
+export async function fromMenu(page: Page, entry: string, group?: 'Contact Info' | 'Account'): Promise<void> {
+  const pick = () => tapMenuEntry(page, new RegExp(`^${entry}`), group);
+  if (entry === 'Check For Updates') await pick();
+  else await navigating(page, pick);
 }
 
 // The ways to each screen and back.

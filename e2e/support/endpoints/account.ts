@@ -1,6 +1,6 @@
 // The accounts' endpoints: the sign-in with its push token, the sign-up and the password change with
 // their user checks and verification, and the branch of a signed-in student.
-import { expect, type Page, type APIRequestContext } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import {
   account,
   back,

@@ -1,6 +1,6 @@
 // The catalogue's endpoints: the levels, the course lists, the details with the interest toggle, the
 // search and the courses of interest.
-import { expect, type Page, type APIRequestContext } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { apiUrl, back, navigating, screenTitle, settled, student, topPage, visible, waiting } from '../helpers';
 import {
   atLevel,

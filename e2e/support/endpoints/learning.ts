@@ -1,6 +1,6 @@
 // My learning's endpoints: the enrolled courses, a run's information with its attendance, certificate
 // and evaluation, and the attendance by class code.
-import { expect, type Page, type APIRequestContext } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { apiUrl, back, navigating, screenTitle, settled, student, topPage, visible } from '../helpers';
 import { backTo, homeTitle, openMyCourses, startSignedIn } from '../journeys';
 import { expectStillWaiting, serveFixture, type Json } from '../faults';
