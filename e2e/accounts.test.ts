@@ -21,6 +21,7 @@ import {
 import {
   busyOverlay,
   chooserTitle,
+  codeBoxes,
   fillSignUp,
   openSignIn,
   openSignUp,
@@ -39,7 +40,6 @@ const shared = DEMO_ACCOUNTS.find((a) => a.id === 4)!; // one mobile, two studen
 const profileBody = (page: Page) => topPage(page).locator('ion-content.profile-content');
 const field = (page: Page, name: string) => topPage(page).locator(`input[name=${name}]`);
 const button = (page: Page, name: string) => topPage(page).getByRole('button', { name, exact: true });
-const codeBoxes = (page: Page) => topPage(page).locator('ion-input-otp input');
 const boxValues = (page: Page) =>
   codeBoxes(page).evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value));
 const errorText = (page: Page) => page.getByText('*Please fill up all the cells properly');

@@ -22,7 +22,7 @@ import {
   tokenFor,
   topPage,
 } from './support/helpers';
-import { chooseBranch, openSignIn, submitSignIn, tapMenuEntry } from './support/journeys';
+import { chooseBranch, codeBoxes, openSignIn, submitSignIn, tapMenuEntry } from './support/journeys';
 
 interface Watched {
   /** Calls of `__hostile()`, the action of every attack. */
@@ -243,7 +243,7 @@ function leaks(seen: Seen, secrets: Array<[SecretKind, string]>): string[] {
 }
 
 async function pasteCode(page: Page, code: string): Promise<void> {
-  await pasteIntoCodeBoxes(topPage(page).locator('ion-input-otp input'), code);
+  await pasteIntoCodeBoxes(codeBoxes(page), code);
   await topPage(page).getByRole('button', { name: 'Verify', exact: true }).click();
 }
 

@@ -64,6 +64,8 @@ export async function startSignedIn(
 /** A field of the form on the newest page. */
 export const accountField = (page: Page, name: string) => topPage(page).locator(`input[name=${name}]`);
 export const verificationTitle = (page: Page) => page.getByText('Phone Number Verification').locator('visible=true');
+/** The boxes of the verification code on the top screen. */
+export const codeBoxes = (page: Page) => topPage(page).locator('ion-input-otp input');
 
 export async function typeMobile(page: Page, mobile: string): Promise<void> {
   await accountField(page, 'mobile').click();

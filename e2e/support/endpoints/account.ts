@@ -17,7 +17,19 @@ import {
   visible,
   type DemoAccount,
 } from '../helpers';
-import { chooserTitle, fromMenu, homeTitle, mobileField, openSignIn, startSignedIn } from '../journeys';
+import {
+  accountField,
+  chooserTitle,
+  codeBoxes,
+  fillSignUp,
+  fromMenu,
+  homeTitle,
+  mobileField,
+  openSignIn,
+  startSignedIn,
+  typeMobile,
+  verificationTitle,
+} from '../journeys';
 import { serveFixture } from '../faults';
 import type { EndpointCase, FaultContext } from './case';
 
@@ -107,20 +119,13 @@ const pushTokenCase: EndpointCase = {
   },
 };
 
-const signUpField = (page: Page, name: string) => visible(topPage(page).locator(`input[name=${name}]`));
-const verificationTitle = (page: Page) => visible(page.getByText('Phone Number Verification'));
-
 /** The sign-up form filled in with a number nobody has. */
-async function fillSignUp(page: Page): Promise<string> {
+async function signUpFilled(page: Page): Promise<string> {
   const mobile = freshMobile();
   await openSignIn(page);
   await navigating(page, () => page.getByRole('button', { name: 'Sign Up', exact: true }).click());
   await expect(screenTitle(page, 'SIGN UP')).toBeVisible();
-  await signUpField(page, 'mobile').click();
-  await signUpField(page, 'mobile').pressSequentially(mobile);
-  await signUpField(page, 'fullName').fill('سامر الحلبي');
-  await signUpField(page, 'password').fill('start-pass');
-  await signUpField(page, 'confirmPassword').fill('start-pass');
+  await fillSignUp(page, mobile, 'سامر الحلبي', 'start-pass');
   return mobile;
 }
 
@@ -143,7 +148,7 @@ const signUpCheckCase: EndpointCase = {
   outcomes: { otherContainer: 'accepted', wrongScalars: 'accepted', nulls: 'accepted' },
   async ready({ page }) {
     await fixVerification(page);
-    await fillSignUp(page);
+    await signUpFilled(page);
   },
   open: ({ page }) => visible(topPage(page).getByRole('button', { name: 'Sign Up', exact: true })).click(),
   async check({ page }, outcome) {
@@ -157,7 +162,7 @@ const signUpCheckCase: EndpointCase = {
   },
   async leave({ page }, outcome) {
     // The verification screen has no way back: a new start.
-    if (outcome === 'accepted') await fillSignUp(page);
+    if (outcome === 'accepted') await signUpFilled(page);
   },
   async works({ page }) {
     await expect(verificationTitle(page)).toBeVisible();
@@ -168,10 +173,9 @@ async function openChangePassword(page: Page, request: APIRequestContext, who: D
   await startSignedIn(page, request, who);
   await fromMenu(page, 'Change Password', 'Account');
   await expect(screenTitle(page, 'CHANGE PASSWORD')).toBeVisible();
-  await signUpField(page, 'mobile').click();
-  await signUpField(page, 'mobile').pressSequentially(who.mobile);
-  await signUpField(page, 'newPassword').fill(who.password);
-  await signUpField(page, 'confirmPassword').fill(who.password);
+  await typeMobile(page, who.mobile);
+  await accountField(page, 'newPassword').fill(who.password);
+  await accountField(page, 'confirmPassword').fill(who.password);
 }
 
 const changePasswordCheckCase: EndpointCase = {
@@ -203,8 +207,6 @@ const changePasswordCheckCase: EndpointCase = {
   },
 };
 
-const codeBoxes = (page: Page) => visible(topPage(page).locator('ion-input-otp input'));
-
 /** Pastes text into the code boxes as the clipboard would. */
 async function pasteCode(page: Page, text: string): Promise<void> {
   await pasteIntoCodeBoxes(codeBoxes(page), text);
@@ -222,7 +224,7 @@ const sendPinCase: EndpointCase = {
   reach: 'the first screen: "Sign Up", the form, "Sign Up"; then " RESEND"',
   shape: 'text',
   async ready(ctx) {
-    ctx.scratch['mobile'] = await fillSignUp(ctx.page);
+    ctx.scratch['mobile'] = await signUpFilled(ctx.page);
   },
   async open({ page }) {
     if ((await verificationTitle(page).count()) === 0) {
@@ -272,7 +274,7 @@ function registerCase(endpoint: '/Signup' | '/companySignup'): EndpointCase {
         await openChangePassword(page, request, account(2));
         await visible(topPage(page).getByRole('button', { name: 'Change', exact: true })).click();
       } else {
-        await fillSignUp(page);
+        await signUpFilled(page);
         await visible(topPage(page).getByRole('button', { name: 'Sign Up', exact: true })).click();
       }
       await expect(verificationTitle(page)).toBeVisible();
