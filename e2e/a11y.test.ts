@@ -3,9 +3,11 @@
 // rules up to 2.2, best practice and target size; names of controls; Arabic texts marked as Arabic; notices
 // announced; focus into the sheets and dialogs and back; text at twice its size.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { DEMO_ACCOUNTS, apiUrl } from './helpers';
-import { chooserTitle, mobileField, openSignIn, screenTitle, submitSignIn, topPage } from './journeys';
+import { account, apiUrl, company, pressBack, pullDown, screenTitle, snack, student, topPage } from './support/helpers';
+import { chooserTitle, mobileField, openSignIn, submitSignIn } from './support/journeys';
 import {
+  Snacks,
+  answerWith,
   axeFaults,
   expectAccessible,
   expectReadableAtDoubleSize,
@@ -14,20 +16,13 @@ import {
   goOffline,
   holdAnswers,
   openMenu,
-  openScreen,
-  settled,
-  Snacks,
-  answerWith,
+  openScreenWhenStill,
+  settledAndStill,
   startAsGuest,
   startSignedIn,
-} from './a11yHelpers';
+} from './support/a11y';
 
-const account = (id: number) => DEMO_ACCOUNTS.find((a) => a.id === id)!;
-const student = account(1);
-const company = account(2);
 const mother = account(4);
-
-const snack = (page: Page) => page.locator('ion-toast').locator('visible=true');
 
 /** Where an Arabic text stands, it is marked as Arabic and laid out right to left. */
 async function expectArabic(page: Page, text: string): Promise<void> {
@@ -207,7 +202,7 @@ test.describe('home and menu', () => {
     await expect(topPage(page).locator('.strip-card').first()).toBeVisible();
     await expectAccessible(page, 'home of a guest');
 
-    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await pressBack(page);
     await expect(page.getByRole('status').filter({ hasText: 'Press again to Exit' })).toHaveCount(1);
     await expectAccessible(page, '"Press again to Exit"', Snacks);
 
@@ -331,19 +326,19 @@ test.describe('catalogue', () => {
 
     await startSignedIn(page, request, student);
     await answerWith(page, '/getcoursesByCat', []);
-    await openScreen(page, '/courses', { id: 1 });
+    await openScreenWhenStill(page, '/courses', { id: 1 });
     await expect(topPage(page).getByRole('heading', { name: 'COURSES' })).toBeVisible();
     await expectAccessible(page, 'an empty course list');
     await page.unrouteAll({ behavior: 'ignoreErrors' });
 
     const [course] = await findCourses(request, 'Advanced Python');
     await holdAnswers(page, '/is_liked');
-    await openScreen(page, '/course', course);
+    await openScreenWhenStill(page, '/course', course);
     await expect(topPage(page).getByRole('progressbar', { name: 'Loading interest' })).toBeVisible();
     await expectAccessible(page, 'the course details with the interest still loading');
     await page.unrouteAll({ behavior: 'ignoreErrors' });
 
-    await openScreen(page, '/course', course);
+    await openScreenWhenStill(page, '/course', course);
     const top = topPage(page);
     await expect(top.getByRole('button', { name: 'Course of interest' })).toBeVisible();
     await top.getByRole('button', { name: 'Classes and objects' }).click();
@@ -382,13 +377,13 @@ test.describe('catalogue', () => {
   }) => {
     await startSignedIn(page, request, student);
     await holdAnswers(page, '/getInterestedCourse');
-    await openScreen(page, '/interests');
+    await openScreenWhenStill(page, '/interests');
     await expect(topPage(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
     await expectAccessible(page, 'the interests while they load');
     await page.unrouteAll({ behavior: 'ignoreErrors' });
 
     await answerWith(page, '/getInterestedCourse', []);
-    await openScreen(page, '/interests');
+    await openScreenWhenStill(page, '/interests');
     await expect(topPage(page).getByRole('heading', { name: 'INTERESTS' })).toBeVisible();
     await expectAccessible(page, 'no interests');
     await page.unrouteAll({ behavior: 'ignoreErrors' });
@@ -397,7 +392,7 @@ test.describe('catalogue', () => {
     const courses = [...(await findCourses(request, 'Python')), ...(await findCourses(request, 'Java'))].slice(0, 3);
     await answerWith(page, '/getInterestedCourse', courses);
     await page.route('**/api/public/api/deleteInterestedCourse', (route) => route.fulfill({ body: 'true' }));
-    await openScreen(page, '/interests');
+    await openScreenWhenStill(page, '/interests');
     const rows = topPage(page).locator('.interest-row:not(.interest-row-leaving)');
     await expect(rows).toHaveCount(3);
     await expectAccessible(page, 'the interests');
@@ -453,7 +448,7 @@ test.describe('notifications', () => {
     await page.unrouteAll({ behavior: 'ignoreErrors' });
 
     await answerWith(page, '/getNotifications', []);
-    await openScreen(page, '/notifications');
+    await openScreenWhenStill(page, '/notifications');
     await expect(screenTitle(page, 'Notifications')).toBeVisible();
     await expectAccessible(page, 'no notifications');
     await page.unrouteAll({ behavior: 'ignoreErrors' });
@@ -476,7 +471,7 @@ test.describe('centre information', () => {
     const panel = await openMenu(page);
     if (group) await panel.getByRole('button', { name: group }).click();
     await panel.getByRole('button', { name: entry }).click();
-    await settled(page);
+    await settledAndStill(page);
   }
 
   for (const branch of ['Ruvudeda', 'Aleppo'] as const) {
@@ -539,7 +534,7 @@ test.describe('my learning', () => {
   test('the course run information in its states, and its refresh bar', async ({ page, request }) => {
     const token = await startSignedIn(page, request, student);
     await holdAnswers(page, '/getCourseData');
-    await openScreen(page, '/course-info', await enrolledRecord(request, token, 301));
+    await openScreenWhenStill(page, '/course-info', await enrolledRecord(request, token, 301));
     await expect(topPage(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
     await expectAccessible(page, 'the course information while it loads');
     await page.unrouteAll({ behavior: 'ignoreErrors' });
@@ -550,7 +545,7 @@ test.describe('my learning', () => {
       [303, 'Finished Course .'],
       [306, "I'm present today."],
     ] as const) {
-      await openScreen(page, '/course-info', await enrolledRecord(request, token, run));
+      await openScreenWhenStill(page, '/course-info', await enrolledRecord(request, token, run));
       await expect(status(page)).toHaveText(line, { useInnerText: true });
       await expectAccessible(page, `the course information of run ${run}`);
     }
@@ -567,7 +562,7 @@ test.describe('my learning', () => {
       marks: [],
     };
     await answerWith(page, '/getCourseData', absent);
-    await openScreen(page, '/course-info', await enrolledRecord(request, token, 306));
+    await openScreenWhenStill(page, '/course-info', await enrolledRecord(request, token, 306));
     await expect(status(page)).toHaveText('Still absent today!');
     await expect(topPage(page).getByRole('button', { name: 'Attendance' })).toBeEnabled();
     await expect(topPage(page).getByRole('button', { name: 'Certificate' })).toBeEnabled();
@@ -575,11 +570,7 @@ test.describe('my learning', () => {
     await expectAccessible(page, 'the course information of an absent student');
 
     const panel = topPage(page).locator('.course-info-panel');
-    const box = (await panel.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + 20);
-    await page.mouse.down();
-    for (let y = 20; y <= 320; y += 20) await page.mouse.move(box.x + box.width / 2, box.y + y);
-    await page.mouse.up();
+    await pullDown(page, panel);
     await expect(page.getByRole('status').filter({ hasText: 'Refresh complete' })).toHaveCount(1);
     await expectAccessible(page, '"Refresh complete"', Snacks);
   });
@@ -587,7 +578,7 @@ test.describe('my learning', () => {
   test('the QR scanner with the camera refused, and the evaluation page', async ({ page, request }) => {
     const token = await startSignedIn(page, request, student);
     const run = await runData(request, token, 306);
-    await openScreen(page, '/attendance', { stdId: run['std_id'], record: run });
+    await openScreenWhenStill(page, '/attendance', { stdId: run['std_id'], record: run });
     await expect(page.getByText('Scan to sign-in to this session')).toBeVisible();
     await expectAccessible(page, 'the QR scanner');
 
@@ -595,19 +586,19 @@ test.describe('my learning', () => {
     await page.evaluate(() => {
       navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('denied', 'NotAllowedError'));
     });
-    await openScreen(page, '/attendance', { stdId: run['std_id'], record: run });
+    await openScreenWhenStill(page, '/attendance', { stdId: run['std_id'], record: run });
     await expect(page.getByRole('status').filter({ hasText: 'no Permission' })).toHaveCount(1);
     await expectAccessible(page, '"no Permission"', Snacks);
     await expect(page.locator('ion-toast')).toHaveCount(0);
 
     await holdAnswers(page, '/take_att');
     await page.route('**/api/public/evaluation/check**', () => undefined);
-    await openScreen(page, '/evaluation', { runId: 302, accountId: student.account_id });
+    await openScreenWhenStill(page, '/evaluation', { runId: 302, accountId: student.account_id });
     await expect(topPage(page).getByTestId('evaluation-cover')).toBeVisible();
     await expectAccessible(page, 'the evaluation page while it loads');
     await page.unrouteAll({ behavior: 'ignoreErrors' });
 
-    await openScreen(page, '/evaluation', { runId: 302, accountId: student.account_id });
+    await openScreenWhenStill(page, '/evaluation', { runId: 302, accountId: student.account_id });
     await expect(topPage(page).getByTestId('evaluation-cover')).toHaveCount(0);
     // The form inside is the centre's own web page, served by its server: the app only frames it.
     await expectAccessible(page, 'the evaluation page', undefined, ['iframe.evaluation-frame']);
@@ -670,7 +661,7 @@ test.describe('text at 200 %', () => {
     ];
     for (const [name, path, record] of screens) {
       await startSignedIn(page, request, student);
-      await openScreen(page, path, record);
+      await openScreenWhenStill(page, path, record);
       await page.waitForTimeout(1500);
       await expectReadableAtDoubleSize(page, name);
     }

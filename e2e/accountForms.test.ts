@@ -1,24 +1,19 @@
 // The account forms as a user meets them: what a form sends is what its fields show, password fields
 // keep their text, the busy veil holds the whole screen, a refused answer always says so, and the code
 // notice tells what really happened.
-import { expect, test, type Page } from '@playwright/test';
-import { DEMO_ACCOUNTS, recordRequests } from './helpers';
+import { expect, test } from '@playwright/test';
+import { freshMobile, recordRequests, snack, student, topPage } from './support/helpers';
 import {
   accountField,
   busyOverlay,
   fillSignUp,
-  freshMobile,
   mobileField,
   openSignIn,
   openSignUp,
   passwordField,
   submitSignIn,
-  topPage,
   verificationTitle,
-} from './journeys';
-
-const student = DEMO_ACCOUNTS.find((a) => a.id === 1)!;
-const snack = (page: Page) => page.locator('ion-toast').locator('visible=true');
+} from './support/journeys';
 
 test('the sign-in screen\'s link reads "Don\'t have an account?  " with both blanks', async ({ page }) => {
   await openSignIn(page);
@@ -104,8 +99,11 @@ test('" RESEND" says the code was sent only when it was, and that it was not oth
   });
   await openSignUp(page);
   await fillSignUp(page, freshMobile(), 'Resend Test', 'resend-test-1');
+  // The verification screen asks for its first code as it opens: that answer is the server's own.
+  const first = page.waitForResponse('**/api/public/api/SendPin');
   await topPage(page).getByRole('button', { name: 'Sign Up', exact: true }).click();
   await expect(verificationTitle(page)).toBeVisible();
+  await first;
   const resend = topPage(page).getByRole('button', { name: 'RESEND' });
 
   answer = 'refused';

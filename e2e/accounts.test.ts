@@ -2,44 +2,47 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import {
   DEMO_ACCOUNTS,
   apiUrl,
+  company,
   consoleLines,
+  freshMobile,
   openApp,
   pageErrors,
-  recordRequests,
   pasteIntoCodeBoxes,
+  pressBack,
+  recordRequests,
+  screenTitle,
   setPreferences,
   smsCode,
+  snack,
   storedPreference,
-} from './helpers';
+  student,
+  topPage,
+} from './support/helpers';
 import {
   busyOverlay,
   chooserTitle,
+  codeBoxes,
   fillSignUp,
-  freshMobile,
   openSignIn,
   openSignUp,
-  screenTitle,
+  signInAtHome,
   submitSignIn,
+  tapMenuEntry,
   typeMobile,
   verificationTitle,
-} from './journeys';
+} from './support/journeys';
 
 /** The password of the accounts the tests make through the server. */
 const StartPassword = 'start-pass';
 const shared = DEMO_ACCOUNTS.find((a) => a.id === 4)!; // one mobile, two students
 
-/** The page on top of the navigation stack (the newest one). */
-const top = (page: Page) => page.locator('ion-router-outlet > .ion-page').last();
 /** The profile screen's body (the side menu beside it shows the name too). */
-const profileBody = (page: Page) => top(page).locator('ion-content.profile-content');
-const field = (page: Page, name: string) => top(page).locator(`input[name=${name}]`);
-const button = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true });
-const snack = (page: Page) => page.locator('ion-toast').locator('visible=true');
-const codeBoxes = (page: Page) => top(page).locator('ion-input-otp input');
+const profileBody = (page: Page) => topPage(page).locator('ion-content.profile-content');
+const field = (page: Page, name: string) => topPage(page).locator(`input[name=${name}]`);
+const button = (page: Page, name: string) => topPage(page).getByRole('button', { name, exact: true });
 const boxValues = (page: Page) =>
   codeBoxes(page).evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value));
 const errorText = (page: Page) => page.getByText('*Please fill up all the cells properly');
-const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 
 /** An account made straight through the server, as the app would make it. */
 async function registerThroughServer(request: APIRequestContext, mobile: string, name: string, company = false) {
@@ -67,25 +70,6 @@ async function fillChangePassword(page: Page, mobile: string, password: string, 
   await typeMobile(page, mobile);
   await field(page, 'newPassword').fill(password);
   await field(page, 'confirmPassword').fill(confirmation);
-}
-
-/** Opens an entry of the side menu from the screen on top ("Change Password" sits in the "Account" group). */
-async function openFromMenu(page: Page, entry: 'Profile' | 'Change Password'): Promise<void> {
-  await top(page).getByRole('button', { name: 'Open menu' }).click();
-  const menu = top(page).getByRole('navigation', { name: 'Menu' });
-  if (entry === 'Change Password') {
-    const group = menu.getByRole('button', { name: 'Account' });
-    if ((await group.getAttribute('aria-expanded')) !== 'true') await group.click();
-  }
-  await menu.getByRole('button', { name: new RegExp(`^${entry}`) }).click();
-}
-
-async function signInAndChooseBranch(page: Page, mobile: string, password: string, company = false): Promise<void> {
-  await openSignIn(page);
-  await submitSignIn(page, mobile, password, company);
-  await expect(chooserTitle(page)).toBeVisible();
-  await page.getByRole('button', { name: 'Ruvudeda' }).click();
-  await expect(screenTitle(page, 'HOME')).toBeVisible();
 }
 
 /** Starts the app with a stored sign-in and these profile values (the token is not one the server knows). */
@@ -170,7 +154,7 @@ test.describe('signing up', () => {
     expect(await storedPreference(page, 'arabic_name')).toBe(form.name);
 
     // An account the centre does not know yet: the icon and the Arabic name only.
-    await openFromMenu(page, 'Profile');
+    await tapMenuEntry(page, /^Profile/);
     await expect(profileBody(page).getByText(form.name)).toBeVisible();
     await expect(profileBody(page).getByText(/^AccID: /)).toHaveCount(0);
     await expect(profileBody(page).getByText(/^E\.C: /)).toHaveCount(0);
@@ -450,8 +434,8 @@ test.describe('back keys', () => {
     await expect(screenTitle(page, 'Sign In')).toBeVisible();
     await expect(field(page, 'mobile')).toHaveValue('');
 
-    await signInAndChooseBranch(page, mobile, StartPassword);
-    await openFromMenu(page, 'Change Password');
+    await signInAtHome(page, mobile, StartPassword);
+    await tapMenuEntry(page, /^Change Password/, 'Account');
     await expect(screenTitle(page, 'CHANGE PASSWORD')).toBeVisible();
     await pressBack(page);
     await expect(screenTitle(page, 'HOME')).toBeVisible();
@@ -470,7 +454,7 @@ test.describe('changing the password from the menu', () => {
     // centre knows it, so a fresh one cannot sign in as a company yet).
     await openSignedInWith(page, { is_company: 'true', arabic_name: 'شركة النخبة للبرمجيات', mobile });
 
-    await openFromMenu(page, 'Change Password');
+    await tapMenuEntry(page, /^Change Password/, 'Account');
     await fillChangePassword(page, mobile, 'company-new', 'company-new');
     await button(page, 'Change').click();
     await expect(verificationTitle(page)).toBeVisible();
@@ -492,9 +476,8 @@ test.describe('changing the password from the menu', () => {
 
 test.describe('the profile', () => {
   test('a student: names, "AccID: " and the sales contact; back goes home', async ({ page }) => {
-    const student = DEMO_ACCOUNTS.find((a) => a.id === 1)!;
-    await signInAndChooseBranch(page, student.mobile, student.password);
-    await openFromMenu(page, 'Profile');
+    await signInAtHome(page, student.mobile, student.password);
+    await tapMenuEntry(page, /^Profile/);
     const profile = profileBody(page);
     await expect(profile.getByText(student.name, { exact: true })).toBeVisible();
     await expect(profile.getByText(student.english_name!, { exact: true })).toBeVisible();
@@ -506,9 +489,8 @@ test.describe('the profile', () => {
   });
 
   test('a company account joins its id and the company name', async ({ page }) => {
-    const company = DEMO_ACCOUNTS.find((a) => a.id === 2)!;
-    await signInAndChooseBranch(page, company.mobile, company.password, true);
-    await openFromMenu(page, 'Profile');
+    await signInAtHome(page, company.mobile, company.password, true);
+    await tapMenuEntry(page, /^Profile/);
     const profile = profileBody(page);
     await expect(profile.getByText(`${company.account_id}_${company.company_account}`, { exact: true })).toBeVisible();
     await expect(profile.getByText(/AccID/)).toHaveCount(0);
@@ -528,7 +510,7 @@ test.describe('the profile', () => {
   for (const [label, values, shown, hidden] of stored) {
     test(`stored profile with ${label}`, async ({ page }) => {
       await openSignedInWith(page, values);
-      await openFromMenu(page, 'Profile');
+      await tapMenuEntry(page, /^Profile/);
       const profile = profileBody(page);
       for (const text of shown) await expect(profile.getByText(text, { exact: true })).toBeVisible();
       for (const text of hidden) await expect(profile.getByText(text)).toHaveCount(0);
@@ -537,7 +519,7 @@ test.describe('the profile', () => {
 
   test('no stored profile: only the spinner', async ({ page }) => {
     await openSignedInWith(page, {});
-    await openFromMenu(page, 'Profile');
+    await tapMenuEntry(page, /^Profile/);
     const spinner = profileBody(page).getByRole('progressbar', { name: 'Loading' });
     await expect(spinner).toBeVisible();
     await page.waitForTimeout(300);

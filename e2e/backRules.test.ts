@@ -2,20 +2,16 @@
 // key, the browser's own back, and a swipe from the left edge (which never goes back: on the screens in
 // the side menu's frame it opens the menu).
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { DEMO_ACCOUNTS } from './helpers';
+import { freshMobile, pressBack, settled, student, topPage } from './support/helpers';
 import {
   accountField,
   fillSignUp,
-  freshMobile,
   openSignIn,
   openSignUp,
   startSignedIn,
   tapMenuEntry,
-  topPage,
   typeMobile,
-} from './journeys';
-
-const student = DEMO_ACCOUNTS.find((a) => a.id === 1)!;
+} from './support/journeys';
 
 type Way = 'arrow' | 'key' | 'browser' | 'swipe';
 
@@ -43,8 +39,6 @@ interface Row {
 }
 
 const pages = (page: Page) => page.locator('ion-router-outlet > .ion-page');
-/** Only the top page is left unhidden once a change of screen has settled. */
-const settled = (page: Page) => expect(page.locator('div.ion-page:not(.ion-page-hidden)')).toHaveCount(1);
 const shown = (page: Page, title: string) => topPage(page).getByText(title, { exact: true }).first();
 const panelOpen = (page: Page) => page.getByRole('button', { name: 'Close menu', exact: true }).locator('visible=true');
 const pressAgain = (page: Page) => page.getByText('Press again to Exit');
@@ -159,7 +153,7 @@ async function edgeSwipe(page: Page): Promise<void> {
 
 async function goBack(page: Page, way: Way): Promise<void> {
   if (way === 'arrow') await topPage(page).getByRole('button', { name: 'Back' }).click();
-  else if (way === 'key') await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  else if (way === 'key') await pressBack(page);
   else if (way === 'browser') await page.goBack({ waitUntil: 'commit' });
   else await edgeSwipe(page);
 }
@@ -273,7 +267,7 @@ test.describe('answers for a screen the user has left', () => {
         .click();
       await asked;
       // Leave by the device back key while the answer is held, then let it come.
-      await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+      await pressBack(page);
       await settled(page);
       await expect(shown(page, after)).toBeVisible();
       const answered = page.waitForResponse('**/api/public/api/CheckUser');

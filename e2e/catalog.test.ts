@@ -1,44 +1,38 @@
 // The catalogue: browsing the levels down to a course, the course details with their related courses and
 // the interest toggle, the search, and the courses of interest with their deletion.
-import { expect, test, type APIRequestContext, type Locator, type Page, type Route } from '@playwright/test';
-import { DEMO_ACCOUNTS, apiUrl, openApp, pageErrors, recordRequests, setPreferences } from './helpers';
-import { chooserTitle, openSignIn, screenTitle, startSignedIn } from './journeys';
-
-const account = (id: number) => DEMO_ACCOUNTS.find((a) => a.id === id)!;
-const student = account(1);
-const company = account(2);
+import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
+import {
+  account,
+  apiUrl,
+  company,
+  openApp,
+  openScreen,
+  pageErrors,
+  pressBack,
+  recordRequests,
+  screenTitle,
+  setPreferences,
+  shownPages,
+  student,
+  visible,
+} from './support/helpers';
+import { chooserTitle, openSignIn, startSignedIn } from './support/journeys';
 
 /** A screenshot once the page transition and the fade-in steps are over. */
 async function shot(page: Page, name: string) {
   await page.waitForTimeout(800);
   await page.screenshot({ path: test.info().outputPath(`catalog-${name}.png`) });
 }
-const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-const visible = (locator: Locator) => locator.locator('visible=true');
 const tile = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
 const progress = (page: Page) => visible(page.locator('.progress-view'));
 const detailsTitle = (page: Page) => screenTitle(page, 'Course Details');
 /** The course details page on top (earlier ones stay in the document, hidden; the newest comes last). */
 const details = (page: Page) =>
-  page
-    .locator('.ion-page:not(.ion-page-hidden)')
+  shownPages(page)
     .filter({ has: page.locator('.details-panel') })
     .last();
 const toggle = (page: Page) => visible(page.getByRole('button', { name: 'Course of interest' }));
 const jsonBody = (postData: string | null) => JSON.parse(postData ?? 'null') as unknown;
-
-/** Opens a screen with its record, as the app's own navigation pushes it. */
-async function openScreen(page: Page, path: string, record?: unknown): Promise<void> {
-  await page.evaluate(
-    ({ path, record }) => {
-      const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1;
-      const state = { usr: { record }, key: `e2e${idx}`, idx };
-      window.history.pushState(state, '', `${path}?v=e2e${idx}`);
-      window.dispatchEvent(new PopStateEvent('popstate', { state }));
-    },
-    { path, record },
-  );
-}
 
 /** Courses of a branch by part of their name, as the server finds them. */
 async function findCourses(request: APIRequestContext, name: string, location: string) {
@@ -144,15 +138,20 @@ test.describe('browsing the catalogue', () => {
       window.open = () => null;
     });
     await openApp(page);
-    await openScreen(page, '/course', {
-      id: 999,
-      name: 'Bare course',
-      img_path: null,
-      price: 1000,
-      hours: 3,
-      description: 'Plan: https://www.velmora-training.com/courses/bare. Write to info@velmora-training.com',
-      chapters: [],
-    });
+    await openScreen(
+      page,
+      '/course',
+      {
+        id: 999,
+        name: 'Bare course',
+        img_path: null,
+        price: 1000,
+        hours: 3,
+        description: 'Plan: https://www.velmora-training.com/courses/bare. Write to info@velmora-training.com',
+        chapters: [],
+      },
+      'bare',
+    );
     await expect(detailsTitle(page)).toBeVisible();
     const page1 = details(page);
     await expect(page1.locator('img.details-picture')).toHaveAttribute('src', /\/images\/mobile_settings\/ina\.jpg$/);
@@ -174,13 +173,18 @@ test.describe('browsing the catalogue', () => {
       void d.dismiss();
     });
     await openApp(page);
-    await openScreen(page, '/course', {
-      id: 5,
-      name:
-        '<b>Bold</b><img src="x" onerror="window.ran=\'img\'"><script>window.ran=\'script\'</script>' +
-        '<a href="javascript:window.ran=\'link\'">click me</a><svg onload="window.ran=\'svg\'"></svg>',
-      chapters: [],
-    });
+    await openScreen(
+      page,
+      '/course',
+      {
+        id: 5,
+        name:
+          '<b>Bold</b><img src="x" onerror="window.ran=\'img\'"><script>window.ran=\'script\'</script>' +
+          '<a href="javascript:window.ran=\'link\'">click me</a><svg onload="window.ran=\'svg\'"></svg>',
+        chapters: [],
+      },
+      'bare',
+    );
     const name = details(page).locator('.details-name');
     await expect(name.locator('b')).toHaveText('Bold');
     await name.getByText('click me').click();
@@ -198,7 +202,7 @@ test.describe('browsing the catalogue', () => {
     const errors = pageErrors(page);
     await openApp(page);
     await page.route('**/getSections/**', answerWith('{"id":1,"section":"not a list"}'));
-    await openScreen(page, '/sections');
+    await openScreen(page, '/sections', undefined, 'bare');
     await expect(progress(page)).toBeVisible();
     await page.waitForTimeout(500);
     await expect(progress(page)).toBeVisible();
@@ -209,7 +213,7 @@ test.describe('browsing the catalogue', () => {
     const departments = recordRequests(next, '/getDepartments');
     await openApp(next);
     await next.route('**/getSections/**', answerWith('[{"id":41},{"id":42,"section":"Design"}]', 500));
-    await openScreen(next, '/sections');
+    await openScreen(next, '/sections', undefined, 'bare');
     await expect(tile(next, 'null')).toBeVisible();
     await expect(tile(next, 'Design')).toBeVisible();
     await tile(next, 'null').click();
@@ -218,7 +222,7 @@ test.describe('browsing the catalogue', () => {
 
     // An empty list: header and menu, no tiles, no waiting view.
     await page.route('**/getCategoreis/**', answerWith('[]'));
-    await openScreen(page, '/categories', { id: 3 });
+    await openScreen(page, '/categories', { id: 3 }, 'bare');
     await expect(screenTitle(page, 'Categories')).toBeVisible();
     await expect(progress(page)).toHaveCount(0);
     await expect(visible(page.locator('.level-tile'))).toHaveCount(0);
@@ -232,7 +236,7 @@ test.describe('browsing the catalogue', () => {
     await openApp(page);
     await page.route('**/getPrCourses/**', answerWith('<html>oops</html>', 500));
     await page.route('**/getUpCourses/**', answerWith('[{}, 7]'));
-    await openScreen(page, '/course', { id: 8, name: 'Odd', chapters: [{ chapter: 'Only a title', los: [] }] });
+    await openScreen(page, '/course', { id: 8, name: 'Odd', chapters: [{ chapter: 'Only a title', los: [] }] }, 'bare');
     const shown = details(page);
     await expect(shown.getByText(' Upcoming ...')).toBeVisible();
     await expect(shown.locator('section[aria-label=Upcoming] .strip-card')).toHaveCount(1);
@@ -314,7 +318,7 @@ test.describe('the interest toggle', () => {
     const isLiked = recordRequests(page, '/is_liked');
     await startSignedIn(page, request, student, '1');
     // The student is enrolled in JavaScript Essentials: the server answers "disable".
-    await openScreen(page, '/course', (await findCourses(request, 'JavaScript Essentials', '1'))[0]);
+    await openScreen(page, '/course', (await findCourses(request, 'JavaScript Essentials', '1'))[0], 'bare');
     await expect(details(page).getByText(' Prerequisites ...')).toBeVisible();
     await expect.poll(() => isLiked.length).toBe(1);
     await page.waitForTimeout(300);
@@ -323,7 +327,7 @@ test.describe('the interest toggle', () => {
     const other = await page.context().newPage();
     await startSignedIn(other, request, student, '1');
     await other.route('**/is_liked', answerWith('true'));
-    await openScreen(other, '/course', (await findCourses(request, 'Android App', '1'))[0]);
+    await openScreen(other, '/course', (await findCourses(request, 'Android App', '1'))[0], 'bare');
     await expect(details(other).getByText(' Prerequisites ...')).toBeVisible();
     await expect(visible(other.getByRole('progressbar', { name: 'Loading interest' }))).toBeVisible();
   });
@@ -331,7 +335,7 @@ test.describe('the interest toggle', () => {
   test('marking succeeds only on the bare word true; a company account gets no toggle', async ({ page, request }) => {
     await startSignedIn(page, request, student, '1');
     await page.route('**/addInterestedCourse', answerWith('"true"'));
-    await openScreen(page, '/course', (await findCourses(request, 'Android App', '1'))[0]);
+    await openScreen(page, '/course', (await findCourses(request, 'Android App', '1'))[0], 'bare');
     await toggle(page).click();
     await page.waitForTimeout(300);
     await expect(toggle(page)).toHaveAttribute('aria-pressed', 'false');
@@ -340,7 +344,7 @@ test.describe('the interest toggle', () => {
     const companyLiked = recordRequests(other, '/is_liked');
     const related = recordRequests(other, '/getPrCourses');
     const token = await startSignedIn(other, request, company, '2');
-    await openScreen(other, '/course', (await findCourses(request, 'CCNA', '2'))[0]);
+    await openScreen(other, '/course', (await findCourses(request, 'CCNA', '2'))[0], 'bare');
     await expect(details(other).getByText(' Prerequisites ...')).toBeVisible();
     await expect(details(other).locator('.interest-toggle, .interest-waiting')).toHaveCount(0);
     expect(companyLiked).toHaveLength(0);
@@ -406,7 +410,7 @@ test.describe('search', () => {
       if (name === 'broken') return route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
       return route.continue();
     });
-    await openScreen(page, '/search');
+    await openScreen(page, '/search', undefined, 'bare');
 
     await searchFor(page, 'R&D #1  C++');
     await expect(visible(page.getByText('Not found !'))).toBeVisible();
@@ -449,7 +453,7 @@ test.describe('courses of interest', () => {
       });
       expect(await answer.text()).toBe('true');
     }
-    await openScreen(page, '/interests');
+    await openScreen(page, '/interests', undefined, 'bare');
     const titles = visible(page.locator('.interest-row:not(.interest-row-leaving) .interest-title'));
     await expect(titles).toHaveText(names);
 

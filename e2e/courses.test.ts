@@ -1,22 +1,6 @@
 import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
-import { DEMO_ACCOUNTS, apiUrl, openApp, pageErrors, recordRequests } from './helpers';
-import { startSignedIn } from './journeys';
-
-const student = DEMO_ACCOUNTS.find((a) => a.kind === 'student')!;
-
-/** Opens a screen with its record over the root screen, as a push from there would. (The browser's
- * history is the only way in from outside; from a pushed screen the router would take it for a back step.) */
-async function openScreen(page: Page, path: string, record: unknown): Promise<void> {
-  await page.evaluate(
-    ({ path, record }) => {
-      const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1;
-      const state = { usr: { record }, key: `e2e${idx}`, idx };
-      window.history.pushState(state, '', `${path}?v=e2e${idx}`);
-      window.dispatchEvent(new PopStateEvent('popstate', { state }));
-    },
-    { path, record },
-  );
-}
+import { apiUrl, openApp, openScreen, pageErrors, recordRequests, student } from './support/helpers';
+import { startSignedIn } from './support/journeys';
 
 /** Answers the course list requests with `body` (a value to send as JSON, or raw text). */
 async function answerLists(page: Page, body: unknown, status = 200): Promise<void> {
@@ -87,7 +71,7 @@ test.describe('course lists against the local server', () => {
     const sent = recordRequests(page, '/getcoursesBy');
     const expected = await serverList(request, `/getcoursesByCatwithoutLoged/?id=${demoCategory.id}`);
     await openApp(page);
-    await openScreen(page, '/courses', demoCategory);
+    await openScreen(page, '/courses', demoCategory, 'bare');
 
     await expect(listTitle(page)).toHaveText('COURSES');
     const first = cards(page).first();
@@ -115,7 +99,7 @@ test.describe('course lists against the local server', () => {
     const sent = recordRequests(page, '/getcoursesBy');
     const token = await startSignedIn(page, request, student);
     const expected = await serverList(request, `/getcoursesByCat/?id=${demoCategory.id}`, token);
-    await openScreen(page, '/courses', demoCategory);
+    await openScreen(page, '/courses', demoCategory, 'bare');
     await expect(cards(page).first()).toContainText(String(expected[0]!['nick_name']));
     expect(sent.map((r) => r.url)).toEqual([
       expect.stringMatching(new RegExp(`/api/public/api/getcoursesByCat/\\?id=${demoCategory.id}$`)),
@@ -179,7 +163,7 @@ test.describe('course cards', () => {
     const errors = pageErrors(page);
     await answerLists(page, catalogCourses);
     await openApp(page);
-    await openScreen(page, '/courses', category);
+    await openScreen(page, '/courses', category, 'bare');
 
     const python = cards(page).filter({ hasText: 'Python Programming' });
     await expect(python).toContainText('Price: 1500000 SP');
@@ -232,7 +216,7 @@ test.describe('course cards', () => {
   test('enrolled cards: a finished run, an empty date, missing hours and an Arabic name', async ({ page }) => {
     await answerLists(page, enrolledCourses);
     await openApp(page);
-    await openScreen(page, '/courses', { mode: 'enrolled' });
+    await openScreen(page, '/courses', { mode: 'enrolled' }, 'bare');
     const finished = cards(page).filter({ hasText: 'ICDL' });
     await expect(finished).toContainText('Status: Finnished Course');
     const running = cards(page).filter({ hasText: 'أساسيات الشبكات' });
@@ -249,7 +233,7 @@ test.describe('course list answers', () => {
     const errors = pageErrors(page);
     await answerLists(page, { nick_name: 'not a list' });
     await openApp(page);
-    await openScreen(page, '/courses', category);
+    await openScreen(page, '/courses', category, 'bare');
     await expect(progress(page)).toBeVisible();
     await page.waitForTimeout(1000);
     await expect(progress(page)).toBeVisible();
@@ -261,7 +245,7 @@ test.describe('course list answers', () => {
     const errors = pageErrors(page);
     await answerLists(page, [{ nick_name: 'Still shown', price: 5 }, 42, null, 'text'], 500);
     await openApp(page);
-    await openScreen(page, '/courses', category);
+    await openScreen(page, '/courses', category, 'bare');
     await expect(cards(page)).toHaveCount(1);
     await expect(cards(page)).toContainText('Still shown');
     expect(errors.map(String)).toEqual([]);
@@ -270,7 +254,7 @@ test.describe('course list answers', () => {
   test('an empty list shows the header and no cards, without a message', async ({ page }) => {
     await answerLists(page, []);
     await openApp(page);
-    await openScreen(page, '/courses', { mode: 'enrolled' });
+    await openScreen(page, '/courses', { mode: 'enrolled' }, 'bare');
     await expect(listTitle(page)).toHaveText('MY COURSES');
     await expect(progress(page)).toHaveCount(0);
     await expect(cards(page)).toHaveCount(0);
@@ -286,7 +270,7 @@ test.describe('course list answers', () => {
     }));
     await answerLists(page, many);
     await openApp(page);
-    await openScreen(page, '/courses', category);
+    await openScreen(page, '/courses', category, 'bare');
     await expect(cards(page).first()).toContainText('Course 1');
     expect(await cards(page).count()).toBeLessThan(12);
 

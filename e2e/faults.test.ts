@@ -2,24 +2,10 @@
 // give, one screen opening per fault. The app must keep its failure view, stay free of uncaught errors and
 // blank screens, and still be left through its own ways (back, menu).
 import { expect, test } from '@playwright/test';
-import { consoleLines, pageErrors } from './helpers';
-import { screenTitle } from './journeys';
-import {
-  EndpointTable,
-  FaultLabels,
-  FaultSwitch,
-  expectHealthy,
-  faultsOf,
-  fromMenu,
-  homeTitle,
-  pressBack,
-  startSignedIn,
-  student,
-  visible,
-  outcomeOf,
-  settled,
-  type FaultContext,
-} from './faultHelpers';
+import { consoleLines, pageErrors, pressBack, screenTitle, settled, student, visible } from './support/helpers';
+import { fromMenu, homeTitle, startSignedIn } from './support/journeys';
+import { FaultLabels, FaultSwitch, expectHealthy, faultsOf } from './support/faults';
+import { EndpointTable, outcomeOf, type FaultContext } from './support/endpoints';
 
 test.describe('every endpoint meets every fault', () => {
   for (const c of EndpointTable) {

@@ -1,17 +1,17 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import {
-  DEMO_ACCOUNTS,
   apiUrl,
-  origin,
+  company,
   consoleLines,
+  origin,
   pageErrors,
+  pressBack,
   recordRequests,
+  screenTitle,
+  student,
   type RecordedRequest,
-} from './helpers';
-import { chooserTitle, openSignIn, screenTitle, submitSignIn } from './journeys';
-
-const student = DEMO_ACCOUNTS.find((a) => a.kind === 'student')!;
-const company = DEMO_ACCOUNTS.find((a) => a.kind === 'company')!;
+} from './support/helpers';
+import { chooserTitle, openSignIn, signInAtHome, startAsGuest } from './support/journeys';
 
 const endpoints = {
   sliders: '/get_sliders/',
@@ -71,23 +71,6 @@ const carousel = (page: Page, name: string) => page.getByRole('region', { name, 
 const dots = (page: Page, name: string) => carousel(page, name).getByTestId('carousel-dot');
 const stripCards = (page: Page) => page.locator('.course-strip [role=listitem]');
 const myCourses = (page: Page) => page.getByRole('button', { name: 'My Courses' });
-const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-
-async function openHomeAsGuest(page: Page, branch: 'Ruvudeda' | 'Aleppo') {
-  await openSignIn(page);
-  await page.getByRole('button', { name: 'Guest' }).click();
-  await expect(chooserTitle(page)).toBeVisible();
-  await page.getByRole('button', { name: branch }).click();
-  await expect(screenTitle(page, 'HOME')).toBeVisible();
-}
-
-async function openHomeSignedIn(page: Page, account: (typeof DEMO_ACCOUNTS)[number]) {
-  await openSignIn(page);
-  await submitSignIn(page, account.mobile, account.password, account.is_company === 1);
-  await expect(chooserTitle(page)).toBeVisible();
-  await page.getByRole('button', { name: 'Ruvudeda' }).click();
-  await expect(screenTitle(page, 'HOME')).toBeVisible();
-}
 
 function expectNoExtraHeaders(request: RecordedRequest) {
   expect(request.headers['authorization']).toBeUndefined();
@@ -112,7 +95,7 @@ test.describe('home screen', () => {
     const events = (await serverAnswer(page, '/get_events/?id=2')) as string[];
     const courses = (await serverAnswer(page, '/getPinedCourses_without_loged/?id=2')) as Course[];
     expect(courses.length).toBeGreaterThan(2);
-    await openHomeAsGuest(page, 'Ruvudeda');
+    await startAsGuest(page, 'Ruvudeda');
 
     for (const part of ['slider', 'courses', 'offers', 'events']) await expect(waiting(page, part)).toBeVisible();
     await expect(page.getByText('Offers :')).toBeVisible();
@@ -178,7 +161,7 @@ test.describe('home screen', () => {
   }) => {
     const lines = consoleLines(page);
     const own = recordRequests(page, endpoints.ownCourses);
-    await openHomeSignedIn(page, student);
+    await signInAtHome(page, student.mobile, student.password);
 
     await expect(stripCards(page).first()).toBeVisible();
     const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'));
@@ -204,7 +187,7 @@ test.describe('home screen', () => {
 
   test('a company account gets the branch form of the courses request', async ({ page }) => {
     const sent = recordRequests(page, '/getPinedCourses');
-    await openHomeSignedIn(page, company);
+    await signInAtHome(page, company.mobile, company.password, true);
     await expect(stripCards(page).first()).toBeVisible();
     expect(sent.map((r) => new URL(r.url).pathname + new URL(r.url).search)).toEqual([
       '/api/public/api/getPinedCourses_without_loged/?id=2',
@@ -225,7 +208,7 @@ test.describe('home screen', () => {
         );
       }
       const version = page.waitForResponse((r) => r.url().endsWith('/getAppVersion'));
-      await openHomeAsGuest(page, 'Ruvudeda');
+      await startAsGuest(page, 'Ruvudeda');
       await version;
       const snack = page.locator('ion-toast.orva-update');
       if (announced === null) {
@@ -266,7 +249,7 @@ test.describe('home screen with bad answers', () => {
     test(label, async ({ page }) => {
       const errors = pageErrors(page);
       await serveHome(page, answers);
-      await openHomeAsGuest(page, 'Aleppo');
+      await startAsGuest(page, 'Aleppo');
       for (const name of expected.showing) await expect(carousel(page, name)).toBeVisible();
       for (const part of expected.waiting) await expect(waiting(page, part)).toBeVisible();
       await expect(loadingParts(page)).toHaveCount(expected.waiting.length);
@@ -281,7 +264,7 @@ test.describe('home screen with bad answers', () => {
       sliders: { json: [] },
       offers: { json: ['offer-1.jpg', 'missing.jpg', 'offer-1.jpg'] },
     });
-    await openHomeAsGuest(page, 'Ruvudeda');
+    await startAsGuest(page, 'Ruvudeda');
     await expect(carousel(page, 'Slider')).toBeVisible();
     await expect(dots(page, 'Slider')).toHaveCount(0);
     await expect(waiting(page, 'slider')).toHaveCount(0);
@@ -309,7 +292,7 @@ test.describe('picture viewer', () => {
       o.unlock = () => void calls.push('unlock');
     });
     const calls = () => page.evaluate(() => (window as unknown as { __orientationCalls: string[] }).__orientationCalls);
-    await openHomeAsGuest(page, 'Ruvudeda');
+    await startAsGuest(page, 'Ruvudeda');
 
     const slider = carousel(page, 'Slider');
     await expect(dots(page, 'Slider').first()).toBeVisible();
@@ -337,9 +320,14 @@ test.describe('picture viewer', () => {
         .locator('visible=true')
         .evaluate((e) => new DOMMatrix(getComputedStyle(e).transform).a);
     expect(await scale()).toBe(1);
+    // The picture drawn first; two taps far apart in time (a busy machine) are no double tap: again.
+    await expect(picture).toHaveJSProperty('complete', true);
     const box = (await picture.boundingBox())!;
-    await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
-    await expect.poll(scale).toBeGreaterThan(1);
+    await expect(async () => {
+      // A double tap toggles: only while the picture is still whole.
+      if ((await scale()) === 1) await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+      await expect.poll(scale, { timeout: 2000 }).toBeGreaterThan(1);
+    }).toPass();
     await pressBack(page);
     await expect(screenTitle(page, 'HOME')).toBeVisible();
     await expect(screenTitle(page, 'Slider')).toHaveCount(0);

@@ -1,11 +1,22 @@
 // Centre information: the about text, the contact and follow-us rows of both branches with what their
 // taps hand to the device, the branch map's tiles and touch rules, and the back actions.
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO_ACCOUNTS, consoleLines, openApp, origin, pageErrors, recordRequests, setPreferences } from './helpers';
-import { chooserTitle, openSignIn, screenTitle, submitSignIn } from './journeys';
+import {
+  consoleLines,
+  openApp,
+  origin,
+  pageErrors,
+  pressBack,
+  recordRequests,
+  screenTitle,
+  setPreferences,
+  settled,
+  student,
+  topPage,
+} from './support/helpers';
+import { chooserTitle, openSignIn, submitSignIn, tapMenuEntry } from './support/journeys';
 
 const shots = (name: string) => `test-results-${process.env.E2E_PORT ?? 8181}/info-${name}.png`;
-const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 
 /** Every address handed to the device from now on (the browser launcher announces each one). The
  * hand-overs are only recorded: no tab opens, and no hidden frame passes an app address to the system
@@ -40,30 +51,16 @@ const menuEntries: Record<string, { entry: RegExp; inGroup: boolean }> = {
   'FOLLOW US': { entry: /^Follow Us/, inGroup: true },
 };
 
-/** Taps an entry of the side menu of the screen on top (the last page: the one below may still be
- * sliding away). */
-async function tapMenuEntry(page: Page, entry: RegExp, inGroup = false) {
-  await page.getByRole('button', { name: 'Open menu' }).locator('visible=true').last().click();
-  const panel = page.getByRole('navigation', { name: 'Menu' }).locator('visible=true').last();
-  if (inGroup) {
-    const group = panel.getByRole('button', { name: 'Contact Info' });
-    if ((await group.getAttribute('aria-expanded')) !== 'true') await group.click();
-  }
-  await panel.getByRole('button', { name: entry }).click();
-}
-
 /** Opens one of the screens through the side menu. */
 async function openFromMenu(page: Page, title: keyof typeof menuEntries) {
   const { entry, inGroup } = menuEntries[title]!;
-  await tapMenuEntry(page, entry, inGroup);
+  await tapMenuEntry(page, entry, inGroup ? 'Contact Info' : undefined);
   await expect(screenTitle(page, title)).toBeVisible();
   // The page has slid in and the one below is hidden: touches reach the new screen.
-  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  await settled(page);
 }
 
-/** The page on top. */
-const visible = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
-const row = (page: Page, text: string) => visible(page).locator('.info-row', { hasText: text });
+const row = (page: Page, text: string) => topPage(page).locator('.info-row', { hasText: text });
 
 test.describe('about', () => {
   test('four right-to-left paragraphs, the same for both branches, fitted between 12 and 18', async ({ page }) => {
@@ -72,8 +69,8 @@ test.describe('about', () => {
     for (const branch of ['2', '1']) {
       await openHome(page, branch);
       await openFromMenu(page, 'ABOUT US');
-      await expect(visible(page).getByText('لمحة عن المركز')).toBeVisible();
-      const text = visible(page).getByTestId('about-text');
+      await expect(topPage(page).getByText('لمحة عن المركز')).toBeVisible();
+      const text = topPage(page).getByTestId('about-text');
       const look = await text.evaluate((el) => {
         const box = el.parentElement!;
         return {
@@ -95,7 +92,7 @@ test.describe('about', () => {
       expect(paragraphs).toHaveLength(4);
       for (const p of paragraphs) expect(p).toMatch(/^-\t[\u0600-\u06ff]/);
       texts.push(look.content);
-      await expect(visible(page).locator('img.about-picture')).toHaveAttribute('src', '/assets/images/logo.png');
+      await expect(topPage(page).locator('img.about-picture')).toHaveAttribute('src', '/assets/images/logo.png');
       if (branch === '2') await page.screenshot({ path: shots('about') });
     }
     expect(texts[1]).toBe(texts[0]);
@@ -104,7 +101,7 @@ test.describe('about', () => {
     await page.setViewportSize({ width: 390, height: 560 });
     await expect
       .poll(() =>
-        visible(page)
+        topPage(page)
           .getByTestId('about-text')
           .evaluate((el) => parseFloat(el.style.fontSize)),
       )
@@ -143,7 +140,7 @@ test.describe('contact', () => {
       const launched = await watchLaunches(page);
       await openHome(page, branch);
       await openFromMenu(page, 'CONTACT US');
-      const screen = visible(page);
+      const screen = topPage(page);
       await expect(screen.locator('.info-row')).toHaveText(rows);
       await expect(screen.locator('img.info-branch-picture')).toHaveAttribute('src', picture);
       if (branch === '1') await page.screenshot({ path: shots('contact-aleppo') });
@@ -163,7 +160,6 @@ test.describe('contact', () => {
     });
   }
 
-  const student = DEMO_ACCOUNTS.find((a) => a.id === 1)!;
   for (const [who, subject] of [
     ['a guest', ''],
     ['a signed-in student', `Sent from: ${student.mobile}`],
@@ -193,7 +189,7 @@ test.describe('follow us', () => {
     const launched = await watchLaunches(page);
     await openHome(page, '2');
     await openFromMenu(page, 'FOLLOW US');
-    const rows = visible(page).locator('.info-row');
+    const rows = topPage(page).locator('.info-row');
     await expect(rows).toHaveText([
       'Velmora Ruvudeda',
       '@velmora_training',
@@ -221,9 +217,9 @@ test.describe('follow us', () => {
     const launched = await watchLaunches(page);
     await openHome(page, '1');
     await openFromMenu(page, 'FOLLOW US');
-    const rows = visible(page).locator('.info-row');
+    const rows = topPage(page).locator('.info-row');
     await expect(rows).toHaveText(['Velmora Aleppo', 'velmora.aleppo', 'Velmora Aleppo', '+963 933 667 410']);
-    await expect(visible(page).locator('img.info-branch-picture')).toHaveAttribute('src', '/assets/images/aleppo.png');
+    await expect(topPage(page).locator('img.info-branch-picture')).toHaveAttribute('src', '/assets/images/aleppo.png');
     await rows.nth(1).click();
     await expect.poll(launched).toEqual(['https://www.instagram.com/velmora.aleppo']);
   });
@@ -234,7 +230,7 @@ test.describe('find us', () => {
   const tilePattern = /^(.*)\/maps\/vt\/pb=!1m4!1m3!1i(\d+)!2i(\d+)!3i(\d+)(.*)$/;
 
   const mapState = (page: Page) =>
-    visible(page)
+    topPage(page)
       .getByTestId('branch-map')
       .evaluate((el) => ({
         zoom: Number((el as HTMLElement).dataset.zoom),
@@ -245,8 +241,8 @@ test.describe('find us', () => {
   async function openMap(page: Page, branch: string) {
     await openHome(page, branch);
     await openFromMenu(page, 'Find Us');
-    await expect(visible(page).locator('img.leaflet-tile-loaded').first()).toBeVisible();
-    return visible(page).getByTestId('branch-map');
+    await expect(topPage(page).locator('img.leaflet-tile-loaded').first()).toBeVisible();
+    return topPage(page).getByTestId('branch-map');
   }
 
   test('tiles at the branch centre, zoom then column then row, from the tile host', async ({ page }) => {
@@ -297,7 +293,7 @@ test.describe('find us', () => {
     expect(moved.lat).toBeLessThan(33.5138);
     expect(lines).toContain(`Location: ${moved.lat}, ${moved.lng}`);
 
-    await visible(page).getByRole('button', { name: 'My Location' }).click();
+    await topPage(page).getByRole('button', { name: 'My Location' }).click();
     const back = await mapState(page);
     // Back on the building, to the pixel (about a metre at this zoom).
     expect(back.lat).toBeCloseTo(33.5138, 5);

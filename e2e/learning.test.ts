@@ -4,12 +4,21 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { fakeCameraVideo } from '../playwright.config';
-import { DEMO_ACCOUNTS, apiUrl, consoleLines, origin, pageErrors, recordRequests } from './helpers';
-import { openScreen, screenTitle, startSignedIn } from './journeys';
-
-const account = (id: number) => DEMO_ACCOUNTS.find((a) => a.id === id)!;
-const student = account(1);
-const company = account(2);
+import {
+  apiUrl,
+  company,
+  consoleLines,
+  openScreen,
+  origin,
+  pageErrors,
+  pressBack,
+  pullDown,
+  recordRequests,
+  screenTitle,
+  student,
+  topPage,
+} from './support/helpers';
+import { startSignedIn } from './support/journeys';
 
 /** The run's record on the user's "My Courses" list, as a card hands it on. */
 async function enrolledRecord(request: APIRequestContext, token: string, runId: number, isCompany = false) {
@@ -27,11 +36,10 @@ async function resetEnrolment(request: APIRequestContext, body: Record<string, u
 }
 
 /** The page shown on top (Ionic keeps the pages below in the document). */
-const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-const statusLine = (page: Page) => shown(page).locator('.course-info-status');
-const attendanceButton = (page: Page) => shown(page).getByRole('button', { name: 'Attendance' });
-const certificateButton = (page: Page) => shown(page).getByRole('button', { name: 'Certificate' });
-const progress = (page: Page) => shown(page).getByRole('progressbar', { name: 'Loading' });
+const statusLine = (page: Page) => topPage(page).locator('.course-info-status');
+const attendanceButton = (page: Page) => topPage(page).getByRole('button', { name: 'Attendance' });
+const certificateButton = (page: Page) => topPage(page).getByRole('button', { name: 'Certificate' });
+const progress = (page: Page) => topPage(page).getByRole('progressbar', { name: 'Loading' });
 
 test.describe('QR attendance with a camera', () => {
   test('the demo student, absent today, scans the class code and is present @fake-camera', async ({
@@ -95,7 +103,7 @@ test.describe('QR attendance with a camera', () => {
     // Back to the screen that opened the scanner: its button stays disabled until the run, asked for
     // again, says the student is present, and then it is gone.
     const again = hold(page, /\/getCourseData\//);
-    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await pressBack(page);
     await expect(attendanceButton(page)).toBeDisabled();
     await expect(statusLine(page)).toHaveText('Still absent today!');
     again.release();
@@ -142,27 +150,27 @@ test.describe('course run information', () => {
       route.fulfill({ contentType: 'text/html', body: '<p>Thank you!</p>' }),
     );
     await openScreen(page, '/course-info', record);
-    const evaluate = shown(page).getByRole('button', { name: 'Evaluation' });
+    const evaluate = topPage(page).getByRole('button', { name: 'Evaluation' });
     await expect(evaluate).toBeEnabled();
     await evaluate.click();
     await expect(screenTitle(page, 'Evaluation')).toBeVisible();
     sent = true;
     const before = asked.length;
-    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await pressBack(page);
     await expect(screenTitle(page, 'Course Info')).toBeVisible();
     await expect.poll(() => asked.length).toBe(before + 1);
-    await expect(shown(page).getByRole('button', { name: 'Evaluation' })).toBeDisabled();
+    await expect(topPage(page).getByRole('button', { name: 'Evaluation' })).toBeDisabled();
     expect(errors.map(String)).toEqual([]);
   });
 
   test('the picture stays where it is while the panel scrolls up over it', async ({ page, request }) => {
     const token = await startSignedIn(page, request, student, '1');
     await openScreen(page, '/course-info', await enrolledRecord(request, token, 301));
-    const picture = shown(page).locator('.course-info-picture');
-    const panel = shown(page).locator('.course-info-panel');
+    const picture = topPage(page).locator('.course-info-picture');
+    const panel = topPage(page).locator('.course-info-panel');
     await expect(panel).toBeVisible();
     const [pictureTop, panelTop] = [(await picture.boundingBox())!.y, (await panel.boundingBox())!.y];
-    await shown(page)
+    await topPage(page)
       .locator('ion-content.course-info-content')
       .evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTo({ top: 60 }));
     await expect.poll(async () => Math.round((await panel.boundingBox())!.y)).toBe(Math.round(panelTop - 60));
@@ -202,13 +210,13 @@ test.describe('course run information', () => {
       } else {
         await expect(certificateButton(page)).toHaveCount(0);
       }
-      const totalRow = shown(page).getByTestId('total-row');
+      const totalRow = topPage(page).getByTestId('total-row');
       if (total) {
         await expect(totalRow).toContainText(total);
         await expect(totalRow).toHaveCSS('background-color', colour!);
       } else {
         await expect(totalRow).toHaveCount(0);
-        await expect(shown(page).getByTestId('no-marks')).toHaveCSS('height', '60px');
+        await expect(topPage(page).getByTestId('no-marks')).toHaveCSS('height', '60px');
       }
       if (run === 303 || run === 307) {
         await page.screenshot({ path: testInfo.outputPath(`course-info-${run}.png`), fullPage: true });
@@ -247,12 +255,8 @@ test.describe('course run information', () => {
     await expect(statusLine(page)).toHaveText('Off Day ', { useInnerText: true });
     expect(data).toHaveLength(1);
 
-    const panel = shown(page).locator('.course-info-panel');
-    const box = (await panel.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + 20);
-    await page.mouse.down();
-    for (let y = 20; y <= 320; y += 20) await page.mouse.move(box.x + box.width / 2, box.y + y);
-    await page.mouse.up();
+    const panel = topPage(page).locator('.course-info-panel');
+    await pullDown(page, panel);
     const snack = page.locator('ion-toast.course-info-snack');
     await expect(snack).toContainText('Refresh complete');
     await page.screenshot({ path: testInfo.outputPath('refresh-complete.png') });
@@ -276,7 +280,7 @@ test.describe('evaluation', () => {
     const token = await startSignedIn(page, request, student, '1');
     const pages = recordRequests(page, '/api/public/evaluation/');
     await openScreen(page, '/course-info', await enrolledRecord(request, token, 302));
-    const evaluate = shown(page).getByRole('button', { name: 'Evaluation' });
+    const evaluate = topPage(page).getByRole('button', { name: 'Evaluation' });
     await expect(evaluate).toBeEnabled();
 
     const first = hold(page, /\/api\/public\/evaluation\/check/);
@@ -323,7 +327,7 @@ test.describe('evaluation', () => {
       const token = await startSignedIn(page, request, who, '1', extra);
       const pages = recordRequests(page, '/api/public/evaluation/');
       await openScreen(page, '/course-info', await enrolledRecord(request, token, run, !!who.is_company));
-      await shown(page).getByRole('button', { name: 'Evaluation' }).click();
+      await topPage(page).getByRole('button', { name: 'Evaluation' }).click();
       await expect(screenTitle(page, 'Evaluation')).toBeVisible();
       await expect(page.getByTestId('evaluation-cover')).toHaveCount(0);
       expect(pages.map((r) => r.url)).toEqual([`${origin}/api/public/evaluation/check?rcourse_id=${run}${tail}`]);
@@ -360,16 +364,16 @@ test.describe('bad answers', () => {
       await expect(progress(page)).toBeVisible();
       await page.waitForTimeout(300);
       await expect(progress(page)).toBeVisible();
-      await expect(shown(page).getByText('Attendance %')).toHaveCount(0);
+      await expect(topPage(page).getByText('Attendance %')).toHaveCount(0);
     }
     await openScreen(page, '/course-info', record);
     await expect(statusLine(page)).toHaveText('Still absent today!');
-    await expect(shown(page).locator('.course-info-name')).toHaveText('Advanced Python');
+    await expect(topPage(page).locator('.course-info-name')).toHaveText('Advanced Python');
     expect(await page.evaluate(() => (window as { __hacked?: number }).__hacked)).toBeUndefined();
-    await expect(shown(page).getByTestId('attendance-ring')).toHaveAttribute('data-share', '1');
-    await expect(shown(page).getByTestId('no-marks')).toBeVisible();
-    await expect(shown(page).getByText('Sessions: null')).toBeVisible();
-    await expect(shown(page).getByRole('button', { name: 'Evaluation' })).toBeDisabled();
+    await expect(topPage(page).getByTestId('attendance-ring')).toHaveAttribute('data-share', '1');
+    await expect(topPage(page).getByTestId('no-marks')).toBeVisible();
+    await expect(topPage(page).getByText('Sessions: null')).toBeVisible();
+    await expect(topPage(page).getByRole('button', { name: 'Evaluation' })).toBeDisabled();
     expect(errors.map(String)).toEqual([]);
   });
 
@@ -415,7 +419,7 @@ test.describe('bad answers', () => {
       } else {
         await expect(page.getByRole('alert').getByText('No camera could be opened on this device')).toBeVisible();
         await page.screenshot({ path: testInfo.outputPath('no-camera.png') });
-        await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+        await pressBack(page);
         await expect(attendanceButton(page)).toBeVisible();
       }
       expect(take).toEqual([]);

@@ -1,14 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO_ACCOUNTS, openApp, pageErrors, setPreferences, storedPreference } from './helpers';
-import { chooserTitle, openSignIn, submitSignIn } from './journeys';
-
-const student = DEMO_ACCOUNTS.find((a) => a.kind === 'student')!;
-const company = DEMO_ACCOUNTS.find((a) => a.kind === 'company')!;
+import {
+  company,
+  openApp,
+  pageErrors,
+  pressBack,
+  setPreferences,
+  settled,
+  storedPreference,
+  student,
+} from './support/helpers';
+import { chooserTitle, openSignIn, startAsGuest, submitSignIn } from './support/journeys';
 
 const menuButton = (page: Page, name: 'Open menu' | 'Close menu') =>
   page.getByRole('button', { name, exact: true }).locator('visible=true');
-/** Waits until a change of screen has settled: only the top page is left unhidden. */
-const settled = (page: Page) => expect(page.locator('div.ion-page:not(.ion-page-hidden)')).toHaveCount(1);
 async function openMenu(page: Page) {
   await settled(page);
   await menuButton(page, 'Open menu').click();
@@ -72,14 +76,6 @@ async function swipe(page: Page, from: { x: number; y: number }, to: { x: number
   );
 }
 
-async function homeAsGuest(page: Page, branch: 'Ruvudeda' | 'Aleppo' = 'Ruvudeda') {
-  await openSignIn(page);
-  await page.getByRole('button', { name: 'Guest' }).click();
-  await expect(chooserTitle(page)).toBeVisible();
-  await page.getByRole('button', { name: branch }).click();
-  await expect(homeLabel(page)).toBeVisible();
-}
-
 /** Starts the app with a stored sign-in of a demo account, as after an earlier run. */
 async function homeSignedIn(page: Page, account: typeof student, location = '2') {
   await openApp(page);
@@ -102,7 +98,7 @@ test.describe('the side menu', () => {
     page,
   }, testInfo) => {
     const errors = pageErrors(page);
-    await homeAsGuest(page);
+    await startAsGuest(page);
     const handOvers = await watchHandOvers(page);
 
     await openMenu(page);
@@ -161,7 +157,7 @@ test.describe('the side menu', () => {
   });
 
   test('swipes open and close it; a swipe over a carousel or a slow one does not; back folds it', async ({ page }) => {
-    await homeAsGuest(page);
+    await startAsGuest(page);
     await expectPanel(page, 'closed');
 
     // Over the header row: right opens, left closes.
@@ -183,7 +179,7 @@ test.describe('the side menu', () => {
 
     // The system back button folds an open menu and stays on the screen.
     await openMenu(page);
-    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await pressBack(page);
     await expectPanel(page, 'closed');
     await expect(homeLabel(page)).toBeVisible();
     await expect(page.getByText('Press back again to exit')).toHaveCount(0);

@@ -2,24 +2,20 @@
 // and found again, slow answers and stalls. The app's own files are served from the build folder, as a
 // phone has them installed; only the server needs the network.
 import { expect, test, type BrowserContext, type Page, type Route } from '@playwright/test';
-import { pageErrors, splashSelector } from './helpers';
-import { chooserTitle, openSignIn, screenTitle } from './journeys';
 import {
-  expectHealthy,
-  fromMenu,
-  homeTitle,
-  installAppFiles,
-  isEndpoint,
+  pageErrors,
   pressBack,
+  screenTitle,
   settled,
-  startAsGuest,
-  startSignedIn,
+  splashSelector,
   storedPreferences,
   student,
   topPage,
   visible,
   waiting,
-} from './faultHelpers';
+} from './support/helpers';
+import { chooserTitle, fromMenu, homeTitle, openSignIn, startAsGuest, startSignedIn } from './support/journeys';
+import { expectHealthy, installAppFiles, isEndpoint } from './support/faults';
 
 const strip = (page: Page) => visible(page.getByText('No internet!', { exact: true }));
 const tiles = (page: Page) => visible(topPage(page).locator('.level-tile'));

@@ -1,25 +1,23 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import {
-  DEMO_ACCOUNTS,
   apiUrl,
   consoleLines,
   openApp,
   origin,
   pageErrors,
+  pressBack,
   recordRequests,
+  screenTitle,
   sendPush,
+  student,
   tokenFor,
-} from './helpers';
-import { screenTitle } from './journeys';
-
-const student = DEMO_ACCOUNTS.find((a) => a.kind === 'student')!;
+} from './support/helpers';
 
 type Notification = Record<string, unknown>;
 
 const UnreadBlue = 'rgb(41, 98, 255)'; // blue accent 700, readable on white
 const MainBlue = 'rgb(0, 94, 161)';
 
-const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 const listTitle = (page: Page) => screenTitle(page, 'Notifications');
 const detailsTitle = (page: Page) => screenTitle(page, 'Notification Details');
 const spinner = (page: Page) => page.locator('.progress-view').locator('visible=true');

@@ -4,37 +4,25 @@
 import { expect, test, type Page } from '@playwright/test';
 import { BrowserSample, hostileTraces } from '../src/test/hostile/hostileInputs';
 import {
-  DEMO_ACCOUNTS,
   apiUrl,
+  company,
+  freshMobile,
   openApp,
+  openScreen,
   pageErrors,
   pasteIntoCodeBoxes,
+  pressBack,
+  screenTitle,
   setPreferences,
+  settled,
   smsCode,
+  snack,
   storedPreference,
+  student,
   tokenFor,
-} from './helpers';
-import { chooserTitle, openSignIn, screenTitle, submitSignIn } from './journeys';
-
-const student = DEMO_ACCOUNTS.find((a) => a.id === 1)!;
-const company = DEMO_ACCOUNTS.find((a) => a.id === 2)!;
-
-/** The page on top of the navigation stack. */
-const top = (page: Page) => page.locator('ion-router-outlet > .ion-page').last();
-const settled = (page: Page) => expect(page.locator('div.ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-
-/** Opens a screen with its record over the shown one, as a push would. */
-async function openScreen(page: Page, path: string, record: unknown): Promise<void> {
-  await page.evaluate(
-    ({ path, record }) => {
-      const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1;
-      const state = { usr: { record }, key: `sec${idx}`, idx };
-      window.history.pushState(state, '', `${path}/sec${idx}`);
-      window.dispatchEvent(new PopStateEvent('popstate', { state }));
-    },
-    { path, record },
-  );
-}
+  topPage,
+} from './support/helpers';
+import { chooseBranch, codeBoxes, openSignIn, submitSignIn, tapMenuEntry } from './support/journeys';
 
 interface Watched {
   /** Calls of `__hostile()`, the action of every attack. */
@@ -122,7 +110,7 @@ function linkPoints(root: Element): Array<{ x: number; y: number; href: string }
 
 /** Moves over, clicks and focuses every element of the rendered HTML, then reports what is wrong in it. */
 async function pokeAndInspect(page: Page, selector: string, input: string): Promise<string[]> {
-  const html = top(page).locator(selector);
+  const html = topPage(page).locator(selector);
   await expect(html).toBeAttached();
   await html.evaluate((root) => {
     for (const el of Array.from(root.querySelectorAll('*'))) {
@@ -254,33 +242,13 @@ function leaks(seen: Seen, secrets: Array<[SecretKind, string]>): string[] {
   return found;
 }
 
-/** A ten-digit number nobody has registered. */
-const freshMobile = () => '09' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0');
-
 async function pasteCode(page: Page, code: string): Promise<void> {
-  await pasteIntoCodeBoxes(top(page).locator('ion-input-otp input'), code);
-  await top(page).getByRole('button', { name: 'Verify', exact: true }).click();
-}
-
-async function openMenuEntry(page: Page, entry: string | RegExp, group?: string) {
-  await settled(page);
-  await top(page).getByRole('button', { name: 'Open menu' }).click();
-  const menu = top(page).getByRole('navigation', { name: 'Menu' });
-  if (group) {
-    const head = menu.getByRole('button', { name: group });
-    if ((await head.getAttribute('aria-expanded')) !== 'true') await head.click();
-  }
-  await menu.getByRole('button', { name: entry }).click();
-}
-
-async function chooseBranch(page: Page, branch: 'Ruvudeda' | 'Aleppo') {
-  await expect(chooserTitle(page)).toBeVisible();
-  await page.getByRole('button', { name: branch }).click();
-  await expect(screenTitle(page, 'HOME')).toBeVisible();
+  await pasteIntoCodeBoxes(codeBoxes(page), code);
+  await topPage(page).getByRole('button', { name: 'Verify', exact: true }).click();
 }
 
 async function signOut(page: Page) {
-  await openMenuEntry(page, /^SignOut/, 'Account');
+  await tapMenuEntry(page, /^SignOut/, 'Account');
   await expect(page.locator('input[name=mobile]').locator('visible=true')).toBeVisible();
 }
 
@@ -295,25 +263,25 @@ test.describe('tokens, passwords and codes reach neither the console nor other r
     await chooseBranch(page, 'Ruvudeda');
     const token = (await storedPreference(page, 'token'))!;
 
-    await top(page).getByRole('button', { name: 'My Courses' }).click();
+    await topPage(page).getByRole('button', { name: 'My Courses' }).click();
     await expect(page.getByRole('heading', { name: 'MY COURSES' }).locator('visible=true')).toBeVisible();
-    await top(page).locator('.course-card').first().click();
+    await topPage(page).locator('.course-card').first().click();
     await expect(screenTitle(page, 'Course Info')).toBeVisible();
-    await expect(top(page).locator('.course-info-name')).toBeVisible();
-    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect(topPage(page).locator('.course-info-name')).toBeVisible();
+    await pressBack(page);
+    await pressBack(page);
     await expect(screenTitle(page, 'HOME')).toBeVisible();
 
-    await openMenuEntry(page, 'Notifications');
+    await tapMenuEntry(page, 'Notifications');
     await expect(screenTitle(page, 'Notifications')).toBeVisible();
-    await top(page).locator('.notification-card').first().click();
+    await topPage(page).locator('.notification-card').first().click();
     await expect(screenTitle(page, 'Notification Details')).toBeVisible();
     // Back from the details lands on a fresh list, which has the menu.
-    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await pressBack(page);
     await expect(screenTitle(page, 'Notifications')).toBeVisible();
-    await openMenuEntry(page, 'Interests');
+    await tapMenuEntry(page, 'Interests');
     await settled(page);
-    await openMenuEntry(page, 'Profile');
+    await tapMenuEntry(page, 'Profile');
     await expect(page.locator('ion-title').getByText('MY PROFILE').locator('visible=true')).toBeVisible();
     await signOut(page);
 
@@ -333,15 +301,19 @@ test.describe('tokens, passwords and codes reach neither the console nor other r
     await submitSignIn(page, company.mobile, company.password, true);
     await chooseBranch(page, 'Aleppo');
     const token = (await storedPreference(page, 'token'))!;
-    await top(page).getByRole('button', { name: 'browse' }).click();
+    await topPage(page).getByRole('button', { name: 'browse' }).click();
     for (let level = 0; level < 3; level += 1) {
       await settled(page);
-      await top(page).locator('ion-content button, ion-content [role=button]').locator('visible=true').first().click();
+      await topPage(page)
+        .locator('ion-content button, ion-content [role=button]')
+        .locator('visible=true')
+        .first()
+        .click();
     }
     await settled(page);
-    await top(page).locator('.course-card').first().click();
+    await topPage(page).locator('.course-card').first().click();
     await expect(screenTitle(page, 'Course Details')).toBeVisible();
-    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await pressBack(page);
     await settled(page);
     await signOutFromAnywhere(page);
     expect(
@@ -360,12 +332,12 @@ test.describe('tokens, passwords and codes reach neither the console nor other r
     await openSignIn(page);
     await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
     await expect(screenTitle(page, 'SIGN UP')).toBeVisible();
-    await top(page).locator('input[name=mobile]').click();
-    await top(page).locator('input[name=mobile]').pressSequentially(mobile);
-    await top(page).locator('input[name=fullName]').fill('Rami Haddad');
-    await top(page).locator('input[name=password]').fill(password);
-    await top(page).locator('input[name=confirmPassword]').fill(password);
-    await top(page).getByRole('button', { name: 'Sign Up', exact: true }).click();
+    await topPage(page).locator('input[name=mobile]').click();
+    await topPage(page).locator('input[name=mobile]').pressSequentially(mobile);
+    await topPage(page).locator('input[name=fullName]').fill('Rami Haddad');
+    await topPage(page).locator('input[name=password]').fill(password);
+    await topPage(page).locator('input[name=confirmPassword]').fill(password);
+    await topPage(page).getByRole('button', { name: 'Sign Up', exact: true }).click();
     const code = await smsCode(request, mobile);
     await pasteCode(page, code);
     await chooseBranch(page, 'Ruvudeda');
@@ -399,13 +371,13 @@ test.describe('tokens, passwords and codes reach neither the console nor other r
     const password = 'fresh-secret-' + Math.random().toString(36).slice(2, 8);
     await openSignIn(page);
     await submitSignIn(page, mobile, wrong);
-    await page.locator('ion-toast').locator('visible=true').getByRole('button', { name: 'إعادة تعيين' }).click();
+    await snack(page).getByRole('button', { name: 'إعادة تعيين' }).click();
     await expect(screenTitle(page, 'CHANGE PASSWORD')).toBeVisible();
-    await top(page).locator('input[name=mobile]').click();
-    await top(page).locator('input[name=mobile]').pressSequentially(mobile);
-    await top(page).locator('input[name=newPassword]').fill(password);
-    await top(page).locator('input[name=confirmPassword]').fill(password);
-    await top(page)
+    await topPage(page).locator('input[name=mobile]').click();
+    await topPage(page).locator('input[name=mobile]').pressSequentially(mobile);
+    await topPage(page).locator('input[name=newPassword]').fill(password);
+    await topPage(page).locator('input[name=confirmPassword]').fill(password);
+    await topPage(page)
       .getByRole('button', { name: /change/i })
       .click();
     await expect.poll(() => smsCode(request, mobile)).not.toBe(first);
@@ -433,15 +405,15 @@ test.describe('tokens, passwords and codes reach neither the console nor other r
     await setPreferences(page, { isLogin: 'true', token, location: '2', is_company: 'false' });
     await openApp(page);
     await expect(screenTitle(page, 'HOME')).toBeVisible();
-    await expect(top(page).locator('.strip-card').first()).toBeVisible();
+    await expect(topPage(page).locator('.strip-card').first()).toBeVisible();
     expect(leaks(seen, [['token', token]])).toEqual([]);
   });
 });
 
 /** Signs out from the screen on top, or from the home screen when the top one has no menu. */
 async function signOutFromAnywhere(page: Page) {
-  if ((await top(page).getByRole('button', { name: 'Open menu' }).count()) === 0) {
-    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  if ((await topPage(page).getByRole('button', { name: 'Open menu' }).count()) === 0) {
+    await pressBack(page);
   }
   await signOut(page);
 }

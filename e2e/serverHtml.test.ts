@@ -5,8 +5,8 @@
 // any other does nothing. Nothing the server sends draws outside its own box, and a huge name is cut.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { CutMark, ServerHtmlLimit } from '../src/ui/htmlLimit';
-import { origin, pageErrors } from './helpers';
-import { openScreen, openSignIn, screenTitle, topPage } from './journeys';
+import { openScreen, origin, pageErrors, screenTitle, topPage } from './support/helpers';
+import { openSignIn } from './support/journeys';
 
 interface Screen {
   name: string;

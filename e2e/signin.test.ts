@@ -1,10 +1,16 @@
 import { expect, test } from '@playwright/test';
-import { DEMO_ACCOUNTS, consoleLines, pageErrors, recordRequests, storedPreference } from './helpers';
-import { busyOverlay, chooserTitle, openSignIn, screenTitle, submitSignIn } from './journeys';
+import {
+  account,
+  company,
+  consoleLines,
+  pageErrors,
+  recordRequests,
+  screenTitle,
+  storedPreference,
+  student,
+} from './support/helpers';
+import { busyOverlay, chooserTitle, openSignIn, submitSignIn } from './support/journeys';
 
-const account = (id: number) => DEMO_ACCOUNTS.find((a) => a.id === id)!;
-const student = account(1);
-const company = account(2);
 const mother = account(4);
 const son = account(5);
 

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { pageErrors, splashSelector } from './helpers';
+import { pageErrors, splashSelector } from './support/helpers';
 
 test('the app loads with its start picture and title, without page errors', async ({ page }) => {
   const errors = pageErrors(page);

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { consoleLines, openApp, pageErrors, sendPush, setPreferences } from './helpers';
-import { chooserTitle, mobileField, screenTitle } from './journeys';
+import { consoleLines, openApp, pageErrors, pressBack, screenTitle, sendPush, setPreferences } from './support/helpers';
+import { chooserTitle, mobileField } from './support/journeys';
 
 /** Chromium's element timing entry (not in TypeScript's DOM types yet). */
 interface ElementTiming extends PerformanceEntry {
@@ -8,9 +8,6 @@ interface ElementTiming extends PerformanceEntry {
   renderTime: number;
   loadTime: number;
 }
-
-const pressBack = (page: import('@playwright/test').Page) =>
-  page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 
 test.describe('start-up', () => {
   test('the start picture stays 3 seconds from its first paint, then the sign-in screen', async ({ page }) => {

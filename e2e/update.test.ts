@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { apiUrl, pageErrors, recordRequests } from './helpers';
-import { chooserTitle, openSignIn } from './journeys';
+import { apiUrl, pageErrors, recordRequests } from './support/helpers';
+import { startAsGuest, tapMenuEntry } from './support/journeys';
 
 const NewUpdate = 'A new update is available..';
 const UpToDate = 'Your app is up to date';
@@ -14,19 +14,7 @@ async function announce(page: Page, body: string, status = 200) {
   );
 }
 
-async function homeAsGuest(page: Page) {
-  await openSignIn(page);
-  await page.getByRole('button', { name: 'Guest' }).click();
-  await expect(chooserTitle(page)).toBeVisible();
-  await page.getByRole('button', { name: 'Ruvudeda' }).click();
-  await expect(page.getByText('HOME', { exact: true }).locator('visible=true')).toBeVisible();
-}
-
-async function checkFromMenu(page: Page) {
-  await expect(page.locator('div.ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-  await page.getByRole('button', { name: 'Open menu' }).locator('visible=true').click();
-  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Check For Updates' }).click();
-}
+const checkFromMenu = (page: Page) => tapMenuEntry(page, 'Check For Updates');
 
 const snack = (page: Page) => page.locator('ion-toast.orva-update');
 
@@ -54,7 +42,7 @@ async function afterTheAnswer(page: Page, open: () => Promise<void>) {
 test.describe('the update check', () => {
   test('the home screen says nothing when the server announces the installed version', async ({ page }) => {
     const versions = recordRequests(page, '/getAppVersion');
-    await afterTheAnswer(page, () => homeAsGuest(page));
+    await afterTheAnswer(page, () => startAsGuest(page));
     expect(versions).toHaveLength(1);
     expect(versions[0]!.method).toBe('GET');
     expect(versions[0]!.headers['authorization']).toBeUndefined();
@@ -63,14 +51,14 @@ test.describe('the update check', () => {
 
   test('the home screen offers a new version on red for 10 seconds', async ({ page }, testInfo) => {
     await announce(page, '"1.0.1"');
-    await homeAsGuest(page);
+    await startAsGuest(page);
     await expectSnack(page, NewUpdate, '#ff0000', 10_000);
     await page.screenshot({ path: testInfo.outputPath('update-home.png') });
   });
 
   test('the menu: up to date on blue, and "Download Now" downloads the installer', async ({ page }, testInfo) => {
     const errors = pageErrors(page);
-    await homeAsGuest(page);
+    await startAsGuest(page);
     await checkFromMenu(page);
     await expectSnack(page, UpToDate, '#0099ff', 4_000);
     await page.screenshot({ path: testInfo.outputPath('update-menu-same.png') });
@@ -85,7 +73,7 @@ test.describe('the update check', () => {
   });
 
   test('the menu: an older version on the server counts as new', async ({ page }) => {
-    await homeAsGuest(page);
+    await startAsGuest(page);
     await announce(page, '"0.9.0"');
     await checkFromMenu(page);
     await expectSnack(page, NewUpdate, '#ff0000', 4_000);
@@ -99,7 +87,7 @@ test.describe('the update check', () => {
     test(`an answer that is ${label} shows nothing, from the menu either`, async ({ page }) => {
       const errors = pageErrors(page);
       await announce(page, body, status);
-      await afterTheAnswer(page, () => homeAsGuest(page));
+      await afterTheAnswer(page, () => startAsGuest(page));
       await afterTheAnswer(page, () => checkFromMenu(page));
       await expect(snack(page)).toHaveCount(0);
       expect(errors.map(String)).toEqual([]);
@@ -109,7 +97,7 @@ test.describe('the update check', () => {
   test('a permanently denied storage permission: the dialog, its settings, and no download', async ({
     page,
   }, testInfo) => {
-    await homeAsGuest(page);
+    await startAsGuest(page);
     await page.evaluate(() => {
       localStorage.setItem('orva.webStoragePermission', 'permanentlyDenied');
       const seen: string[] = [];

@@ -3,21 +3,17 @@
 // press, the branch chooser and the code check ignore it, several screens start again from a fresh home
 // screen, an ordinary pushed screen pops, and an open side menu folds first.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { DEMO_ACCOUNTS, pageErrors } from '../helpers';
+import { freshMobile, pageErrors, screenTitle, settled, student, topPage } from '../support/helpers';
 import {
   chooserTitle,
   fillSignUp,
-  freshMobile,
   mobileField,
   openSignUp,
-  screenTitle,
   tapMenuEntry,
-  topPage,
   verificationTitle,
-} from '../journeys';
+} from '../support/journeys';
 import { expect, launch, launchSignedIn, test, type FakeAndroid } from './runtime';
 
-const student = DEMO_ACCOUNTS.find((a) => a.id === 1)!;
 const PressAgain = 'Press again to Exit';
 
 interface Reach {
@@ -47,9 +43,6 @@ interface Row {
 }
 
 const pages = (page: Page) => page.locator('ion-router-outlet > .ion-page');
-/** The change of screen has ended: only the page on top is left unhidden. */
-const settled = (page: Page) =>
-  expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
 const menuButton = (page: Page) => page.getByRole('button', { name: /^(Open|Close) menu$/ }).locator('visible=true');
 const slidersLoads = (android: FakeAndroid) => android.requests.filter((r) => r.url.includes('/get_sliders/')).length;
 /** Two frames: whatever the key started (a history step, a render) has come through by then. */

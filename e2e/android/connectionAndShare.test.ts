@@ -1,7 +1,7 @@
 // The connection as the phone reports it, and the side menu's hand-overs to the phone: the share sheet
 // and closing the app.
-import { pageErrors } from '../helpers';
-import { chooserTitle, screenTitle, tapMenuEntry } from '../journeys';
+import { pageErrors, screenTitle } from '../support/helpers';
+import { chooserTitle, tapMenuEntry } from '../support/journeys';
 import { expect, launch, test } from './runtime';
 
 const strip = (page: import('@playwright/test').Page) =>

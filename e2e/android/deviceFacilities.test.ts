@@ -2,15 +2,9 @@
 // sign-out clears, the addresses given to the launcher, the orientation around the picture viewer, and
 // the installer download with its storage permission.
 import type { Page } from '@playwright/test';
-import { DEMO_ACCOUNTS, pageErrors } from '../helpers';
-import { mobileField, screenTitle, tapMenuEntry, topPage } from '../journeys';
+import { pageErrors, screenTitle, settled, student, topPage } from '../support/helpers';
+import { mobileField, tapMenuEntry } from '../support/journeys';
 import { centre, expect, launch, launchSignedIn, test, type FakeAndroid } from './runtime';
-
-const student = DEMO_ACCOUNTS.find((a) => a.id === 1)!;
-
-/** The change of screen has ended: only the page on top is left unhidden. */
-const settled = (page: Page) =>
-  expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
 
 /** No request went past native HTTP, and the page had no uncaught error. */
 function expectClean(directRequests: { url(): string }[], errors: Error[]) {

@@ -1,8 +1,6 @@
-import { DEMO_ACCOUNTS, pageErrors, splashSelector } from '../helpers';
-import { chooserTitle, screenTitle, submitSignIn, topPage } from '../journeys';
+import { pageErrors, screenTitle, splashSelector, student, topPage } from '../support/helpers';
+import { chooserTitle, submitSignIn } from '../support/journeys';
 import { centre, expect, test } from './runtime';
-
-const student = DEMO_ACCOUNTS.find((a) => a.id === 1)!;
 
 test('first run on a phone: sign-in, branch, home with its pictures, My Courses and a course run, all through native HTTP', async ({
   page,

@@ -1,8 +1,8 @@
 // The request rules of the app hold on a phone as in the browser: headers as written, the charset an
 // answer names, the time limit of a request that never answers; and without native HTTP nothing reaches
 // the centre at all.
-import { pageErrors } from '../helpers';
-import { busyOverlay, chooserTitle, mobileField, screenTitle, submitSignIn } from '../journeys';
+import { pageErrors, screenTitle } from '../support/helpers';
+import { busyOverlay, chooserTitle, mobileField, submitSignIn } from '../support/journeys';
 import { expect, launch, test } from './runtime';
 
 test.describe('native HTTP', () => {

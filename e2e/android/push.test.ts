@@ -1,9 +1,6 @@
 import type { Page } from '@playwright/test';
-import { DEMO_ACCOUNTS, consoleLines, pageErrors } from '../helpers';
-import { screenTitle } from '../journeys';
+import { consoleLines, pageErrors, screenTitle, student } from '../support/helpers';
 import { centreApi, expect, launchSignedIn, test } from './runtime';
-
-const student = DEMO_ACCOUNTS.find((a) => a.id === 1)!;
 
 // The title is server HTML; the sheet shows its text.
 const plain = (html: unknown) => String(html).replace(/<[^>]+>/g, '');

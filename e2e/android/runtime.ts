@@ -2,8 +2,7 @@
 // origin https://localhost, Capacitor's bridge script, a fake native side), against the local server
 // running as the centre's runs (its own origin, no CORS headers, no development tools).
 import { test as base, expect, type APIRequestContext, type Page, type Request } from '@playwright/test';
-import { splashSelector, storedSignIn, tokenFor, type DemoAccount } from '../helpers';
-import { screenTitle } from '../journeys';
+import { screenTitle, splashSelector, storedSignIn, tokenFor, type DemoAccount } from '../support/helpers';
 import { AppOrigin, FakeAndroid, type FakeAndroidOptions } from './fakeAndroid';
 
 export { AppOrigin, FakeAndroid } from './fakeAndroid';

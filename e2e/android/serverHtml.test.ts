@@ -2,11 +2,8 @@
 // app, so no link may take the page anywhere; what the launcher's filter lets out reaches AppLauncher,
 // anything else nothing. Real clicks and Enter, on a course name (every screen renders server HTML
 // through the same component: the browser build's tests go through all of them).
-import { DEMO_ACCOUNTS, pageErrors } from '../helpers';
-import { openScreen, screenTitle, topPage } from '../journeys';
+import { openScreen, pageErrors, screenTitle, student, topPage } from '../support/helpers';
 import { AppOrigin, centre, expect, launchSignedIn, test } from './runtime';
-
-const student = DEMO_ACCOUNTS.find((a) => a.id === 1)!;
 
 const name = [
   '<a href="sms:0911111111">sms</a>',

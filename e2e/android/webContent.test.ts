@@ -2,13 +2,8 @@
 // map tiles and the evaluation page are no CORS requests and reach the server straight from the page.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { DEMO_ACCOUNTS, pageErrors } from '../helpers';
-import { openScreen, screenTitle } from '../journeys';
+import { openScreen, pageErrors, screenTitle, student, topPage } from '../support/helpers';
 import { centre, expect, launchSignedIn, test } from './runtime';
-
-const student = DEMO_ACCOUNTS.find((a) => a.id === 1)!;
-const shown = (page: import('@playwright/test').Page) =>
-  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 
 test('the evaluation page loads in its frame straight from the centre', async ({ page, request, android }) => {
   const errors = pageErrors(page);
@@ -41,7 +36,7 @@ test('the find-us map asks the tile host for its tiles as pictures', async ({ pa
     .getByRole('button', { name: /^Find US$/ })
     .click();
   await expect(screenTitle(page, 'Find Us')).toBeVisible();
-  await expect(shown(page).locator('img.leaflet-tile-loaded').first()).toBeVisible();
+  await expect(topPage(page).locator('img.leaflet-tile-loaded').first()).toBeVisible();
   expect(tiles.length).toBeGreaterThan(0);
   expect(android.requests.some((r) => r.url.includes('/maps/vt/'))).toBe(false);
   expect(errors.map(String)).toEqual([]);

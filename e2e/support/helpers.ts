@@ -1,6 +1,8 @@
-// Helpers shared by the browser tests.
+// Helpers shared by the browser tests: the server's addresses, the page's storage and events, the demo
+// accounts, and the page helpers every suite waits and looks with (the page on top, a settled change of
+// screen, a screen opened with its record). The journeys through the screens are in journeys.ts.
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import type { DemoAccount } from '../server/src/db/demo';
+import { DEMO_ACCOUNTS, type DemoAccount } from '../../server/src/db/demo';
 
 const port = Number(process.env.E2E_PORT ?? 8181);
 /** Origin of the local server the tests run against (it also serves the app). */
@@ -91,7 +93,18 @@ export function pageErrors(page: Page): Error[] {
 }
 
 // The local server's demo accounts (mobile numbers, passwords, kinds), for signing in.
-export { DEMO_ACCOUNTS, DEMO_PASSWORD, type DemoAccount, type DemoKind } from '../server/src/db/demo';
+export { DEMO_ACCOUNTS, DEMO_PASSWORD, type DemoAccount, type DemoKind } from '../../server/src/db/demo';
+
+export const account = (id: number): DemoAccount => DEMO_ACCOUNTS.find((a) => a.id === id)!;
+/** Known to the centre, Aleppo. */
+export const student = account(1);
+/** A company account. */
+export const company = account(2);
+
+/** A ten-digit number nobody has registered (the demo numbers repeat one digit). */
+export function freshMobile(): string {
+  return '09' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0');
+}
 
 /** A token the server issues for the account; `api` names the server (the browser tests' by default). */
 export async function tokenFor(
@@ -150,4 +163,96 @@ export async function pasteIntoCodeBoxes(codeBoxes: Locator, text: string): Prom
     data.setData('text', pasted);
     input.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
   }, text);
+}
+
+// ---- Pages ----------------------------------------------------------------------------------------------
+
+export const visible = (locator: Locator) => locator.locator('visible=true');
+
+/** The pages not hidden (Ionic keeps the pages below in the document, hidden; during a change of screen
+ * two are shown). */
+export const shownPages = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+
+/** The page shown on top. */
+export const topPage = (page: Page) => shownPages(page).last();
+
+/** Waits until a change of screen has settled: only one page is left unhidden. */
+export async function settled(page: Page): Promise<void> {
+  await expect(shownPages(page)).toHaveCount(1);
+}
+
+/** A visible screen title in the toolbar. */
+export const screenTitle = (page: Page, title: string) =>
+  visible(page.locator('ion-title').getByText(title, { exact: true }));
+
+/** The snack bars and notices shown. */
+export const snack = (page: Page) => visible(page.locator('ion-toast'));
+
+/** A waiting view on the top page, by its label ("Loading", "Loading slider", "Searching"…). */
+export const waiting = (page: Page, label = 'Loading') =>
+  topPage(page).getByRole('progressbar', { name: label, exact: true });
+
+/** Pulls the element down by 300 px from near its top, as a finger does (a pull to refresh). */
+export async function pullDown(page: Page, element: Locator): Promise<void> {
+  const box = (await element.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  for (let y = 20; y <= 320; y += 20) await page.mouse.move(box.x + box.width / 2, box.y + y);
+  await page.mouse.up();
+}
+
+/** The system back button, as the app hears it on the web (the document's "backbutton"). */
+export const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+
+/** Does what changes the screen and waits until the new one has settled: every navigation of the app
+ * gets an address of its own, so the address tells that it has happened. */
+export async function navigating(page: Page, act: () => Promise<unknown>): Promise<void> {
+  const before = page.url();
+  // The page shown now is the one a change of screen leaves (covered, taken off or replaced). The address
+  // changes before the next page is drawn: until the marked page has gone, one page shown is still the old.
+  const leaving = page.locator('ion-router-outlet > .ion-page[data-e2e-leaving]:not(.ion-page-hidden)');
+  await page.evaluate(() => {
+    const shown = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+    shown[shown.length - 1]?.setAttribute('data-e2e-leaving', '');
+  });
+  await act();
+  await expect.poll(() => page.url()).not.toBe(before);
+  await expect(leaving).toHaveCount(0);
+  await settled(page);
+}
+
+/** The system back button, leaving the screen. */
+export const back = (page: Page) => navigating(page, () => pressBack(page));
+
+/**
+ * Opens a screen with its record over the shown one, as the app's own navigation pushes it. The visit gets
+ * an address of its own (`/course/e2e3`), as the app gives it; a `bare` address keeps the screen's own
+ * (`/course?v=e2e3`) for a test that reads it. The browser's history is the only way in from outside.
+ */
+export async function openScreen(
+  page: Page,
+  path: string,
+  record?: unknown,
+  address: 'own' | 'bare' = 'own',
+): Promise<void> {
+  await page.evaluate(
+    ({ path, record, address }) => {
+      const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1;
+      const state = { usr: { record }, key: `e2e${idx}`, idx };
+      window.history.pushState(state, '', address === 'bare' ? `${path}?v=e2e${idx}` : `${path}/e2e${idx}`);
+      window.dispatchEvent(new PopStateEvent('popstate', { state }));
+    },
+    { path, record, address },
+  );
+}
+
+/** The app's preferences as stored on the web (Capacitor keeps them in localStorage). */
+export function storedPreferences(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() =>
+    Object.fromEntries(
+      Object.keys(localStorage)
+        .filter((k) => k.startsWith('CapacitorStorage.'))
+        .map((k) => [k.slice('CapacitorStorage.'.length), localStorage.getItem(k) ?? '']),
+    ),
+  );
 }

@@ -3,8 +3,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import type { Result } from 'axe-core';
-import { openApp, type DemoAccount } from './helpers';
-import { chooserTitle, screenTitle, startSignedIn as startAtHome } from './journeys';
+import { openApp, openScreen, screenTitle, settled, type DemoAccount } from './helpers';
+import { chooserTitle, startSignedIn as startAtHome } from './journeys';
 
 export const axeTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 
@@ -81,14 +81,20 @@ export async function axeFaults(page: Page, scope?: string, without: string[] = 
   // The listed elements and everything inside them (their shadow trees too) are marked first; axe shows
   // each finding's element with its attributes, so the contrast findings on them can be told apart even
   // when the element has gone by the end of the check.
-  await page.evaluate(
+  const listedIds = await page.evaluate(
     ({ selectors, mark }) => {
       const markAll = (el: Element) => {
         el.setAttribute(mark, '');
         for (const child of el.querySelectorAll('*')) markAll(child);
         if (el.shadowRoot) for (const child of el.shadowRoot.querySelectorAll('*')) markAll(child);
       };
-      for (const selector of selectors) for (const el of document.querySelectorAll(selector)) markAll(el);
+      const ids: string[] = [];
+      for (const selector of selectors)
+        for (const el of document.querySelectorAll(selector)) {
+          markAll(el);
+          if (el.id) ids.push('#' + el.id);
+        }
+      return ids;
     },
     { selectors: colourExceptions.map((e) => e.selector), mark: ExceptedMark },
   );
@@ -99,10 +105,13 @@ export async function axeFaults(page: Page, scope?: string, without: string[] = 
     .options({ rules: { 'target-size': { enabled: true } } })
     .analyze();
   // Elements drawn after the marking (a toast draws its message again to have it announced) are found by
-  // their outermost element, named first in the finding's chain of selectors.
+  // their outermost element, named first in the finding's chain of selectors: one listed when marked
+  // (a toast may have gone by now), or one inside a listed element now.
   const contrast = violations.find((v) => v.id === 'color-contrast');
   if (contrast) {
-    const unmarked = contrast.nodes.filter((n) => !n.html.includes(ExceptedMark));
+    const unmarked = contrast.nodes.filter(
+      (n) => !n.html.includes(ExceptedMark) && !listedIds.includes(String(n.target[0])),
+    );
     const inListed = await page.evaluate(
       ({ targets, selectors }) =>
         targets.map((target) => {
@@ -117,8 +126,8 @@ export async function axeFaults(page: Page, scope?: string, without: string[] = 
 }
 
 /** Waits until a change of screen is over: one page left unhidden, no overlay or menu on the move. */
-export async function settled(page: Page): Promise<void> {
-  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+export async function settledAndStill(page: Page): Promise<void> {
+  await settled(page);
   // Spinners turn for ever; every other animation (page, overlay, menu) must have ended. The toolkit's
   // elements set their roles (the content's "main") when they first draw, a frame or more after they
   // are attached: on a busy machine, later than the page's transition.
@@ -137,7 +146,7 @@ export async function settled(page: Page): Promise<void> {
  * a part of the page: a snack bar goes away after a few seconds, so only it is checked while it stands (the
  * screen below it is checked on its own). `without` leaves parts out that are not the app's own. */
 export async function expectAccessible(page: Page, state: string, scope?: string, without?: string[]): Promise<void> {
-  await settled(page);
+  await settledAndStill(page);
   expect.soft(await axeFaults(page, scope, without), `axe on ${state}`).toEqual([]);
 }
 
@@ -291,7 +300,7 @@ export async function unreadableTexts(page: Page, scope = 'body'): Promise<strin
 
 /** Doubles the text and checks that every text on the screen can still be read in full. */
 export async function expectReadableAtDoubleSize(page: Page, state: string): Promise<void> {
-  await settled(page);
+  await settledAndStill(page);
   await doubleTextSize(page);
   await page.waitForTimeout(100);
   expect.soft(await unreadableTexts(page), `text at 200 % on ${state}`).toEqual([]);
@@ -325,18 +334,10 @@ export function focusedName(page: Page): Promise<string> {
 // ---------------------------------------------------------------------------------------------------------
 // Getting to a screen.
 
-/** Opens a screen with its record over the shown one, as the app's own navigation pushes it. */
-export async function openScreen(page: Page, path: string, record?: unknown): Promise<void> {
-  await settled(page);
-  await page.evaluate(
-    ({ path, record }) => {
-      const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1;
-      const state = { usr: { record }, key: `a11y${idx}`, idx };
-      window.history.pushState(state, '', `${path}/a11y${idx}`);
-      window.dispatchEvent(new PopStateEvent('popstate', { state }));
-    },
-    { path, record },
-  );
+/** Opens a screen with its record over the shown one once the one shown is still. */
+export async function openScreenWhenStill(page: Page, path: string, record?: unknown): Promise<void> {
+  await settledAndStill(page);
+  await openScreen(page, path, record);
 }
 
 /** Starts the app at home with the account's sign-in stored, on a branch, and waits for its animations. */
@@ -347,7 +348,7 @@ export async function startSignedIn(
   location = '2',
 ): Promise<string> {
   const token = await startAtHome(page, request, who, location);
-  await settled(page);
+  await settledAndStill(page);
   return token;
 }
 
@@ -357,7 +358,7 @@ export async function startAsGuest(page: Page, branch: 'Ruvudeda' | 'Aleppo' = '
   await openApp(page);
   await page.getByRole('button', { name: 'Guest' }).click();
   await expect(chooserTitle(page)).toBeVisible();
-  await settled(page);
+  await settledAndStill(page);
   await page.getByRole('button', { name: branch }).click();
   await expect(screenTitle(page, 'HOME')).toBeVisible();
 }
@@ -381,10 +382,10 @@ export async function goOffline(page: Page): Promise<void> {
 
 /** Opens the side menu of the screen on top and waits until it has unfolded. */
 export async function openMenu(page: Page): Promise<Locator> {
-  await settled(page);
+  await settledAndStill(page);
   await page.getByRole('button', { name: 'Open menu' }).locator('visible=true').last().click();
   const panel = page.getByRole('navigation', { name: 'Menu' }).locator('visible=true').last();
   await expect(panel).toBeVisible();
-  await settled(page);
+  await settledAndStill(page);
   return panel;
 }
