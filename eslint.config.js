@@ -23,6 +23,8 @@ const lazyIntoPart = {
   message: partMessage,
 };
 const testFiles = ['src/test/**', 'src/**/*.test.{ts,tsx}'];
+// The unit tests' helpers and hostile inputs are never part of the app.
+const intoTests = { regex: '^(\\.\\.?/)+test/', message: 'src/test/ holds test material: the app never imports it.' };
 
 export default defineConfig(
   globalIgnores([
@@ -59,7 +61,7 @@ export default defineConfig(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', ...testFiles],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [capacitor, intoPart] }],
+      'no-restricted-imports': ['error', { patterns: [capacitor, intoPart, intoTests] }],
       'no-restricted-syntax': ['error', lazyIntoPart],
     },
   },
@@ -67,7 +69,7 @@ export default defineConfig(
     files: ['src/platform/**/*.{ts,tsx}'],
     ignores: testFiles,
     rules: {
-      'no-restricted-imports': ['error', { patterns: [intoPart] }],
+      'no-restricted-imports': ['error', { patterns: [intoPart, intoTests] }],
       'no-restricted-syntax': ['error', lazyIntoPart],
     },
   },
