@@ -62,6 +62,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ServerSettings {
     }
     settings.tokenLifetimeMs = Number(days) * DAY;
   }
+  // Read by the code route itself (routes/pin.ts) as the server starts; refused here like the others.
+  const resend = env.ORVA_PIN_RESEND_SECONDS?.trim();
+  if (resend && !/^\d{1,6}(\.\d+)?$/.test(resend)) {
+    throw new Error(`ORVA_PIN_RESEND_SECONDS must be a number of seconds, not "${env.ORVA_PIN_RESEND_SECONDS}".`);
+  }
   for (const [key, variable] of Object.entries(COUNT_VARIABLES) as [keyof typeof COUNT_VARIABLES, string][]) {
     const text = env[variable]?.trim();
     if (!text) continue;

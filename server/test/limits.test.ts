@@ -162,6 +162,7 @@ describe('settings from the environment', () => {
     ['ORVA_SIGNIN_FAILS_PER_MOBILE', ['0', '-3', '1.5', 'ten', '1e3'], 'a whole number above 0'],
     ['ORVA_PINS_PER_CLIENT', ['0'], 'a whole number above 0'],
     ['ORVA_TOKEN_DAYS', ['0', '-1', '30d', '.5', 'Infinity'], 'a number of days above 0'],
+    ['ORVA_PIN_RESEND_SECONDS', ['-1', '30s', 'Infinity'], 'a number of seconds'],
   ])('refuses a bad %s, naming it', (variable, values, kind) => {
     for (const value of values) {
       expect(() => settingsFromEnv({ [variable]: value })).toThrow(`${variable} must be ${kind}, not "${value}".`);
