@@ -3,6 +3,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { checkMapTileHost, checkServerBase } from './build-config/serverBase.ts';
 import { deferIonicElements } from './build-config/ionicDeferred.ts';
+import { iconsPerScreen } from './build-config/iconsPerScreen.ts';
 import { contentSecurityPolicyPlugin } from './build-config/contentSecurityPolicy.ts';
 
 export default defineConfig(({ mode }) => {
@@ -17,7 +18,12 @@ export default defineConfig(({ mode }) => {
     version: string;
   };
   return {
-    plugins: [react(), contentSecurityPolicyPlugin({ serverBase, mapTileHost }), deferIonicElements()],
+    plugins: [
+      react(),
+      contentSecurityPolicyPlugin({ serverBase, mapTileHost }),
+      deferIonicElements(),
+      iconsPerScreen(),
+    ],
     define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(env.VITE_APP_VERSION || version) },
     build: {
       target: 'es2022',

@@ -15,6 +15,7 @@ export const DeferredIonic: Readonly<Record<string, readonly string[]>> = {
   useIonAlert: ['ion-alert'],
   IonBackButton: ['ion-back-button'],
   IonCheckbox: ['ion-checkbox'],
+  IonInput: ['ion-input'],
   IonInputOtp: ['ion-input-otp'],
   IonModal: ['ion-modal'],
   useIonModal: ['ion-modal'],

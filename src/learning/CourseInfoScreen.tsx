@@ -10,7 +10,6 @@ import {
   IonSpinner,
   IonTitle,
   IonToolbar,
-  useIonToast,
   type RefresherEventDetail,
 } from '@ionic/react';
 import { imageOutline, qrCodeOutline } from 'ionicons/icons';
@@ -26,6 +25,7 @@ import { hexCss } from '../app/HexColor';
 import { preferences } from '../platform/preferences';
 import { HtmlText } from '../ui/HtmlText';
 import { ProgressView } from '../ui/ProgressView';
+import { showSnack } from '../ui/snack';
 import { checkAtt, getCourseData, printCert } from './api';
 import {
   certificateButton,
@@ -219,7 +219,6 @@ export default function CourseInfoScreen({ given }: { given?: RunRecord }) {
   const [certificateRequested, setCertificateRequested] = useState(false);
   const certificateSending = useRef(false);
   const [refreshing, setRefreshing] = useState(false);
-  const [presentToast] = useIonToast();
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -256,7 +255,7 @@ export default function CourseInfoScreen({ given }: { given?: RunRecord }) {
     }
     if (!alive.current) return;
     reload();
-    void presentToast({
+    void showSnack({
       message: RefreshComplete,
       duration: 4000,
       position: 'bottom',

@@ -1,9 +1,10 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { IonContent, useIonToast } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useOpeningRecord } from '../app/navigation';
 import { asRecord } from '../app/plainText';
 import { camera } from '../platform/camera';
 import { ProgressView } from '../ui/ProgressView';
+import { showSnack } from '../ui/snack';
 import { takeAtt } from './api';
 import { wholeNumber } from './courseRunRules';
 import { cutOutSize } from './qrScanRules';
@@ -135,7 +136,6 @@ export default function QrAttendanceScreen() {
   const [record] = useState(() => asRecord(opening['record']) ?? {});
   const [phase, setPhase] = useState<Phase>('scanning');
   const [noCamera, setNoCamera] = useState(false);
-  const [presentToast] = useIonToast();
   const sent = useRef(false);
   const alive = useRef(true);
   useEffect(() => {
@@ -159,7 +159,7 @@ export default function QrAttendanceScreen() {
   };
 
   const showRefused = () =>
-    void presentToast({ message: NoPermission, duration: 4000, position: 'bottom', cssClass: 'orva-snack' });
+    void showSnack({ message: NoPermission, duration: 4000, position: 'bottom', cssClass: 'orva-snack' });
 
   if (phase === 'done') return <CourseInfoScreen given={record} />;
 
