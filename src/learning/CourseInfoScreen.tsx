@@ -12,7 +12,7 @@ import {
   IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { imageOutline, qrCodeOutline } from 'ionicons/icons';
+import { qrCodeOutline } from 'ionicons/icons';
 import { Paths, useNav, useOpeningRecord } from '../app/navigation';
 import { useSession } from '../app/session';
 import { Keys } from '../app/UserSession';
@@ -25,7 +25,8 @@ import { hexCss } from '../app/HexColor';
 import { preferences } from '../platform/preferences';
 import { HtmlText } from '../ui/HtmlText';
 import { ProgressView } from '../ui/ProgressView';
-import { showSnack } from '../ui/snack';
+import { useSnack } from '../ui/snack';
+import { MissingCoursePicture, Picture } from '../ui/Picture';
 import { checkAtt, getCourseData, printCert } from './api';
 import {
   certificateButton,
@@ -61,16 +62,13 @@ function quietly(run: () => Promise<void>): void {
 }
 
 function CoursePicture({ imgPath }: { imgPath: unknown }) {
-  const [failed, setFailed] = useState(false);
   return (
     <div className="course-info-picture">
-      {failed ? (
-        <div className="course-info-no-picture" data-testid="course-picture-missing">
-          <IonIcon icon={imageOutline} aria-hidden="true" />
-        </div>
-      ) : (
-        <img src={CoursePictureUrl({ img_path: imgPath })} alt="" onError={() => setFailed(true)} />
-      )}
+      <Picture
+        src={CoursePictureUrl({ img_path: imgPath })}
+        alt=""
+        fallback={<MissingCoursePicture className="course-info-no-picture" />}
+      />
     </div>
   );
 }
@@ -219,6 +217,7 @@ export default function CourseInfoScreen({ given }: { given?: RunRecord }) {
   const [certificateRequested, setCertificateRequested] = useState(false);
   const certificateSending = useRef(false);
   const [refreshing, setRefreshing] = useState(false);
+  const refreshedSnack = useSnack({ outlivesScreen: true });
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -255,7 +254,7 @@ export default function CourseInfoScreen({ given }: { given?: RunRecord }) {
     }
     if (!alive.current) return;
     reload();
-    void showSnack({
+    refreshedSnack.show({
       message: RefreshComplete,
       duration: 4000,
       position: 'bottom',

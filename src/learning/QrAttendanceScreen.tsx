@@ -4,7 +4,7 @@ import { useOpeningRecord } from '../app/navigation';
 import { asRecord } from '../app/plainText';
 import { camera } from '../platform/camera';
 import { ProgressView } from '../ui/ProgressView';
-import { showSnack } from '../ui/snack';
+import { useSnack } from '../ui/snack';
 import { takeAtt } from './api';
 import { wholeNumber } from './courseRunRules';
 import { cutOutSize } from './qrScanRules';
@@ -137,6 +137,7 @@ export default function QrAttendanceScreen() {
   const [phase, setPhase] = useState<Phase>('scanning');
   const [noCamera, setNoCamera] = useState(false);
   const sent = useRef(false);
+  const refusedSnack = useSnack({ outlivesScreen: true });
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -159,7 +160,7 @@ export default function QrAttendanceScreen() {
   };
 
   const showRefused = () =>
-    void showSnack({ message: NoPermission, duration: 4000, position: 'bottom', cssClass: 'orva-snack' });
+    refusedSnack.show({ message: NoPermission, duration: 4000, position: 'bottom', cssClass: 'orva-snack' });
 
   if (phase === 'done') return <CourseInfoScreen given={record} />;
 

@@ -1,6 +1,7 @@
 // Snack bars: Ionic toasts laid over the screen that is shown, the one way every screen shows them. The
 // toast element is not part of any screen: its code is fetched when the first snack bar is shown.
 import { useEffect, useRef } from 'react';
+import { useIonViewDidLeave } from '@ionic/react';
 import type { ToastOptions } from '@ionic/core/components';
 
 export type SnackOptions = ToastOptions;
@@ -25,16 +26,19 @@ export async function topSnack(): Promise<HTMLIonToastElement | undefined> {
   return (await toasts()).getTop();
 }
 
-/** One snack bar of a screen: shown until its time is up, `dismiss()` is called or the screen is gone. */
+/** One snack bar of a screen at a time: shown until its time is up or `dismiss()` is called. */
 export interface SnackSlot {
   /** Shows the snack bar, unless this slot's is already shown (it then stays as it is). `onDismissed`
-   * runs when it has gone, unless the screen went first. */
+   * runs when it has gone, unless the screen was closed first. */
   show(options: SnackOptions, onDismissed?: () => void): void;
   dismiss(): void;
 }
 
-/** A snack bar the screen shows and takes away again, taken away with the screen. */
-export function useSnack(): SnackSlot {
+/**
+ * A snack bar of the screen. It belongs to the screen and goes when the screen is left or closed,
+ * unless it `outlivesScreen` (a message that stays for its time over whatever screen comes next).
+ */
+export function useSnack({ outlivesScreen = false }: { outlivesScreen?: boolean } = {}): SnackSlot {
   const slot = useRef<(SnackSlot & { shownWith: (on: boolean) => void }) | null>(null);
   if (!slot.current) {
     let shown: Promise<HTMLIonToastElement | null> | null = null;
@@ -68,8 +72,12 @@ export function useSnack(): SnackSlot {
   }
   useEffect(() => {
     const current = slot.current;
+    if (outlivesScreen) return;
     current?.shownWith(true);
     return () => current?.shownWith(false);
-  }, []);
+  }, [outlivesScreen]);
+  useIonViewDidLeave(() => {
+    if (!outlivesScreen) slot.current?.dismiss();
+  });
   return slot.current;
 }
