@@ -15,7 +15,7 @@ import { join, relative } from 'node:path';
 import { createInterface } from 'node:readline';
 import { chromium } from '@playwright/test';
 import { chromiumArgs, ensureChromium } from './chromium.mjs';
-import { bin, freePort, header, root, run, spawnServer, stopChild, tempDataDir, waitForHttp } from './lib.mjs';
+import { buildApp, freePort, header, root, startLocalServer, waitForHttp } from './lib.mjs';
 import {
   atMost,
   cpuThrottling,
@@ -253,11 +253,8 @@ function hugeNameRows(hugeName) {
 // ── main ───────────────────────────────────────────────────────────────────────────────────────
 
 async function startBenchServer(port) {
-  const data = tempDataDir('orva-bench-');
-  const child = spawnServer({
-    env: { PORT: String(port), HOST: '127.0.0.1', ORVA_DATA: data.file, ORVA_DEV: '1', ORVA_STATIC: outDir },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const server = startLocalServer({ port, outDir, stdio: ['ignore', 'pipe', 'pipe'], prefix: 'orva-bench-' });
+  const { child } = server;
   const log = [];
   for (const stream of [child.stdout, child.stderr]) {
     createInterface({ input: stream }).on('line', (line) => log.push(line));
@@ -266,16 +263,10 @@ async function startBenchServer(port) {
     await waitForHttp(`http://127.0.0.1:${port}/health`, { child });
   } catch (error) {
     console.error(log.slice(-30).join('\n'));
-    await stopChild(child);
-    data.remove();
+    await server.stop();
     throw error;
   }
-  return {
-    async stop() {
-      await stopChild(child);
-      data.remove();
-    },
-  };
+  return server;
 }
 
 function gitCommit() {
@@ -293,10 +284,8 @@ async function main() {
   const origin = `http://127.0.0.1:${frontPort}`;
 
   header(`building the app for ${origin} into ${outDir}`);
-  // Its own output folder, so it may build while another build of the project runs (Vite would refuse).
-  const built = await run(bin('vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'], {
-    env: { VITE_SERVER_BASE: origin },
-  });
+  // Its own output folder, so it may build while another build of the project runs.
+  const built = await buildApp({ serverBase: origin, outDir, bypassLock: true });
   if (built !== 0) process.exit(built);
   const sizes = measureSizes(join(root, outDir));
 
