@@ -26,6 +26,7 @@ import {
 import { IonIcon, type BackButtonEvent } from '@ionic/react';
 import { close as closeIcon, menu as menuIcon } from 'ionicons/icons';
 import { isOnVisiblePage } from '../app/backButton';
+import { whenIdleAfterFirstScreen } from '../app/splash';
 import { handlesOwnSideways, SwipeTracker } from './menuSwipe';
 import './SideMenuFrame.css';
 
@@ -59,15 +60,6 @@ const loadPanel = () => import('./MoreMenuScreen');
 // Memoised: opening or folding the menu restyles the frame, not the panel's entries, which follow the
 // session themselves.
 const MoreMenuScreen = memo(lazy(loadPanel));
-
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: 1500 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(run, 300);
-  return () => clearTimeout(id);
-}
 
 /** How long a movement of the panel takes (with the curve in SideMenuFrame.css). */
 export const MenuMoveMs = 700;
@@ -116,9 +108,9 @@ export function SideMenuFrame({ menuPage, children }: SideMenuFrameProps) {
 
   useEffect(
     () =>
-      whenIdle(() => {
+      whenIdleAfterFirstScreen(() => {
         void loadPanel().then(build, () => undefined);
-      }),
+      }, 1500),
     [build],
   );
 
