@@ -5,9 +5,10 @@
 //
 //   node scripts/bench.mjs [--runs=5] [--rounds=5] [--heap=20,200] [--skip=lighthouse,heap,…]
 //
-// --runs: cold starts, home openings and Lighthouse runs per screen; --rounds: rounds of the three
-// taps for INP; --skip leaves out measures (sizes, startup, home, lighthouse, inp, heap, scroll, hugename).
-// Each measure is a function here or in scripts/bench/; add new ones next to them and to `main`.
+// --runs: cold starts, home openings and Lighthouse runs per first screen; --rounds: rounds of the three
+// taps for INP; --skip leaves out measures (startup, home, lighthouse, inp, heap, scroll, hugename).
+// Each measure is a module of scripts/bench/; this file runs them and prints the report. Add new ones
+// there and to `main`.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
@@ -77,7 +78,7 @@ function firstScreenJs(sizes, startup) {
 
 function firstScreenJsRows(firstJs, withRaw) {
   return Object.entries(firstJs).map(([screen, js]) => [
-    `JS before the first screen is interactive: ${FirstScreens[screen]}, ${js.count} files`,
+    `JS before the first screen is interactive: ${FirstScreens[screen]}` + (withRaw ? '' : `, ${js.count} files`),
     ...(withRaw ? [js.count, kB(js.raw)] : []),
     kB(js.gzip),
     atMost(js.gzip, targets.firstScreenJsGzip.limit, targets.firstScreenJsGzip.text),
@@ -296,11 +297,16 @@ async function main() {
   const load = () => Number(loadavg()[0].toFixed(1));
   const report = {
     measuredAt: new Date().toISOString(),
-    machine: { cpus: cpus().length, loadAtStart: load(), loadAtEnd: null },
+    machine: { cpus: cpus().length, loadAtStart: load(), loadAtEnd: null, loadPerMeasure: {} },
     commit: gitCommit(),
     conditions: { ...phone, cpuThrottling, runs, rounds },
     targets,
     sizes,
+  };
+  /** A measure's header, with the machine's load as it begins (kept in the report too). */
+  const measure = (name, title) => {
+    report.machine.loadPerMeasure[name] = load();
+    header(`${title} (load ${report.machine.loadPerMeasure[name]})`);
   };
   let browser;
   try {
@@ -310,7 +316,10 @@ async function main() {
     report.chromium = browser.version();
 
     if (!skip.has('startup')) {
-      header(`start-up: ${runs} cold starts per first screen, phone 390×844 @2x, CPU slowed ${cpuThrottling}×`);
+      measure(
+        'startup',
+        `start-up: ${runs} cold starts per first screen, phone 390×844 @2x, CPU slowed ${cpuThrottling}×`,
+      );
       report.startup = {
         'sign-in': await measureStartup(browser, origin + '/', runs, { name: 'sign-in' }),
         home: await measureStartup(browser, origin + '/', runs, { name: 'home', storage: signedIn }),
@@ -318,29 +327,29 @@ async function main() {
       report.firstScreenJs = firstScreenJs(sizes, report.startup);
     }
     if (!skip.has('home')) {
-      header(`home screen: ${runs} openings, ${homeAnswerDelayMs} ms added to every server answer`);
+      measure('home', `home screen: ${runs} openings, ${homeAnswerDelayMs} ms added to every server answer`);
       report.homeLoads = await measureHomeLoads(browser, origin, runs);
     }
     if (!skip.has('inp')) {
-      header(`interactions on the home screen of a stored sign-in: ${rounds} rounds`);
+      measure('inp', `interactions on the home screen of a stored sign-in: ${rounds} rounds`);
       report.interactions = await measureInteractions(browser, { origin, storage: signedIn, rounds });
     }
     if (!skip.has('scroll')) {
-      header('scrolling a grid of 500 courses');
+      measure('scroll', 'scrolling a grid of 500 courses');
       report.scroll = await measureScroll(browser, { origin, storage: signedIn });
     }
     if (!skip.has('hugename')) {
-      header('the course details opened on a huge course name');
+      measure('hugename', 'the course details opened on a huge course name');
       report.hugeName = await measureHugeName(browser, { origin });
     }
     if (!skip.has('heap')) {
-      header(`memory: ${late} openings and closings of the course details screen`);
+      measure('heap', `memory: ${late} openings and closings of the course details screen`);
       report.heap = await measureHeap(browser, { origin, storage: signedIn, early, late });
     }
     await browser.close();
     browser = undefined;
     if (!skip.has('lighthouse')) {
-      header(`Lighthouse 12 default mobile run, ${runs} runs per screen`);
+      measure('lighthouse', `Lighthouse 12 default mobile run, ${runs} runs per screen`);
       report.lighthouse = await measureLighthouse({
         executablePath,
         origin,
@@ -361,7 +370,11 @@ async function main() {
   header('the report');
   console.log(
     `machine: ${report.machine.cpus} CPUs, load (1-minute average) ${report.machine.loadAtStart} at the start, ` +
-      `${report.machine.loadAtEnd} at the end; a busy machine lengthens every timing below\n`,
+      `${report.machine.loadAtEnd} at the end (as each measure began: ` +
+      Object.entries(report.machine.loadPerMeasure)
+        .map(([name, value]) => `${name} ${value}`)
+        .join(', ') +
+      '); a busy machine lengthens every timing below, TBT most: repeat a figure that looks disturbed\n',
   );
   printTable([
     ['figure (medians; CPU slowed ' + cpuThrottling + '×)', 'value', 'target'],
