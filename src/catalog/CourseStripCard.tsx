@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { coverPictureUrl } from '../app/pictures';
 import { plainText } from '../app/plainText';
-import { Picture } from '../ui/Picture';
+import { Picture, type PictureTurn } from '../ui/Picture';
 import './CourseStrip.css';
 
 /** A course as the server sends it (the strip reads "nick_name", "hours", "price" and "cover"). */
@@ -50,10 +50,11 @@ export interface CourseStripCardProps {
   course: CourseRecord;
   entrance: StripEntrance;
   onOpen(course: CourseRecord): void;
+  pictureTurn?: PictureTurn;
 }
 
 /** One course of a strip: its picture in front of a dark panel with the name, hours and price. */
-export function CourseStripCard({ course, entrance, onOpen }: CourseStripCardProps) {
+export function CourseStripCard({ course, entrance, onOpen, pictureTurn }: CourseStripCardProps) {
   const ref = useEntrance(entrance);
   return (
     <div className="strip-card" ref={ref} role="listitem">
@@ -65,7 +66,13 @@ export function CourseStripCard({ course, entrance, onOpen }: CourseStripCardPro
           <span className="strip-card-hours">{' ' + plainText(course['hours']) + ' H'}</span>
           <span className="strip-card-price">{' ' + plainText(course['price']) + ' SY'}</span>
         </span>
-        <Picture className="strip-card-picture" src={coverPictureUrl(course)} alt="" draggable={false} />
+        <Picture
+          className="strip-card-picture"
+          src={coverPictureUrl(course)}
+          alt=""
+          draggable={false}
+          turn={pictureTurn}
+        />
       </button>
     </div>
   );

@@ -11,7 +11,7 @@ import { eventPictureUrl, offerPictureUrl, sliderPictureUrl } from '../app/pictu
 import { preferences } from '../platform/preferences';
 import type { Preferences } from '../platform/preferences/types';
 import { ProgressView } from '../ui/ProgressView';
-import { PictureTurnProvider, usePictureTurn } from '../ui/Picture';
+import { usePictureTurn } from '../ui/Picture';
 import { CourseStrip, type CourseRecord } from '../catalog/CourseStrip';
 import { MenuButton, SideMenuFrame } from './SideMenuFrame';
 import { Carousel } from './carousel';
@@ -140,6 +140,7 @@ export default function HomeScreen() {
           names={loaded.value}
           pictureUrl={pictureUrl}
           autoplayMs={autoplayMs}
+          pictureTurn={pictures}
           leading={leading}
           label={title}
           onOpen={openPicture(title)}
@@ -164,42 +165,41 @@ export default function HomeScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent className="home-content">
-        <PictureTurnProvider value={pictures}>
-          <div className="home-page" ref={anchor} onPointerDown={pictures.letAll} onWheel={pictures.letAll}>
-            {carousel(sliders, 'Slider', 'Loading slider', sliderPictureUrl, AutoplayMs.slider, true)}
+        <div className="home-page" ref={anchor} onPointerDown={pictures.letAll} onWheel={pictures.letAll}>
+          {carousel(sliders, 'Slider', 'Loading slider', sliderPictureUrl, AutoplayMs.slider, true)}
 
-            <section className="home-courses" aria-label="Courses">
-              <div className="home-courses-row">
-                <button type="button" className="home-pill home-pill-red">
-                  Courses
-                </button>
-                <button type="button" className="home-pill home-pill-outline" onClick={() => nav.push(Paths.sections)}>
-                  browse
-                </button>
-                <button type="button" className="home-pill home-pill-outline" onClick={() => nav.push(Paths.search)}>
-                  search
-                </button>
-              </div>
-              <Section label="Loading courses">
-                {pinned.answered && pinned.value?.shown ? (
-                  <CourseStrip
-                    courses={pinned.value.courses}
-                    onOpen={(course) => nav.push(Paths.courseDetails, course)}
-                  />
-                ) : (
-                  <ProgressView label="Loading courses" />
-                )}
-              </Section>
-            </section>
+          <section className="home-courses" aria-label="Courses">
+            <div className="home-courses-row">
+              <button type="button" className="home-pill home-pill-red">
+                Courses
+              </button>
+              <button type="button" className="home-pill home-pill-outline" onClick={() => nav.push(Paths.sections)}>
+                browse
+              </button>
+              <button type="button" className="home-pill home-pill-outline" onClick={() => nav.push(Paths.search)}>
+                search
+              </button>
+            </div>
+            <Section label="Loading courses">
+              {pinned.answered && pinned.value?.shown ? (
+                <CourseStrip
+                  courses={pinned.value.courses}
+                  pictureTurn={pictures}
+                  onOpen={(course) => nav.push(Paths.courseDetails, course)}
+                />
+              ) : (
+                <ProgressView label="Loading courses" />
+              )}
+            </Section>
+          </section>
 
-            <div className="home-divider" style={{ height: 6 }} />
-            <div className="home-chip">Offers :</div>
-            {carousel(offers, 'Offers', 'Loading offers', offerPictureUrl, AutoplayMs.offers)}
-            <div className="home-divider" style={{ height: 4 }} />
-            <div className="home-chip">Events :</div>
-            {carousel(events, 'Events', 'Loading events', eventPictureUrl, AutoplayMs.events)}
-          </div>
-        </PictureTurnProvider>
+          <div className="home-divider" style={{ height: 6 }} />
+          <div className="home-chip">Offers :</div>
+          {carousel(offers, 'Offers', 'Loading offers', offerPictureUrl, AutoplayMs.offers)}
+          <div className="home-divider" style={{ height: 4 }} />
+          <div className="home-chip">Events :</div>
+          {carousel(events, 'Events', 'Loading events', eventPictureUrl, AutoplayMs.events)}
+        </div>
         {account.value === true && (
           <div slot="fixed" className="home-fab-place">
             <button

@@ -5,7 +5,7 @@ import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import useEmblaCarousel from 'embla-carousel-react';
 import type { EmblaCarouselType } from 'embla-carousel';
-import { Picture } from '../ui/Picture';
+import { Picture, type PictureTurn } from '../ui/Picture';
 import { litDots } from './carouselDots';
 import './carousel.css';
 
@@ -103,7 +103,8 @@ export interface CarouselProps {
   label: string;
   /** A tap on a page, with its picture address. */
   onOpen(url: string): void;
-  /** The screen's leading carousel: its first picture is fetched before the screen's other pictures. */
+  /** The screen's order of pictures: the leading carousel's first picture is fetched before the others. */
+  pictureTurn?: PictureTurn;
   leading?: boolean;
 }
 
@@ -136,12 +137,14 @@ function Tile({
   onOpen,
   focusable,
   leading,
+  turn,
 }: {
   url: string;
   name: string;
   onOpen(url: string): void;
   focusable: boolean;
   leading: boolean;
+  turn: PictureTurn | undefined;
 }) {
   return (
     <button
@@ -156,6 +159,7 @@ function Tile({
         alt=""
         draggable={false}
         leading={leading}
+        turn={turn}
         fallback={
           <span className="carousel-broken" role="img" aria-label="Picture not available">
             <IonIcon icon={alertCircleOutline} />
@@ -185,7 +189,15 @@ function nextTurn(): Promise<void> {
   return turn;
 }
 
-export function Carousel({ names, pictureUrl, autoplayMs, label, onOpen, leading = false }: CarouselProps) {
+export function Carousel({
+  names,
+  pictureUrl,
+  autoplayMs,
+  label,
+  onOpen,
+  leading = false,
+  pictureTurn,
+}: CarouselProps) {
   const [active, setActive] = useState(false);
   useEffect(() => {
     let live = true;
@@ -238,6 +250,7 @@ export function Carousel({ names, pictureUrl, autoplayMs, label, onOpen, leading
                   onOpen={onOpen}
                   focusable={!copy}
                   leading={leading && i === 0}
+                  turn={pictureTurn}
                 />
               </div>
             );

@@ -1,12 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import {
-  LongestWaitMs,
-  MissingCoursePicture,
-  Picture,
-  PictureTurn,
-  PictureTurnProvider,
-  usePictureTurn,
-} from './Picture';
+import { LongestWaitMs, MissingCoursePicture, Picture, PictureTurn, usePictureTurn } from './Picture';
 
 const srcs = () => screen.getAllByRole('img', { hidden: true }).map((img) => img.getAttribute('src'));
 
@@ -29,11 +22,11 @@ describe('Picture', () => {
   ])('in a turn, the others are fetched once the leading picture has %s', (_, settle) => {
     const turn = new PictureTurn();
     render(
-      <PictureTurnProvider value={turn}>
-        <Picture src="/second.jpg" alt="" role="img" />
-        <Picture src="/first.jpg" alt="" role="img" leading data-testid="leading" />
-        <Picture src="/third.jpg" alt="" role="img" />
-      </PictureTurnProvider>,
+      <>
+        <Picture src="/second.jpg" alt="" role="img" turn={turn} />
+        <Picture src="/first.jpg" alt="" role="img" turn={turn} leading data-testid="leading" />
+        <Picture src="/third.jpg" alt="" role="img" turn={turn} />
+      </>,
     );
     expect(srcs()).toEqual([null, '/first.jpg', null]);
     expect(screen.getByTestId('leading')).toHaveAttribute('fetchpriority', 'high');
@@ -45,11 +38,7 @@ describe('Picture', () => {
     vi.useFakeTimers();
     try {
       function Screen() {
-        return (
-          <PictureTurnProvider value={usePictureTurn()}>
-            <Picture src="/other.jpg" alt="" role="img" />
-          </PictureTurnProvider>
-        );
+        return <Picture src="/other.jpg" alt="" role="img" turn={usePictureTurn()} />;
       }
       render(
         <>

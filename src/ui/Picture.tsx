@@ -1,14 +1,6 @@
 // A picture from the server with what shows when it cannot be loaded, and the order in which a
 // screen's pictures are fetched.
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useState,
-  useSyncExternalStore,
-  type ImgHTMLAttributes,
-  type ReactNode,
-} from 'react';
+import { useEffect, useState, useSyncExternalStore, type ImgHTMLAttributes, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 
@@ -36,9 +28,6 @@ export class PictureTurn {
 /** The longest the other pictures wait for the leading one. */
 export const LongestWaitMs = 4000;
 
-const TurnContext = createContext<PictureTurn | null>(null);
-export const PictureTurnProvider = TurnContext.Provider;
-
 /** A turn for a screen's pictures, opened after `LongestWaitMs` at the latest. */
 export function usePictureTurn(): PictureTurn {
   const [turn] = useState(() => new PictureTurn());
@@ -53,8 +42,7 @@ const always = () => true;
 const noSubscription = () => () => undefined;
 
 /** Whether a picture may be fetched now: always outside a turn, and the leading picture always. */
-function useMayLoad(leading: boolean): boolean {
-  const turn = useContext(TurnContext);
+function useMayLoad(turn: PictureTurn | undefined, leading: boolean): boolean {
   return useSyncExternalStore(turn?.subscribe ?? noSubscription, leading || !turn ? always : turn.isOpen);
 }
 
@@ -62,13 +50,14 @@ export interface PictureProps extends Omit<ImgHTMLAttributes<HTMLImageElement>, 
   src: string;
   /** Shown instead of a picture that could not be loaded; without it the picture's place stays empty. */
   fallback?: ReactNode;
+  /** The screen's order of pictures this one waits in; none: it is fetched at once. */
+  turn?: PictureTurn;
   /** The picture the user sees first: fetched at high priority, and the others of its turn after it. */
   leading?: boolean;
 }
 
-export function Picture({ src, fallback, leading = false, style, onLoad, ...img }: PictureProps) {
-  const turn = useContext(TurnContext);
-  const mayLoad = useMayLoad(leading);
+export function Picture({ src, fallback, turn, leading = false, style, onLoad, ...img }: PictureProps) {
+  const mayLoad = useMayLoad(turn, leading);
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
   const failed = failedSrc === src;
   if (failed && fallback !== undefined) return <>{fallback}</>;
