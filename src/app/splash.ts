@@ -61,6 +61,9 @@ export function removeSplash(doc: Document = document): void {
   splashGone();
 }
 
+/** Resolves when the start picture has gone. */
+export const startPictureGone = (): Promise<void> => whenSplashGone;
+
 let firstScreenMarked = false;
 let firstScreenShown: () => void = () => undefined;
 const whenFirstScreen = new Promise<void>((resolve) => (firstScreenShown = resolve));

@@ -34,6 +34,21 @@ describe('Picture', () => {
     expect(srcs()).toEqual(['/second.jpg', '/first.jpg', '/third.jpg']);
   });
 
+  it('in a turn of a screen not yet shown, the others wait for the screen as well', async () => {
+    let show: () => void = () => undefined;
+    const turn = new PictureTurn(new Promise<void>((resolve) => (show = resolve)));
+    render(
+      <>
+        <Picture src="/first.jpg" alt="" role="img" turn={turn} leading data-testid="leading" />
+        <Picture src="/second.jpg" alt="" role="img" turn={turn} />
+      </>,
+    );
+    act(() => void fireEvent.load(screen.getByTestId('leading')));
+    expect(srcs()).toEqual(['/first.jpg', null]);
+    await act(async () => show());
+    expect(srcs()).toEqual(['/first.jpg', '/second.jpg']);
+  });
+
   it('waits for the leading picture no longer than its longest wait, and not at all outside a turn', () => {
     vi.useFakeTimers();
     try {

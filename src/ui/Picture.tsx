@@ -7,10 +7,26 @@ import { imageOutline } from 'ionicons/icons';
 /**
  * A screen's pictures that wait for its leading one: on a slow link pictures fetched together share it,
  * and the one the user looks at first arrives with the last. The others are fetched once the leading
- * picture has arrived (or failed), when the user scrolls or touches the screen, or after `LongestWaitMs`.
+ * picture has arrived (or failed) and `shown` has come (the screen is in view: not behind the start
+ * picture), when the user scrolls or touches the screen, or after `LongestWaitMs`.
  */
 export class PictureTurn {
   private open = false;
+  private leadingDone = false;
+  private inView = true;
+  constructor(shown?: Promise<void>) {
+    if (!shown) return;
+    this.inView = false;
+    void shown.then(() => {
+      this.inView = true;
+      if (this.leadingDone) this.letAll();
+    });
+  }
+  /** The leading picture has arrived or failed. */
+  readonly leadingSettled = () => {
+    this.leadingDone = true;
+    if (this.inView) this.letAll();
+  };
   private readonly listeners = new Set<() => void>();
   readonly subscribe = (listener: () => void) => {
     this.listeners.add(listener);
@@ -28,9 +44,9 @@ export class PictureTurn {
 /** The longest the other pictures wait for the leading one. */
 export const LongestWaitMs = 4000;
 
-/** A turn for a screen's pictures, opened after `LongestWaitMs` at the latest. */
-export function usePictureTurn(): PictureTurn {
-  const [turn] = useState(() => new PictureTurn());
+/** A turn for a screen's pictures (see `PictureTurn`), opened after `LongestWaitMs` at the latest. */
+export function usePictureTurn(shown?: Promise<void>): PictureTurn {
+  const [turn] = useState(() => new PictureTurn(shown));
   useEffect(() => {
     const timer = setTimeout(turn.letAll, LongestWaitMs);
     return () => clearTimeout(timer);
@@ -68,11 +84,11 @@ export function Picture({ src, fallback, turn, leading = false, style, onLoad, .
       fetchPriority={leading ? 'high' : img.fetchPriority}
       style={failed ? { ...style, visibility: 'hidden' } : style}
       onLoad={(e) => {
-        if (leading) turn?.letAll();
+        if (leading) turn?.leadingSettled();
         onLoad?.(e);
       }}
       onError={() => {
-        if (leading) turn?.letAll();
+        if (leading) turn?.leadingSettled();
         setFailedSrc(src);
       }}
     />
