@@ -61,12 +61,12 @@ export function removeSplash(doc: Document = document): void {
   splashGone();
 }
 
-/** Resolves when the start picture has gone. */
-export const startPictureGone = (): Promise<void> => whenSplashGone;
-
 let firstScreenMarked = false;
 let firstScreenShown: () => void = () => undefined;
 const whenFirstScreen = new Promise<void>((resolve) => (firstScreenShown = resolve));
+
+/** Resolves once the first screen after the start picture is up (marked by `markFirstScreen`). */
+export const firstScreenUp = (): Promise<void> => whenFirstScreen;
 
 /** Marks the first frame in which the first screen after the start picture shows, ready for input. */
 export function markFirstScreen(): void {

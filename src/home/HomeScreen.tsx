@@ -5,7 +5,7 @@ import { useSession } from '../app/session';
 import { Keys, type UserSession } from '../app/UserSession';
 import { useBackToExit } from '../app/useBackToExit';
 import { useLoad } from '../app/useLoad';
-import { markFirstScreen, startPictureGone } from '../app/splash';
+import { firstScreenUp, markFirstScreen } from '../app/splash';
 import { Paths, useNav } from '../app/navigation';
 import { eventPictureUrl, offerPictureUrl, sliderPictureUrl } from '../app/pictures';
 import { preferences } from '../platform/preferences';
@@ -117,7 +117,7 @@ export default function HomeScreen() {
   const [account] = useLoad(() => preferences.has(Keys.accountId));
   const [pinned] = useLoad(() => loadPinnedCourses(session, preferences));
   // The slider's first picture comes first, the others once it shows; without one, nothing waits for it.
-  const pictures = usePictureTurn(startPictureGone());
+  const pictures = usePictureTurn(firstScreenUp());
   const noLeadingPicture = sliders.answered && !sliders.value?.length;
   useEffect(() => {
     if (noLeadingPicture) pictures.letAll();
