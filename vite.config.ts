@@ -3,6 +3,8 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { checkMapTileHost, checkServerBase } from './build-config/serverBase.ts';
 import { deferIonicElements } from './build-config/ionicDeferred.ts';
+import { iconsPerScreen } from './build-config/iconsPerScreen.ts';
+import { iosStylesOnly } from './build-config/iosStylesOnly.ts';
 import { contentSecurityPolicyPlugin } from './build-config/contentSecurityPolicy.ts';
 
 export default defineConfig(({ mode }) => {
@@ -17,12 +19,18 @@ export default defineConfig(({ mode }) => {
     version: string;
   };
   return {
-    plugins: [react(), contentSecurityPolicyPlugin({ serverBase, mapTileHost }), deferIonicElements()],
+    plugins: [
+      react(),
+      contentSecurityPolicyPlugin({ serverBase, mapTileHost }),
+      deferIonicElements(),
+      iconsPerScreen(),
+      iosStylesOnly(),
+    ],
     define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(env.VITE_APP_VERSION || version) },
     build: {
       target: 'es2022',
       sourcemap: false,
-      // The start chunk is React DOM and Ionic's core (about 590 kB raw, 172 kB gzip). Its size is watched
+      // The start chunk is React DOM and Ionic's core (about 490 kB raw, 150 kB gzip). Its size is watched
       // by `npm run bench` against its gzip target, so Vite's raw 500 kB warning only adds noise.
       chunkSizeWarningLimit: 650,
       rolldownOptions: {

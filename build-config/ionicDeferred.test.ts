@@ -12,7 +12,7 @@ describe('cutting the deferred elements out of @ionic/react', () => {
     for (const tag of new Set(Object.values(DeferredIonic).flat())) {
       expect(cut).not.toContain(`'@ionic/core/components/${tag}.js'`);
     }
-    expect(cut).toContain("'@ionic/core/components/ion-input.js'");
+    expect(cut).toContain("'@ionic/core/components/ion-button.js'");
     expect(cut).toContain("'@ionic/core/components/ion-content.js'");
   });
 

@@ -1,7 +1,8 @@
 import type { Plugin } from 'vite';
 
 /**
- * Ionic elements the first screens do not show, each with the @ionic/react names that need it.
+ * Ionic elements that not every first screen shows (sign-in has no icon, home no input), each with
+ * the @ionic/react names that need it.
  *
  * @ionic/react is one module that imports the element code of every Ionic component the app uses
  * anywhere, so all of it lands in the start chunk, however lazily the screens load. For the elements
@@ -15,6 +16,8 @@ export const DeferredIonic: Readonly<Record<string, readonly string[]>> = {
   useIonAlert: ['ion-alert'],
   IonBackButton: ['ion-back-button'],
   IonCheckbox: ['ion-checkbox'],
+  IonIcon: ['ion-icon'],
+  IonInput: ['ion-input'],
   IonInputOtp: ['ion-input-otp'],
   IonModal: ['ion-modal'],
   useIonModal: ['ion-modal'],
@@ -32,9 +35,14 @@ export const DeferredIonic: Readonly<Record<string, readonly string[]>> = {
 
 const deferredTags = [...new Set(Object.values(DeferredIonic).flat())].sort();
 
-/** The module of an element's code. */
+/** The module @ionic/react imports an element's code from. */
 const elementModule = (tag: string) =>
   tag === 'ion-icon' ? 'ionicons/components/ion-icon.js' : `@ionic/core/components/${tag}.js`;
+
+/** The module the app defines an element from: for ion-icon, the copy @ionic/core builds on its own
+ * runtime (the one its inputs and buttons use), rather than the ionicons package's, which brings a
+ * second copy of that runtime. */
+const definingModule = (tag: string) => `@ionic/core/components/${tag}.js`;
 
 const StandIns = '\0orva-ionic-stand-ins';
 const ArmedPrefix = '\0orva-ionic-armed:';
@@ -140,7 +148,7 @@ function armedModule(name: string): string {
   const lines = [`import { arm } from ${JSON.stringify(StandIns)};`];
   tags.forEach((tag, i) => {
     lines.push(
-      `import { ${pascal(tag)} as element${i}, defineCustomElement as define${i} } from '${elementModule(tag)}';`,
+      `import { ${pascal(tag)} as element${i}, defineCustomElement as define${i} } from '${definingModule(tag)}';`,
     );
     lines.push(`arm(${JSON.stringify(tag)}, element${i}, define${i});`);
   });
@@ -148,6 +156,9 @@ function armedModule(name: string): string {
   return lines.join('\n');
 }
 
+const isTransitionModule = (id: string, code: string) =>
+  /[\\/]@ionic[\\/]core[\\/]components[\\/]p-[^\\/]+\.js$/.test(id) &&
+  /export\s*\{[^}]*\b(?:ios|md)TransitionAnimation\b[^}]*\}\s*;?\s*$/.test(code);
 const isIonicReact = (id: string) => /[\\/]node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id);
 const isAppModule = (id: string) => !id.includes('node_modules') && !id.startsWith('\0') && /\.[cm]?[jt]sx?$/.test(id);
 
@@ -167,6 +178,9 @@ export function deferIonicElements(): Plugin {
     transform(code, id) {
       const file = id.split('?')[0] ?? id;
       if (isIonicReact(file)) return { code: cutDeferredImports(code), map: null };
+      // The page transitions: Ionic's router outlet imports them when it first animates a change of page,
+      // but the package's index re-exports them, which would keep them in the start chunk.
+      if (isTransitionModule(file, code)) return { code, map: null, moduleSideEffects: false };
       if (!isAppModule(file) || !code.includes('@ionic/react')) return null;
       const redirected = redirectDeferredNames(code);
       return redirected === null ? null : { code: redirected, map: null };

@@ -9,7 +9,7 @@
 // built here.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { buildApp, root, spawnServer, tempDataDir } from './lib.mjs';
+import { buildApp, root, startLocalServer } from './lib.mjs';
 import { androidTestBuild, browserTestBuild } from './testBuilds.mjs';
 
 const centre = process.argv.includes('--centre');
@@ -21,15 +21,11 @@ if (!existsSync(join(root, build.outDir, 'index.html'))) {
   if (code !== 0) process.exit(code);
 }
 
-const data = tempDataDir(centre ? 'orva-e2e-centre-' : 'orva-e2e-');
-const server = spawnServer({
-  env: {
-    PORT: String(build.port),
-    HOST: '127.0.0.1',
-    ORVA_DATA: data.file,
-    ORVA_DEV: centre ? '0' : '1',
-    ORVA_STATIC: build.outDir,
-  },
+const { child: server, data } = startLocalServer({
+  port: build.port,
+  outDir: build.outDir,
+  dev: !centre,
+  prefix: centre ? 'orva-e2e-centre-' : 'orva-e2e-',
 });
 
 process.on('exit', () => {

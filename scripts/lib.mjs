@@ -34,10 +34,14 @@ function signalCode(signal) {
   return 128 + (numbers[signal] ?? 1);
 }
 
-/** Builds the web app for a server origin. Resolves with vite's exit code. */
-export function buildApp({ serverBase, outDir = 'dist', mode, env } = {}) {
+/**
+ * Builds the web app for a server origin. Resolves with vite's exit code. `bypassLock`: a build into an
+ * output folder of its own may run while another build of the project runs (Vite would refuse).
+ */
+export function buildApp({ serverBase, outDir = 'dist', mode, env, bypassLock = false } = {}) {
   const args = ['build', '--outDir', outDir, '--emptyOutDir'];
   if (mode) args.push('--mode', mode);
+  if (bypassLock) args.push('--bypass-lock');
   return run(bin('vite'), args, { env: { ...env, ...(serverBase ? { VITE_SERVER_BASE: serverBase } : {}) } });
 }
 
@@ -50,6 +54,32 @@ export function serverCommand() {
 export function spawnServer({ env, stdio = 'inherit' } = {}) {
   const { command, args } = serverCommand();
   return spawn(command, args, { cwd: root, stdio, env: { ...process.env, ...env } });
+}
+
+/**
+ * The local server on `port` with a fresh database in the temp folder, serving the web build in `outDir`,
+ * with its development tools (`dev`) or as the centre runs it. `stop()` ends it and removes the database.
+ */
+export function startLocalServer({ port, outDir, dev = true, stdio, prefix = 'orva-' }) {
+  const data = tempDataDir(prefix);
+  const child = spawnServer({
+    env: {
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      ORVA_DATA: data.file,
+      ORVA_DEV: dev ? '1' : '0',
+      ORVA_STATIC: outDir,
+    },
+    stdio,
+  });
+  return {
+    child,
+    data,
+    async stop() {
+      await stopChild(child);
+      data.remove();
+    },
+  };
 }
 
 /** A fresh folder in the system's temp directory for a throw-away database, removed by `remove()`. */

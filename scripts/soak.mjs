@@ -13,8 +13,8 @@
 // allowed; the walk then reloads the app), and the JavaScript heap after garbage collection.
 import { chromium } from '@playwright/test';
 import { chromiumArgs, ensureChromium } from './chromium.mjs';
-import { demoStudent, option, phone, signedInStorage } from './bench/common.mjs';
-import { buildApp, freePort, header, spawnServer, stopChild, tempDataDir, waitForHttp } from './lib.mjs';
+import { collectGarbage, demoStudent, option, phonePage, replaceStorage, signedInStorage } from './bench/common.mjs';
+import { buildApp, freePort, header, startLocalServer, waitForHttp } from './lib.mjs';
 
 const steps = Number(option('steps', '500'));
 const failRate = Number(option('fail', '0.03'));
@@ -40,29 +40,22 @@ async function main() {
   const built = await buildApp({ serverBase: origin, outDir, env: { VITE_REQUEST_TIMEOUT_MS: '8000' } });
   if (built !== 0) process.exit(built);
 
-  const data = tempDataDir('orva-soak-');
-  const server = spawnServer({
-    env: { PORT: String(port), HOST: '127.0.0.1', ORVA_DATA: data.file, ORVA_DEV: '1', ORVA_STATIC: outDir },
-    stdio: 'ignore',
-  });
+  const server = startLocalServer({ port, outDir, stdio: 'ignore', prefix: 'orva-soak-' });
   const browserPath = await ensureChromium();
   const browser = await chromium.launch({ executablePath: browserPath, args: chromiumArgs });
   try {
-    await waitForHttp(`${origin}/health`, { child: server });
+    await waitForHttp(`${origin}/health`, { child: server.child });
     const report = await walk(browser, origin);
     header(`soak report (${steps} steps, seed ${startSeed})`);
     printReport(report);
   } finally {
     await browser.close();
-    await stopChild(server);
-    data.remove();
+    await server.stop();
   }
 }
 
 async function walk(browser, origin) {
-  const context = await browser.newContext({ ...phone, baseURL: origin });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
+  const { context, page, cdp } = await phonePage(browser, { throttle: false, options: { baseURL: origin } });
   const student = demoStudent();
   const storage = await signedInStorage(origin, student);
 
@@ -112,16 +105,12 @@ async function walk(browser, origin) {
   });
 
   const start = async () => {
+    await replaceStorage(page, origin, storage);
     await page.goto('/');
-    await page.evaluate((entries) => {
-      localStorage.clear();
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    }, storage);
-    await page.reload();
     await settle(page, 20_000);
   };
   const heap = async (label) => {
-    await cdp.send('HeapProfiler.collectGarbage');
+    await collectGarbage(cdp);
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
     const { pages, nodes } = await page.evaluate(() => ({
       pages: document.querySelectorAll('ion-router-outlet > .ion-page').length,

@@ -10,6 +10,7 @@ import { readFileSync, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
 import type { Page, Route } from '@playwright/test';
 import capacitorConfig from '../../capacitor.config';
+import { contentTypeOf } from '../../scripts/contentTypes.mjs';
 import { pluginHeaders } from './pluginHeaders';
 
 const root = join(import.meta.dirname, '..', '..');
@@ -58,24 +59,6 @@ type Answer = { data?: unknown } | { error: string };
 type Handler = (options: Record<string, unknown>, call: BridgeMessage) => Answer | Promise<Answer> | 'later';
 
 const ok = (data?: unknown): Answer => ({ data });
-
-const ContentTypes: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.mjs': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.ico': 'image/x-icon',
-  '.wasm': 'application/wasm',
-};
 
 // Headers a Java HttpURLConnection sets itself or that do not travel from the page.
 const DroppedRequestHeaders = new Set(['host', 'connection', 'content-length', 'accept-encoding', 'keep-alive']);
@@ -584,7 +567,7 @@ export class FakeAndroid {
     }
     await route.fulfill({
       status: 200,
-      headers: { 'content-type': ContentTypes[extname(file)] ?? 'application/octet-stream' },
+      headers: { 'content-type': contentTypeOf(file) },
       body: readFileSync(file),
     });
   }

@@ -208,16 +208,21 @@ export const pressBack = (page: Page) => page.evaluate(() => document.dispatchEv
  * gets an address of its own, so the address tells that it has happened. */
 export async function navigating(page: Page, act: () => Promise<unknown>): Promise<void> {
   const before = page.url();
-  // The page shown now is the one a change of screen leaves (covered, taken off or replaced). The address
-  // changes before the next page is drawn: until the marked page has gone, one page shown is still the old.
-  const leaving = page.locator('ion-router-outlet > .ion-page[data-e2e-leaving]:not(.ion-page-hidden)');
-  await page.evaluate(() => {
-    const shown = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-    shown[shown.length - 1]?.setAttribute('data-e2e-leaving', '');
-  });
   await act();
   await expect.poll(() => page.url()).not.toBe(before);
-  await expect(leaving).toHaveCount(0);
+  await settled(page);
+}
+
+/** Marks the page shown now as one a change of screen replaces (a new root). Resolves once it has gone:
+ * the address changes before the next page is drawn, and until then the one page shown is the old. */
+export async function replacing(page: Page, act: () => Promise<unknown>): Promise<void> {
+  await page.evaluate(() => {
+    for (const el of document.querySelectorAll('[data-e2e-replaced]')) el.removeAttribute('data-e2e-replaced');
+    const shown = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+    shown[shown.length - 1]?.setAttribute('data-e2e-replaced', '');
+  });
+  await act();
+  await expect(page.locator('ion-router-outlet > .ion-page[data-e2e-replaced]:not(.ion-page-hidden)')).toHaveCount(0);
   await settled(page);
 }
 

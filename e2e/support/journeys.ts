@@ -4,6 +4,7 @@ import { expect, type APIRequestContext, type Locator, type Page } from '@playwr
 import {
   back,
   navigating,
+  replacing,
   openApp,
   screenTitle,
   setPreferences,
@@ -145,8 +146,7 @@ export const homeTitle = (page: Page) => screenTitle(page, 'HOME');
 
 /** A new home screen through the menu's "Home" entry: it runs all its loads again. */
 export async function openNewHome(page: Page): Promise<void> {
-  await fromMenu(page, 'Home');
-  await settled(page);
+  await replacing(page, () => fromMenu(page, 'Home'));
   await expect(homeTitle(page)).toBeVisible();
 }
 

@@ -16,9 +16,10 @@ export const phone = {
   locale: 'en-US',
 };
 
-/** A fresh phone context and page with the CPU slowed down; close the context when done. */
-export async function phonePage(browser, { throttle = true } = {}) {
-  const context = await browser.newContext(phone);
+/** A fresh phone context (with `options` of its own) and page with the CPU slowed down (unless not
+ * `throttle`); close the context when done. */
+export async function phonePage(browser, { throttle = true, options = {} } = {}) {
+  const context = await browser.newContext({ ...phone, ...options });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
@@ -72,6 +73,22 @@ export async function seedStorage(context, storage) {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
     sessionStorage.setItem('orva.benchSeeded', '1');
   }, storage);
+}
+
+/** Replaces the origin's storage with `storage` through `page`, which is left on a plain page of the origin. */
+export async function replaceStorage(page, origin, storage) {
+  await page.goto(`${origin}/health`);
+  await page.evaluate((entries) => {
+    localStorage.clear();
+    sessionStorage.clear();
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, storage);
+}
+
+/** A full garbage collection: two, since the first may only queue finalisers that free more on the second. */
+export async function collectGarbage(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
 }
 
 /** Opens the app and waits until the start picture has gone. */

@@ -7,23 +7,8 @@ import { createServer, request as httpRequest } from 'node:http';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { extname, join, normalize, relative, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { contentTypeOf } from '../contentTypes.mjs';
 
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.ico': 'image/x-icon',
-  '.txt': 'text/plain; charset=utf-8',
-};
 const compressible = new Set(['.html', '.js', '.css', '.svg', '.json', '.txt']);
 const passedOn = /^\/(api|dev|orva|health)(\/|$)/;
 const hashedAsset = /^assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[A-Za-z0-9]+$/;
@@ -42,7 +27,7 @@ function loadBuild(distDir) {
     const rel = relative(distDir, file).split(sep).join('/');
     const body = readFileSync(file);
     const ext = extname(file).toLowerCase();
-    const entry = { body, type: types[ext] ?? 'application/octet-stream', mtime: statSync(file).mtime };
+    const entry = { body, type: contentTypeOf(file), mtime: statSync(file).mtime };
     if (compressible.has(ext)) {
       entry.br = brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } });
       entry.gzip = gzipSync(body, { level: 9 });

@@ -9,7 +9,7 @@
 // snapshot counts the browser's own records (timing entries, the debugger's network log); neither is
 // the app's, so the target is checked on the objects: every heap-snapshot node that is not code or the
 // browser's native part.
-import { openHome, phonePage, seedStorage, wait } from './common.mjs';
+import { collectGarbage, openHome, phonePage, seedStorage, wait } from './common.mjs';
 
 /** Bytes per node type of a heap snapshot. */
 async function heapByType(cdp) {
@@ -35,9 +35,7 @@ async function heapByType(cdp) {
 }
 
 async function snapshot(cdp) {
-  // Two collections: the first may only queue finalisers that free more on the second.
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
+  await collectGarbage(cdp);
   const heap = await cdp.send('Runtime.getHeapUsage');
   const dom = await cdp.send('Memory.getDOMCounters');
   const byType = await heapByType(cdp);

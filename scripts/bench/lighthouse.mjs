@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { launch } from 'chrome-launcher';
 import { chromium } from '@playwright/test';
 import { chromiumArgs } from '../chromium.mjs';
-import { median } from './common.mjs';
+import { median, replaceStorage } from './common.mjs';
 
 const metrics = {
   score: (lhr) => (lhr.categories.performance.score == null ? null : lhr.categories.performance.score * 100),
@@ -23,12 +23,7 @@ async function prepareStorage(port, origin, storage) {
   try {
     const context = browser.contexts()[0] ?? (await browser.newContext());
     const page = await context.newPage();
-    await page.goto(`${origin}/health`);
-    await page.evaluate((entries) => {
-      localStorage.clear();
-      sessionStorage.clear();
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    }, storage);
+    await replaceStorage(page, origin, storage);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
     await page.close();

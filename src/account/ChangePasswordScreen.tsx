@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { IonButton, IonToast } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { useMaskito } from '@maskito/react';
 import { useSession } from '../app/session';
 import { useBackButtonRule } from '../app/backButton';
@@ -17,6 +17,7 @@ import {
 } from './accountRules';
 import { checkUserOfKind } from './api';
 import { openPinVerification } from './pinVerificationArgs';
+import { useSnack } from '../ui/snack';
 import { AccountContent, AccountHeader, MobileField, NewPasswordFields, type FormValues } from './AccountForm';
 
 /**
@@ -47,7 +48,7 @@ export default function ChangePasswordScreen() {
   const [confirmation, setConfirmation] = useState('');
   const [busy, setBusy] = useState(false);
   const [messages, setMessages] = useState<FormMessages>({});
-  const [invalidSnack, setInvalidSnack] = useState(false);
+  const invalidSnack = useSnack();
   const attempt = useRef(false);
   const stillShown = useStillShown();
 
@@ -64,11 +65,16 @@ export default function ChangePasswordScreen() {
     setMessages(found);
     if (!isValid(found)) {
       setBusy(false);
-      setInvalidSnack(true);
+      invalidSnack.show({
+        message: InformationNotValidated,
+        duration: 4000,
+        position: 'bottom',
+        cssClass: 'orva-snack',
+      });
       return;
     }
     attempt.current = true;
-    setInvalidSnack(false);
+    invalidSnack.dismiss();
     setBusy(true);
     const mobile = normaliseMobile(shownMobile);
     let answered = false;
@@ -113,15 +119,6 @@ export default function ChangePasswordScreen() {
           Change
         </IonButton>
       </AccountContent>
-
-      <IonToast
-        isOpen={invalidSnack}
-        message={InformationNotValidated}
-        duration={4000}
-        position="bottom"
-        cssClass="orva-snack"
-        onDidDismiss={() => setInvalidSnack(false)}
-      />
     </>
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonContent, IonInputOtp, IonToast } from '@ionic/react';
+import { IonButton, IonContent, IonInputOtp } from '@ionic/react';
 import { checkmarkCircle, informationCircle } from 'ionicons/icons';
 import { useSession } from '../app/session';
 import { useBackButtonRule } from '../app/backButton';
@@ -8,6 +8,7 @@ import { asRecord, plainText } from '../app/plainText';
 import { useStillMounted } from '../app/useStillShown';
 import { pushMessaging } from '../platform/push';
 import { BusyOverlay } from '../ui/BusyOverlay';
+import { useSnack } from '../ui/snack';
 import { codeAccepted } from './accountRules';
 import { companySignup, saveFbToken, sendPin, signup } from './api';
 import { forgetPinVerificationArgs, pinVerificationArgs, type PinVerificationRecord } from './pinVerificationArgs';
@@ -44,8 +45,8 @@ export default function PinVerificationScreen() {
   const [entered, setEntered] = useState('');
   const [hasError, setHasError] = useState(false);
   const [busy, setBusy] = useState(false);
-  const [resentNotice, setResentNotice] = useState<'sent' | 'failed' | null>(null);
-  const [successNotice, setSuccessNotice] = useState<string | null>(null);
+  const resentNotice = useSnack();
+  const successNotice = useSnack();
 
   useBackButtonRule(anchor, () => undefined); // the back key does nothing here
 
@@ -84,9 +85,17 @@ export default function PinVerificationScreen() {
 
   // The notice says what happened: a refused or unanswered request is not reported as a code sent.
   const resend = async () => {
-    setResentNotice(null);
+    resentNotice.dismiss();
     const sent = await askForCode();
-    if (alive()) setResentNotice(sent ? 'sent' : 'failed');
+    if (alive()) {
+      resentNotice.show({
+        message: sent ? Resent : NotResent,
+        icon: informationCircle,
+        duration: 4000,
+        position: 'bottom',
+        cssClass: 'orva-notice',
+      });
+    }
   };
 
   const verify = async () => {
@@ -109,7 +118,16 @@ export default function PinVerificationScreen() {
     setBusy(false);
     if (!done) return; // refused: the user may press "Verify" again
     finishing.current = true;
-    setSuccessNotice(args.name === '' ? PasswordChanged : Registered);
+    successNotice.show(
+      {
+        message: args.name === '' ? PasswordChanged : Registered,
+        icon: checkmarkCircle,
+        duration: 4000,
+        position: 'bottom',
+        cssClass: 'orva-notice',
+      },
+      () => void signIn(),
+    );
   };
 
   /** After the success notice: sign in, register the push token, and go on to the branch chooser. */
@@ -177,28 +195,6 @@ export default function PinVerificationScreen() {
           </div>
         </BusyOverlay>
       </IonContent>
-
-      <IonToast
-        isOpen={resentNotice !== null}
-        message={resentNotice === 'failed' ? NotResent : Resent}
-        icon={informationCircle}
-        duration={4000}
-        position="bottom"
-        cssClass="orva-notice"
-        onDidDismiss={() => setResentNotice(null)}
-      />
-      <IonToast
-        isOpen={successNotice !== null}
-        message={successNotice ?? undefined}
-        icon={checkmarkCircle}
-        duration={4000}
-        position="bottom"
-        cssClass="orva-notice"
-        onDidDismiss={() => {
-          setSuccessNotice(null);
-          void signIn();
-        }}
-      />
     </>
   );
 }

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonCheckbox, IonModal, IonToast } from '@ionic/react';
+import { Suspense, lazy, useEffect, useRef, useState } from 'react';
+import { IonButton, IonCheckbox } from '@ionic/react';
 import { useMaskito } from '@maskito/react';
 import { pushMessaging } from '../platform/push';
 import { useSession } from '../app/session';
@@ -8,7 +8,8 @@ import { useBackToExit } from '../app/useBackToExit';
 import { useStillShown } from '../app/useStillShown';
 import { Paths, useNav } from '../app/navigation';
 import { markFirstScreen } from '../app/splash';
-import { focusBackIfLost, nameDialog } from '../ui/focus';
+import { focusBackIfLost } from '../ui/focus';
+import { useSnack } from '../ui/snack';
 import { MobileMask, ionInputElement, normaliseMobile } from './mobileMask';
 import { checkSignInFields, readUserCheck, type FieldMessages, type UserRecord } from './signInRules';
 import { checkUser, saveFbToken } from './api';
@@ -19,7 +20,8 @@ const NotRegistered = 'الرقم غير مسجل !';
 const RegisterNow = 'سجل الآن';
 const WrongPassword = 'كلمة المرور غير صحيحة';
 const ResetPassword = 'إعادة تعيين';
-const ChooseUser = 'اختر المستخدم';
+
+const ChooseUserSheet = lazy(() => import('./ChooseUserSheet'));
 
 /** 0: sign up; 1: reset the password of the chosen user; 2: company registration (nowhere to go). */
 type FailureKind = 0 | 1 | 2;
@@ -44,9 +46,11 @@ export default function SignInScreen({ atRoot = false }: { atRoot?: boolean }) {
   const [company, setCompany] = useState(false);
   const [busy, setBusy] = useState(false);
   const [fieldMessages, setFieldMessages] = useState<FieldMessages>({});
-  const [fieldsSnack, setFieldsSnack] = useState(false);
-  const [failure, setFailure] = useState<Failure | null>(null);
+  const fieldsSnack = useSnack();
+  const failureSnack = useSnack();
   const [sheetUsers, setSheetUsers] = useState<UserRecord[] | null>(null);
+  // Loaded with its first opening, then kept (for its closing and the next opening).
+  const [sheetWanted, setSheetWanted] = useState(false);
   const sheetAnswer = useRef<((id: string | null) => void) | null>(null);
   const attempt = useRef(false);
   const stillShown = useStillShown();
@@ -58,6 +62,7 @@ export default function SignInScreen({ atRoot = false }: { atRoot?: boolean }) {
   const chooseUser = (users: UserRecord[]) =>
     new Promise<string | null>((resolve) => {
       sheetAnswer.current = resolve;
+      setSheetWanted(true);
       setSheetUsers(users);
     });
 
@@ -76,13 +81,19 @@ export default function SignInScreen({ atRoot = false }: { atRoot?: boolean }) {
     const messages = checkSignInFields(shownMobile, shownPassword);
     setFieldMessages(messages);
     if (messages.mobile || messages.password) {
-      setFieldsSnack(true);
+      fieldsSnack.show({
+        message: FieldsWrong,
+        duration: 4000,
+        position: 'bottom',
+        cssClass: 'orva-snack',
+        htmlAttributes: { dir: 'rtl', lang: 'ar' },
+      });
       return;
     }
     attempt.current = true;
     setBusy(true);
-    setFailure(null);
-    setFieldsSnack(false);
+    failureSnack.dismiss();
+    fieldsSnack.dismiss();
     if (fromButton) (document.activeElement as HTMLElement | null)?.blur?.();
 
     const mobile = normaliseMobile(shownMobile);
@@ -127,11 +138,21 @@ export default function SignInScreen({ atRoot = false }: { atRoot?: boolean }) {
     } catch {
       // No answer, or an answer of another form: the attempt just ends.
     } finally {
-      if (failed && stillShown()) setFailure(failed);
+      if (failed && stillShown()) showFailure(failed);
       setBusy(false);
       attempt.current = false;
     }
   };
+
+  const showFailure = (f: Failure) =>
+    failureSnack.show({
+      message: f.message,
+      duration: f.durationMs,
+      position: 'bottom',
+      cssClass: 'orva-snack',
+      htmlAttributes: { dir: 'rtl', lang: 'ar' },
+      buttons: [{ text: f.label, handler: () => act(f) }],
+    });
 
   const act = (f: Failure) => {
     if (f.kind === 0) nav.push(Paths.signUp);
@@ -189,45 +210,18 @@ export default function SignInScreen({ atRoot = false }: { atRoot?: boolean }) {
         </IonButton>
       </AccountContent>
 
-      <IonToast
-        isOpen={fieldsSnack}
-        message={FieldsWrong}
-        duration={4000}
-        position="bottom"
-        cssClass="orva-snack"
-        htmlAttributes={{ dir: 'rtl', lang: 'ar' }}
-        onDidDismiss={() => setFieldsSnack(false)}
-      />
-      <IonToast
-        isOpen={failure !== null}
-        message={failure?.message}
-        duration={failure?.durationMs}
-        position="bottom"
-        cssClass="orva-snack"
-        htmlAttributes={{ dir: 'rtl', lang: 'ar' }}
-        buttons={failure ? [{ text: failure.label, handler: () => act(failure) }] : []}
-        onDidDismiss={() => setFailure(null)}
-      />
-      <IonModal
-        className="choose-user-sheet"
-        isOpen={sheetUsers !== null}
-        initialBreakpoint={1}
-        breakpoints={[0, 1]}
-        onWillPresent={(e) => nameDialog(e.target, ChooseUser)}
-        onDidDismiss={() => {
-          closeSheet(null);
-          requestAnimationFrame(() => focusBackIfLost(signInButton.current));
-        }}
-      >
-        <div className="choose-user" dir="rtl" lang="ar">
-          <h2 className="choose-user-title">{ChooseUser}</h2>
-          {sheetUsers?.map((user) => (
-            <button key={user.id} type="button" className="choose-user-button" onClick={() => closeSheet(user.id)}>
-              {user.name}
-            </button>
-          ))}
-        </div>
-      </IonModal>
+      {sheetWanted && (
+        <Suspense fallback={null}>
+          <ChooseUserSheet
+            users={sheetUsers}
+            onChoose={closeSheet}
+            onDidDismiss={() => {
+              closeSheet(null);
+              requestAnimationFrame(() => focusBackIfLost(signInButton.current));
+            }}
+          />
+        </Suspense>
+      )}
     </>
   );
 }

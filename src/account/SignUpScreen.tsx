@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { IonButton, IonToast } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { useMaskito } from '@maskito/react';
 import { useSession } from '../app/session';
 import { useBackButtonRule } from '../app/backButton';
@@ -16,6 +16,7 @@ import {
 } from './accountRules';
 import { checkUserWithoutKind } from './api';
 import { openPinVerification } from './pinVerificationArgs';
+import { useSnack } from '../ui/snack';
 import {
   AccountContent,
   AccountField,
@@ -26,8 +27,6 @@ import {
 } from './AccountForm';
 
 const AlreadyRegistered = 'You are already registered ';
-
-type Snack = 'invalid' | 'registered' | null;
 
 /** A new student's account: the number is checked here, proved and written by the verification screen. */
 export default function SignUpScreen() {
@@ -42,7 +41,8 @@ export default function SignUpScreen() {
   const [confirmation, setConfirmation] = useState('');
   const [busy, setBusy] = useState(false);
   const [messages, setMessages] = useState<FormMessages>({});
-  const [snack, setSnack] = useState<Snack>(null);
+  const invalidSnack = useSnack();
+  const registeredSnack = useSnack();
   const attempt = useRef(false);
   const stillShown = useStillShown();
 
@@ -60,11 +60,18 @@ export default function SignUpScreen() {
     const found = checkSignUpFields(shownMobile, shownName, shownPassword, shownConfirmation);
     setMessages(found);
     if (!isValid(found)) {
-      setSnack('invalid');
+      registeredSnack.dismiss();
+      invalidSnack.show({
+        message: InformationNotValidated,
+        duration: 4000,
+        position: 'bottom',
+        cssClass: 'orva-snack',
+      });
       return;
     }
     attempt.current = true;
-    setSnack(null);
+    invalidSnack.dismiss();
+    registeredSnack.dismiss();
     setBusy(true);
     const mobile = normaliseMobile(shownMobile);
     let answer: unknown;
@@ -82,7 +89,13 @@ export default function SignUpScreen() {
     // An answer for a screen the user has left opens nothing.
     if (!answered || !stillShown()) return;
     if (isRegisteredAnswer(answer)) {
-      setSnack('registered');
+      registeredSnack.show({
+        message: AlreadyRegistered,
+        duration: 4000,
+        position: 'bottom',
+        cssClass: 'orva-snack',
+        buttons: [{ text: 'Reset Password', handler: () => nav.push(Paths.changePassword, { userId: '0' }) }],
+      });
       return;
     }
     openPinVerification(nav, {
@@ -123,24 +136,6 @@ export default function SignUpScreen() {
           Sign Up
         </IonButton>
       </AccountContent>
-
-      <IonToast
-        isOpen={snack === 'invalid'}
-        message={InformationNotValidated}
-        duration={4000}
-        position="bottom"
-        cssClass="orva-snack"
-        onDidDismiss={() => setSnack((s) => (s === 'invalid' ? null : s))}
-      />
-      <IonToast
-        isOpen={snack === 'registered'}
-        message={AlreadyRegistered}
-        duration={4000}
-        position="bottom"
-        cssClass="orva-snack"
-        buttons={[{ text: 'Reset Password', handler: () => nav.push(Paths.changePassword, { userId: '0' }) }]}
-        onDidDismiss={() => setSnack((s) => (s === 'registered' ? null : s))}
-      />
     </>
   );
 }

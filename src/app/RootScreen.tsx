@@ -12,6 +12,7 @@ import { useUserSession } from './session';
 import { routingHandlers } from './PushRouting';
 import { useNav } from './navigation';
 import type { UserSession } from './UserSession';
+import { whenIdleAfterFirstScreen } from './splash';
 
 export const loadLocationChooserScreen = () => import('./LocationChooserScreen');
 
@@ -76,18 +77,12 @@ function useSystemBars() {
   }, []);
 }
 
-/** Once the sign-in screen is up and the page is idle, fetches the code of the branch chooser that
+/** Once the sign-in screen is up (the first screen) and the page is idle, fetches the code of the branch chooser that
  * follows it. */
 function usePreloadNext(screen: FirstScreen) {
   useEffect(() => {
     if (screen !== 'signIn') return;
-    const load = () => void loadLocationChooserScreen().catch(() => undefined);
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(load, { timeout: 3000 });
-      return () => cancelIdleCallback(id);
-    }
-    const timer = setTimeout(load, 1000);
-    return () => clearTimeout(timer);
+    return whenIdleAfterFirstScreen(() => void loadLocationChooserScreen().catch(() => undefined), 3000);
   }, [screen]);
 }
 

@@ -25,6 +25,11 @@ export function CoursePictureUrl(record: Record<string, unknown> | null | undefi
   return pictureIn('/images/catalog/course/', String(path)) ?? DefaultPictureUrl;
 }
 
+/** The picture of a course strip card or an interest: the course picture rule applied to "cover". */
+export function coverPictureUrl(course: Record<string, unknown>): string {
+  return CoursePictureUrl({ img_path: course['cover'] });
+}
+
 /** The home carousels' pictures; a name that names no file gives the default picture. */
 export function sliderPictureUrl(fileName: string): string {
   return pictureIn('/images/mobile_settings/slider/', fileName) ?? DefaultPictureUrl;

@@ -62,12 +62,46 @@ export function removeSplash(doc: Document = document): void {
 }
 
 let firstScreenMarked = false;
+let firstScreenShown: () => void = () => undefined;
+const whenFirstScreen = new Promise<void>((resolve) => (firstScreenShown = resolve));
+
+/** Resolves once the first screen after the start picture is up (marked by `markFirstScreen`). */
+export const firstScreenUp = (): Promise<void> => whenFirstScreen;
 
 /** Marks the first frame in which the first screen after the start picture shows, ready for input. */
 export function markFirstScreen(): void {
   if (firstScreenMarked) return;
   firstScreenMarked = true;
   void whenSplashGone.then(() =>
-    requestAnimationFrame(() => setTimeout(() => performance.mark('orva:first-screen'), 0)),
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        performance.mark('orva:first-screen');
+        firstScreenShown();
+      }, 0),
+    ),
   );
+}
+
+/**
+ * Runs `run` once the first screen is up and the page is idle (within `timeoutMs` of the first screen):
+ * for code a screen will want later, fetched without taking the link from the first screen's own
+ * scripts and pictures. Returns a function that cancels it.
+ */
+export function whenIdleAfterFirstScreen(run: () => void, timeoutMs: number): () => void {
+  let cancelled = false;
+  let cancelIdle: () => void = () => undefined;
+  void whenFirstScreen.then(() => {
+    if (cancelled) return;
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(run, { timeout: timeoutMs });
+      cancelIdle = () => cancelIdleCallback(id);
+    } else {
+      const id = setTimeout(run, Math.min(timeoutMs, 300));
+      cancelIdle = () => clearTimeout(id);
+    }
+  });
+  return () => {
+    cancelled = true;
+    cancelIdle();
+  };
 }

@@ -1,6 +1,6 @@
 import { useRef, type RefObject } from 'react';
-import { useIonToast } from '@ionic/react';
 import { appProcess } from '../platform/appProcess';
+import { useSnack } from '../ui/snack';
 import { BackToExit, PressAgainText } from './BackToExit';
 import { useBackButtonRule } from './backButton';
 import { useNav } from './navigation';
@@ -9,10 +9,10 @@ import { useNav } from './navigation';
 export function useBackToExit(anchor: RefObject<Element | null>): void {
   const gate = useRef(new BackToExit());
   const nav = useNav();
-  const [presentToast] = useIonToast();
+  const warning = useSnack({ outlivesScreen: true });
   useBackButtonRule(anchor, () => {
     if (gate.current.press(performance.now()) === 'warn') {
-      void presentToast({ message: PressAgainText, duration: 2000, position: 'bottom', cssClass: 'orva-snack' });
+      warning.show({ message: PressAgainText, duration: 2000, position: 'bottom', cssClass: 'orva-snack' });
     } else if (nav.canGoBack()) {
       nav.back();
     } else {

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
-import { IonContent, IonIcon } from '@ionic/react';
-import { arrowBack, imageOutline } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
 import { Paths, useNav, useOpeningRecord } from '../app/navigation';
 import { useSession } from '../app/session';
 import { useLoad } from '../app/useLoad';
@@ -10,6 +10,7 @@ import { CoursePictureUrl } from '../app/pictures';
 import { launcher } from '../platform/launcher';
 import { HtmlText } from '../ui/HtmlText';
 import { ProgressView } from '../ui/ProgressView';
+import { MissingCoursePicture, Picture } from '../ui/Picture';
 import { CourseStrip, type CourseRecord } from '../ui/CourseStrip';
 import { ScreenHeader } from '../frame/ScreenHeader';
 import { InfoBox } from './InfoBox';
@@ -60,15 +61,14 @@ function Description({ text }: { text: string }) {
 }
 
 function CoursePicture({ record }: { record: Record<string, unknown> }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) {
-    return (
-      <div className="details-picture details-no-picture" data-testid="course-picture-missing">
-        <IonIcon icon={imageOutline} aria-hidden="true" />
-      </div>
-    );
-  }
-  return <img className="details-picture" src={CoursePictureUrl(record)} alt="" onError={() => setFailed(true)} />;
+  return (
+    <Picture
+      className="details-picture"
+      src={CoursePictureUrl(record)}
+      alt=""
+      fallback={<MissingCoursePicture className="details-picture details-no-picture" />}
+    />
+  );
 }
 
 /** One catalogue course in full, from the record its opener handed over. */

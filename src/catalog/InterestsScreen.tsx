@@ -14,7 +14,8 @@ import { PillTitle } from '../frame/PillTitle';
 import { MenuPage } from '../frame/menuPage';
 import { ProgressView } from '../ui/ProgressView';
 import { focusBackIfLost } from '../ui/focus';
-import { coverPictureUrl } from '../ui/CourseStripCard';
+import { coverPictureUrl } from '../app/pictures';
+import { Picture } from '../ui/Picture';
 import { deleteInterestedCourse, getInterestedCourse } from './api';
 import './InterestsScreen.css';
 
@@ -39,7 +40,6 @@ function InterestRow({
   onDelete(): void;
   onGone(): void;
 }) {
-  const [pictureFailed, setPictureFailed] = useState(false);
   useEffect(() => {
     if (!row.leaving) return;
     // The end of the transition removes the row; the timer covers a transition that never runs.
@@ -57,13 +57,7 @@ function InterestRow({
     >
       <div className="interest-row-fold">
         <div className="interest-card">
-          <img
-            className="interest-picture"
-            src={coverPictureUrl(row.record)}
-            alt=""
-            style={pictureFailed ? { visibility: 'hidden' } : undefined}
-            onError={() => setPictureFailed(true)}
-          />
+          <Picture className="interest-picture" src={coverPictureUrl(row.record)} alt="" />
           <button type="button" className="interest-title" dir="auto" onClick={onOpen}>
             {plainText(row.record['nick_name'])}
           </button>

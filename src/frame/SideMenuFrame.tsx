@@ -13,6 +13,7 @@ import type { BackButtonEvent } from '@ionic/react';
 import { isOnVisiblePage } from '../app/backButton';
 import { loadMoreMenuScreen } from '../home/routes';
 import { MenuContext, type MenuStatus } from './MenuButton';
+import { whenIdleAfterFirstScreen } from '../app/splash';
 import { handlesOwnSideways, SwipeTracker } from './menuSwipe';
 import './SideMenuFrame.css';
 
@@ -34,15 +35,6 @@ export const MenuBackPriority = 99;
 // Memoised: opening or folding the menu restyles the frame, not the panel's entries, which follow the
 // session themselves.
 const MoreMenuScreen = memo(lazy(loadMoreMenuScreen));
-
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: 1500 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(run, 300);
-  return () => clearTimeout(id);
-}
 
 /** How long a movement of the panel takes (with the curve in SideMenuFrame.css). */
 export const MenuMoveMs = 700;
@@ -91,9 +83,9 @@ export function SideMenuFrame({ menuPage, children }: SideMenuFrameProps) {
 
   useEffect(
     () =>
-      whenIdle(() => {
+      whenIdleAfterFirstScreen(() => {
         void loadMoreMenuScreen().then(build, () => undefined);
-      }),
+      }, 1500),
     [build],
   );
 

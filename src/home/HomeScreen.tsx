@@ -5,13 +5,14 @@ import { useSession } from '../app/session';
 import { Keys, type UserSession } from '../app/UserSession';
 import { useBackToExit } from '../app/useBackToExit';
 import { useLoad } from '../app/useLoad';
-import { markFirstScreen } from '../app/splash';
+import { firstScreenUp, markFirstScreen } from '../app/splash';
 import { Paths, useNav } from '../app/navigation';
 import { eventPictureUrl, offerPictureUrl, sliderPictureUrl } from '../app/pictures';
 import { preferences } from '../platform/preferences';
 import type { Preferences } from '../platform/preferences/types';
 import { ProgressView } from '../ui/ProgressView';
 import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
+import { usePictureTurn } from '../ui/Picture';
 import { CourseStrip, type CourseRecord } from '../ui/CourseStrip';
 import { SideMenuFrame } from '../frame/SideMenuFrame';
 import { ScreenHeader } from '../frame/ScreenHeader';
@@ -107,6 +108,12 @@ export default function HomeScreen() {
   const [sliders] = useLoad(() => location().then(getSliders));
   const [account] = useLoad(() => preferences.has(Keys.accountId));
   const [pinned] = useLoad(() => loadPinnedCourses(session, preferences));
+  // The slider's first picture comes first, the others once it shows; without one, nothing waits for it.
+  const pictures = usePictureTurn(firstScreenUp());
+  const noLeadingPicture = !sliders.pending && !sliders.value?.length;
+  useEffect(() => {
+    if (noLeadingPicture) pictures.letAll();
+  }, [noLeadingPicture, pictures]);
 
   const openPicture = (title: string) => (url: string) =>
     nav.push(Paths.pictureViewer, { title, url } satisfies PictureViewerRecord);
@@ -117,6 +124,7 @@ export default function HomeScreen() {
     label: string,
     pictureUrl: (name: string) => string,
     autoplayMs: number,
+    leading = false,
   ) => (
     // A part whose content cannot be drawn falls back to its waiting view.
     <ScreenErrorBoundary fallback={<ProgressView label={label} />}>
@@ -125,6 +133,8 @@ export default function HomeScreen() {
           names={loaded.value}
           pictureUrl={pictureUrl}
           autoplayMs={autoplayMs}
+          pictureTurn={pictures}
+          leading={leading}
           label={title}
           onOpen={openPicture(title)}
         />
@@ -143,8 +153,8 @@ export default function HomeScreen() {
         endSpace="wide"
       />
       <IonContent className="home-content">
-        <div className="home-page" ref={anchor}>
-          {carousel(sliders, 'Slider', 'Loading slider', sliderPictureUrl, AutoplayMs.slider)}
+        <div className="home-page" ref={anchor} onPointerDown={pictures.letAll} onWheel={pictures.letAll}>
+          {carousel(sliders, 'Slider', 'Loading slider', sliderPictureUrl, AutoplayMs.slider, true)}
 
           <section className="home-courses" aria-label="Courses">
             <div className="home-courses-row">
@@ -162,6 +172,7 @@ export default function HomeScreen() {
               {pinned.value?.shown ? (
                 <CourseStrip
                   courses={pinned.value.courses}
+                  pictureTurn={pictures}
                   onOpen={(course) => nav.push(Paths.courseDetails, course)}
                 />
               ) : (

@@ -4,14 +4,14 @@
 //   checkForUpdate('home')  – when the home screen opens: speaks only when the versions differ.
 //   checkForUpdate('menu')  – the menu's "Check For Updates": always answers.
 
-import { alertController, toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { alertController } from '@ionic/core/components';
 import { PublicBase } from '../settings';
 import { device } from '../platform/device';
 import { downloader, type Downloader, type DownloadTask } from '../platform/downloader';
 import { permissions, type Permissions } from '../platform/permissions';
 import { focusBackIfLost } from '../ui/focus';
 import { getServerVersion } from './api';
+import { createSnack, topSnack } from '../ui/snack';
 
 export type UpdateCaller = 'home' | 'menu';
 
@@ -131,12 +131,11 @@ const focusBack = () => requestAnimationFrame(() => focusBackIfLost(askedFrom));
 /** The snack bar and the dialog as Ionic overlays over the screen that is shown. */
 export const ionicUpdateUi: UpdateUi = {
   showSnack(snack, onDownload) {
-    defineToast();
     const active = document.activeElement;
     askedFrom = active instanceof HTMLElement && active !== document.body ? active : null;
     void (async () => {
-      await toastController.getTop().then((top) => top?.classList.contains('orva-update') && top.dismiss());
-      const toast = await toastController.create({
+      await topSnack().then((top) => top?.classList.contains('orva-update') && top.dismiss());
+      const toast = await createSnack({
         message: snack.message,
         duration: snack.durationMs,
         position: 'bottom',

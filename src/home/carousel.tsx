@@ -5,6 +5,7 @@ import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import useEmblaCarousel from 'embla-carousel-react';
 import type { EmblaCarouselType } from 'embla-carousel';
+import { Picture, type PictureTurn } from '../ui/Picture';
 import { litDots } from './carouselDots';
 import './carousel.css';
 
@@ -102,6 +103,9 @@ export interface CarouselProps {
   label: string;
   /** A tap on a page, with its picture address. */
   onOpen(url: string): void;
+  /** The screen's order of pictures: the leading carousel's first picture is fetched before the others. */
+  pictureTurn?: PictureTurn;
+  leading?: boolean;
 }
 
 /** Draws the pages beside the centre one smaller, following the scroll position. */
@@ -132,13 +136,16 @@ function Tile({
   name,
   onOpen,
   focusable,
+  leading,
+  turn,
 }: {
   url: string;
   name: string;
   onOpen(url: string): void;
   focusable: boolean;
+  leading: boolean;
+  turn: PictureTurn | undefined;
 }) {
-  const [broken, setBroken] = useState(false);
   return (
     <button
       type="button"
@@ -147,13 +154,18 @@ function Tile({
       tabIndex={focusable ? undefined : -1}
       onClick={() => onOpen(url)}
     >
-      {broken ? (
-        <span className="carousel-broken" role="img" aria-label="Picture not available">
-          <IonIcon icon={alertCircleOutline} />
-        </span>
-      ) : (
-        <img src={url} alt="" draggable={false} onError={() => setBroken(true)} />
-      )}
+      <Picture
+        src={url}
+        alt=""
+        draggable={false}
+        leading={leading}
+        turn={turn}
+        fallback={
+          <span className="carousel-broken" role="img" aria-label="Picture not available">
+            <IonIcon icon={alertCircleOutline} />
+          </span>
+        }
+      />
     </button>
   );
 }
@@ -177,7 +189,15 @@ function nextTurn(): Promise<void> {
   return turn;
 }
 
-export function Carousel({ names, pictureUrl, autoplayMs, label, onOpen }: CarouselProps) {
+export function Carousel({
+  names,
+  pictureUrl,
+  autoplayMs,
+  label,
+  onOpen,
+  leading = false,
+  pictureTurn,
+}: CarouselProps) {
   const [active, setActive] = useState(false);
   useEffect(() => {
     let live = true;
@@ -229,6 +249,8 @@ export function Carousel({ names, pictureUrl, autoplayMs, label, onOpen }: Carou
                   name={`${label} picture ${(i % names.length) + 1} of ${names.length}`}
                   onOpen={onOpen}
                   focusable={!copy}
+                  leading={leading && i === 0}
+                  turn={pictureTurn}
                 />
               </div>
             );

@@ -6,10 +6,9 @@ import {
   IonRefresher,
   IonRefresherContent,
   IonSpinner,
-  useIonToast,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { imageOutline, qrCodeOutline } from 'ionicons/icons';
+import { qrCodeOutline } from 'ionicons/icons';
 import { Paths, useNav, useOpeningRecord } from '../app/navigation';
 import { useSession } from '../app/session';
 import { Keys } from '../app/UserSession';
@@ -22,6 +21,8 @@ import { preferences } from '../platform/preferences';
 import { HtmlText } from '../ui/HtmlText';
 import { ProgressView } from '../ui/ProgressView';
 import { ScreenHeader } from '../frame/ScreenHeader';
+import { useSnack } from '../ui/snack';
+import { MissingCoursePicture, Picture } from '../ui/Picture';
 import { checkAtt, getCourseData, printCert } from './api';
 import { AttendanceRing } from './AttendanceRing';
 import { MarksTable } from './MarksTable';
@@ -50,16 +51,13 @@ function quietly(run: () => Promise<void>): void {
 }
 
 function CoursePicture({ imgPath }: { imgPath: unknown }) {
-  const [failed, setFailed] = useState(false);
   return (
     <div className="course-info-picture">
-      {failed ? (
-        <div className="course-info-no-picture" data-testid="course-picture-missing">
-          <IonIcon icon={imageOutline} aria-hidden="true" />
-        </div>
-      ) : (
-        <img src={CoursePictureUrl({ img_path: imgPath })} alt="" onError={() => setFailed(true)} />
-      )}
+      <Picture
+        src={CoursePictureUrl({ img_path: imgPath })}
+        alt=""
+        fallback={<MissingCoursePicture className="course-info-no-picture" />}
+      />
     </div>
   );
 }
@@ -93,7 +91,7 @@ export default function CourseInfoScreen({ given }: { given?: RunRecord }) {
   const [certificateRequested, setCertificateRequested] = useState(false);
   const certificateSending = useRef(false);
   const [refreshing, setRefreshing] = useState(false);
-  const [presentToast] = useIonToast();
+  const refreshedSnack = useSnack({ outlivesScreen: true });
   const alive = useStillMounted();
 
   // The run as last answered (the given record until the first answer): later requests name its ids.
@@ -125,7 +123,7 @@ export default function CourseInfoScreen({ given }: { given?: RunRecord }) {
     }
     if (!alive()) return;
     reload();
-    void presentToast({
+    refreshedSnack.show({
       message: RefreshComplete,
       duration: 4000,
       position: 'bottom',

@@ -1,10 +1,11 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { IonContent, useIonToast } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useOpeningRecord } from '../app/navigation';
 import { asRecord } from '../app/plainText';
 import { useStillMounted } from '../app/useStillShown';
 import { camera } from '../platform/camera';
 import { ProgressView } from '../ui/ProgressView';
+import { useSnack } from '../ui/snack';
 import { takeAtt } from './api';
 import { wholeNumber } from './courseRunRules';
 import { cutOutSize } from './qrScanRules';
@@ -136,8 +137,8 @@ export default function QrAttendanceScreen() {
   const [record] = useState(() => asRecord(opening['record']) ?? {});
   const [phase, setPhase] = useState<Phase>('scanning');
   const [noCamera, setNoCamera] = useState(false);
-  const [presentToast] = useIonToast();
   const sent = useRef(false);
+  const refusedSnack = useSnack({ outlivesScreen: true });
   const alive = useStillMounted();
 
   const read = (code: string) => {
@@ -154,7 +155,7 @@ export default function QrAttendanceScreen() {
   };
 
   const showRefused = () =>
-    void presentToast({ message: NoPermission, duration: 4000, position: 'bottom', cssClass: 'orva-snack' });
+    refusedSnack.show({ message: NoPermission, duration: 4000, position: 'bottom', cssClass: 'orva-snack' });
 
   if (phase === 'done') return <CourseInfoScreen given={record} />;
 

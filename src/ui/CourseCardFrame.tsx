@@ -1,11 +1,10 @@
 // The layout both course cards share: a rounded card covered by the course picture, with a dark footer
 // band over its bottom. The cards differ only in what their footer says.
 
-import { useState, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
-import { imageOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
 import { CoursePictureUrl } from '../app/pictures';
 import { Paths, type Nav } from '../app/navigation';
+import { MissingCoursePicture, Picture } from '../ui/Picture';
 import { FitText } from './FitText';
 import './courseViews.css';
 
@@ -33,24 +32,16 @@ interface CourseCardFrameProps {
 }
 
 export function CourseCardFrame({ imgPath, kind, onOpen, children }: CourseCardFrameProps) {
-  const src = CoursePictureUrl({ img_path: imgPath });
-  const [failedSrc, setFailedSrc] = useState<string | null>(null);
   return (
     <button type="button" className={`course-card course-card-${kind}`} onClick={onOpen}>
-      {failedSrc === src ? (
-        <span className="course-card-picture course-card-no-picture" data-testid="course-picture-missing">
-          <IonIcon icon={imageOutline} aria-hidden="true" />
-        </span>
-      ) : (
-        <img
-          className="course-card-picture"
-          src={src}
-          alt=""
-          decoding="async"
-          draggable={false}
-          onError={() => setFailedSrc(src)}
-        />
-      )}
+      <Picture
+        className="course-card-picture"
+        src={CoursePictureUrl({ img_path: imgPath })}
+        alt=""
+        decoding="async"
+        draggable={false}
+        fallback={<MissingCoursePicture as="span" className="course-card-picture course-card-no-picture" />}
+      />
       <span className="course-card-footer">{children}</span>
     </button>
   );

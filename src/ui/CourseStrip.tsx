@@ -1,4 +1,5 @@
 import { useCallback, useRef } from 'react';
+import type { PictureTurn } from '../ui/Picture';
 import { CourseStripCard, type CourseRecord, type StripEntrance } from './CourseStripCard';
 import './CourseStrip.css';
 
@@ -21,10 +22,12 @@ export interface CourseStripProps {
   courses: readonly CourseRecord[];
   /** A tap on a card, with its whole record (most callers open the course details with it). */
   onOpen(course: CourseRecord): void;
+  /** The screen's order of pictures, if its cards wait for another picture first. */
+  pictureTurn?: PictureTurn;
 }
 
 /** A short horizontal band of courses whose cards slide and fade in one after the other, once. */
-export function CourseStrip({ courses, onOpen }: CourseStripProps) {
+export function CourseStrip({ courses, onOpen, pictureTurn }: CourseStripProps) {
   // The strip's one run: started by the first card built, and finished for every card built later.
   const started = useRef<number | null>(null);
   const runStart = useCallback(() => {
@@ -37,7 +40,9 @@ export function CourseStrip({ courses, onOpen }: CourseStripProps) {
     <div className="course-strip" role="list" data-no-menu-swipe>
       {courses.map((course, i) => {
         const entrance: StripEntrance = { ...entranceInterval(i, courses.length), runMs: StripRunMs, runStart };
-        return <CourseStripCard key={i} course={course} entrance={entrance} onOpen={onOpen} />;
+        return (
+          <CourseStripCard key={i} course={course} entrance={entrance} onOpen={onOpen} pictureTurn={pictureTurn} />
+        );
       })}
     </div>
   );

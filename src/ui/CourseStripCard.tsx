@@ -1,6 +1,7 @@
-import { useLayoutEffect, useRef, useState } from 'react';
-import { CoursePictureUrl } from '../app/pictures';
+import { useLayoutEffect, useRef } from 'react';
+import { coverPictureUrl } from '../app/pictures';
 import { plainText } from '../app/plainText';
+import { Picture, type PictureTurn } from '../ui/Picture';
 import './CourseStrip.css';
 
 /** A course as the server sends it (the strip reads "nick_name", "hours", "price" and "cover"). */
@@ -19,11 +20,6 @@ export interface StripEntrance {
 
 /** Fast out, slow in. */
 export const EntranceEasing = 'cubic-bezier(0.4, 0, 0.2, 1)';
-
-/** The picture of a strip card: the course picture rule applied to "cover". */
-export function coverPictureUrl(course: CourseRecord): string {
-  return CoursePictureUrl({ img_path: course['cover'] });
-}
 
 function prefersStillness(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
@@ -54,12 +50,12 @@ export interface CourseStripCardProps {
   course: CourseRecord;
   entrance: StripEntrance;
   onOpen(course: CourseRecord): void;
+  pictureTurn?: PictureTurn;
 }
 
 /** One course of a strip: its picture in front of a dark panel with the name, hours and price. */
-export function CourseStripCard({ course, entrance, onOpen }: CourseStripCardProps) {
+export function CourseStripCard({ course, entrance, onOpen, pictureTurn }: CourseStripCardProps) {
   const ref = useEntrance(entrance);
-  const [pictureFailed, setPictureFailed] = useState(false);
   return (
     <div className="strip-card" ref={ref} role="listitem">
       <button type="button" className="strip-card-button" onClick={() => onOpen(course)}>
@@ -70,13 +66,12 @@ export function CourseStripCard({ course, entrance, onOpen }: CourseStripCardPro
           <span className="strip-card-hours">{' ' + plainText(course['hours']) + ' H'}</span>
           <span className="strip-card-price">{' ' + plainText(course['price']) + ' SY'}</span>
         </span>
-        <img
+        <Picture
           className="strip-card-picture"
           src={coverPictureUrl(course)}
           alt=""
           draggable={false}
-          style={pictureFailed ? { visibility: 'hidden' } : undefined}
-          onError={() => setPictureFailed(true)}
+          turn={pictureTurn}
         />
       </button>
     </div>
