@@ -23,6 +23,13 @@ const lazyIntoPart = {
   message: partMessage,
 };
 const testFiles = ['src/test/**', 'src/**/*.test.{ts,tsx}'];
+// A snack bar is shown one way, through src/ui/snack.ts (which also fetches the toast element late).
+const toastMessage = 'Snack bars go through src/ui/snack.ts (useSnack, showSnack).';
+const toastPaths = [
+  { name: '@ionic/react', importNames: ['IonToast', 'useIonToast'], message: toastMessage },
+  { name: '@ionic/core/components', importNames: ['toastController'], message: toastMessage },
+  { name: '@ionic/core/components/ion-toast.js', message: toastMessage },
+];
 // The unit tests' helpers and hostile inputs are never part of the app.
 const intoTests = { regex: '^(\\.\\.?/)+test/', message: 'src/test/ holds test material: the app never imports it.' };
 
@@ -59,11 +66,16 @@ export default defineConfig(
   {
     // Tests may reach into a part to exercise a screen or a rule of it directly.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', ...testFiles],
+    ignores: ['src/platform/**', 'src/ui/snack.ts', 'src/ui/snackElement.ts', ...testFiles],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [capacitor, intoPart, intoTests] }],
+      'no-restricted-imports': ['error', { patterns: [capacitor, intoPart, intoTests], paths: toastPaths }],
       'no-restricted-syntax': ['error', lazyIntoPart],
     },
+  },
+  {
+    // The snack bars' own module: the one place that shows toasts.
+    files: ['src/ui/snack.ts', 'src/ui/snackElement.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [capacitor, intoPart, intoTests] }] },
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],
