@@ -138,6 +138,9 @@ export async function settledAndStill(page: Page): Promise<void> {
         .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity) &&
       [...document.querySelectorAll('ion-content, ion-header, ion-toolbar')].every((el) =>
         el.classList.contains('hydrated'),
+      ) &&
+      [...document.querySelectorAll('ion-content')].every(
+        (el) => el.getAttribute('role') === 'main' || el.closest('ion-menu, ion-popover, ion-modal') !== null,
       ),
   );
 }

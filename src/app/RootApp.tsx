@@ -1,5 +1,5 @@
 import { Suspense, useEffect, useState, type ReactNode } from 'react';
-import { IonApp, IonPage, IonRouterOutlet, useIonRouter, type BackButtonEvent } from '@ionic/react';
+import { IonApp, IonContent, IonPage, IonRouterOutlet, useIonRouter, type BackButtonEvent } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
 import { appProcess } from '../platform/appProcess';
@@ -20,12 +20,21 @@ import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
 import { ProgressView } from '../ui/ProgressView';
 import './theme.css';
 
-/** Every routed screen sits in its own page, with a fault boundary and a waiting view while it loads. */
+/** Every routed screen sits in its own page, with a fault boundary and a waiting view while its code loads
+ * (in the page's main content, as the screens' own waiting views are). */
 function page(content: ReactNode) {
   return (
     <IonPage>
       <ScreenErrorBoundary>
-        <Suspense fallback={<ProgressView />}>{content}</Suspense>
+        <Suspense
+          fallback={
+            <IonContent scrollY={false}>
+              <ProgressView />
+            </IonContent>
+          }
+        >
+          {content}
+        </Suspense>
       </ScreenErrorBoundary>
     </IonPage>
   );
