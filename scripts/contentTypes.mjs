@@ -1,5 +1,6 @@
 // The content type of a file of the web build by its name's ending, for the servers that hand out the
-// build themselves: the benchmark's web host and the Android runtime's fake of the WebView's asset loader.
+// build themselves: the benchmark's web host, the Android runtime's fake of the WebView's asset loader and
+// the browser tests' app files without a network.
 import { extname } from 'node:path';
 
 const types = {
@@ -19,6 +20,7 @@ const types = {
   '.woff': 'font/woff',
   '.ico': 'image/x-icon',
   '.wasm': 'application/wasm',
+  '.webmanifest': 'application/manifest+json',
 };
 
 export function contentTypeOf(file) {

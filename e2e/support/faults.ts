@@ -3,8 +3,9 @@
 // network; and what every fault must leave on the screen. The table of every endpoint the app calls, with
 // the way to the screen that calls it, is in endpoints/.
 import { readFile } from 'node:fs/promises';
-import { extname, join, normalize } from 'node:path';
+import { join, normalize } from 'node:path';
 import { expect, type Page, type Route } from '@playwright/test';
+import { contentTypeOf } from '../../scripts/contentTypes.mjs';
 import { origin, topPage, visible, waiting } from './helpers';
 
 // ---- Faults -------------------------------------------------------------------------------------------
@@ -244,20 +245,6 @@ export async function serveFixture(page: Page, endpoint: string, body: Json, sta
 
 // ---- The app's own files without a network ----------------------------------------------------------
 
-const ContentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-};
-
 /**
  * Serves the app's own files (the built bundle, its pictures and fonts) from the build folder, as a phone
  * has them installed: they load while the network is off. Everything the server owns (the API, the public
@@ -271,14 +258,14 @@ export async function installAppFiles(page: Page): Promise<void> {
       const path = new URL(route.request().url()).pathname;
       const file = normalize(join(dist, decodeURIComponent(path)));
       let body: Buffer;
-      let type = ContentTypes[extname(file)] ?? 'application/octet-stream';
+      let type = contentTypeOf(file);
       try {
         if (!file.startsWith(normalize(dist)) || path.endsWith('/')) throw new Error('not a file');
         body = await readFile(file);
       } catch {
         // Addresses of the app's screens are all the one page.
         body = await readFile(join(dist, 'index.html'));
-        type = ContentTypes['.html']!;
+        type = contentTypeOf('index.html');
       }
       await route.fulfill({ status: 200, contentType: type, body });
     },
