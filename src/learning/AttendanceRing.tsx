@@ -3,9 +3,7 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { IonIcon } from '@ionic/react';
 import { plainText } from '../app/plainText';
-import { ringShare, runStatus } from './courseRunRules';
-
-type RunRecord = Record<string, unknown>;
+import { ringShare, runStatus, type RunRecord } from './courseRunRules';
 
 /** Side of a square box as laid out, followed through its resizes. */
 function useSide(box: RefObject<HTMLElement | null>): number {

@@ -26,10 +26,15 @@ import { MissingCoursePicture, Picture } from '../ui/Picture';
 import { checkAtt, getCourseData, printCert } from './api';
 import { AttendanceRing } from './AttendanceRing';
 import { MarksTable } from './MarksTable';
-import { certificateButton, evaluationButton, recordsOf, showsAttendanceButton, wholeNumber } from './courseRunRules';
+import {
+  certificateButton,
+  evaluationButton,
+  recordsOf,
+  showsAttendanceButton,
+  wholeNumber,
+  type RunRecord,
+} from './courseRunRules';
 import './CourseInfoScreen.css';
-
-type RunRecord = Record<string, unknown>;
 
 /** What the scanner screen is opened with. */
 export interface QrAttendanceOpening {

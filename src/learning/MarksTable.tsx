@@ -2,9 +2,7 @@
 
 import { asRecord, plainText } from '../app/plainText';
 import { hexCss } from '../app/HexColor';
-import { recordsOf, totalRowColour } from './courseRunRules';
-
-type RunRecord = Record<string, unknown>;
+import { recordsOf, totalRowColour, type RunRecord } from './courseRunRules';
 
 /** The run's marks, part by part, and their total in the colour of the result. */
 export function MarksTable({ record }: { record: RunRecord }) {

@@ -4,6 +4,9 @@
 import { ban, checkmarkCircle, closeCircle, hourglassOutline } from 'ionicons/icons';
 import { asRecord } from '../app/plainText';
 
+/** One course run as the server answers it: the screen reads its keys as they come. */
+export type RunRecord = Record<string, unknown>;
+
 export const Red = '#ff0000';
 export const Green = '#4caf50';
 export const AbsentIconRed = '#f44336';
