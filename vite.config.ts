@@ -6,6 +6,7 @@ import { deferIonicElements } from './build-config/ionicDeferred.ts';
 import { iconsPerScreen } from './build-config/iconsPerScreen.ts';
 import { iosStylesOnly } from './build-config/iosStylesOnly.ts';
 import { contentSecurityPolicyPlugin } from './build-config/contentSecurityPolicy.ts';
+import { startStages } from './build-config/startStages.ts';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -25,6 +26,7 @@ export default defineConfig(({ mode }) => {
       deferIonicElements(),
       iconsPerScreen(),
       iosStylesOnly(),
+      startStages(),
     ],
     define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(env.VITE_APP_VERSION || version) },
     build: {
@@ -33,6 +35,8 @@ export default defineConfig(({ mode }) => {
       // The start chunk is React DOM and Ionic's core (about 490 kB raw, 150 kB gzip). Its size is watched
       // by `npm run bench` against its gzip target, so Vite's raw 500 kB warning only adds noise.
       chunkSizeWarningLimit: 650,
+      // Every browser the app runs in (Chromium, the Android WebView) knows module preloads.
+      modulePreload: { polyfill: false },
       rolldownOptions: {
         treeshake: {
           // Ionic's component modules register custom elements but declare no side effects,

@@ -88,7 +88,13 @@ function firstScreenJsRows(firstJs, withRaw) {
 function printSizes(sizes, firstJs) {
   printTable([
     ['', 'files', 'raw', 'gzip -9', 'target'],
-    ['entry JS (loader + app start chunk)', sizes.entry?.count ?? 0, kB(sizes.entry?.raw), kB(sizes.entry?.gzip), ''],
+    [
+      'entry JS (loader + the start it fetches)',
+      sizes.entry?.count ?? 0,
+      kB(sizes.entry?.raw),
+      kB(sizes.entry?.gzip),
+      '',
+    ],
     ['start-up JS (entry + preloads)', sizes.startupJs.count, kB(sizes.startupJs.raw), kB(sizes.startupJs.gzip), ''],
     ...firstScreenJsRows(firstJs, true),
     [
@@ -379,7 +385,7 @@ async function main() {
   printTable([
     ['figure (medians; CPU slowed ' + cpuThrottling + '×)', 'value', 'target'],
     ...firstScreenJsRows(report.firstScreenJs ?? {}, false),
-    ['entry JS (loader + app start chunk), gzip', kB(sizes.entry?.gzip), ''],
+    ['entry JS (loader + the start it fetches), gzip', kB(sizes.entry?.gzip), ''],
     ['all JS, gzip', kB(sizes.js.gzip), atMost(sizes.js.gzip, targets.allJsGzip.limit, targets.allJsGzip.text)],
     ['all CSS, gzip', kB(sizes.css.gzip), ''],
     ...(report.startup ? startupRows(report.startup) : []),

@@ -1,13 +1,10 @@
 import './boot';
-import { startTransition } from 'react';
-import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
-import { RootApp } from './app/RootApp';
-import { PushService } from './notifications/routes';
-import { orientation } from './platform/orientation';
-import { appProcess } from './platform/appProcess';
 
-// The app's start-up steps, in order.
+// The app's start-up, in stages. The two big parts of its code (React DOM; the UI toolkit with the app
+// itself) are brought in one after the other, each evaluated in a task of its own, so that no single
+// task holds the page for both. The build fetches both together with this module (see
+// build-config/startStages.ts), so staging them costs no round trip. (A third stage, the toolkit on its
+// own, would shorten the longest task a little more but costs about 2 kB of compression.)
 
 // The app always starts at its root screen, whatever address the page was opened with.
 if (location.pathname !== '/' || location.search) history.replaceState(null, '', '/');
@@ -18,27 +15,10 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 async function main(): Promise<void> {
   await nextTask();
-  // 1. The UI toolkit, with the back key reaching the screens' own rules (in the browser, its own back
-  // stands in for the key). No edge swipe back: it would pop the page past the screen's rule, and on
-  // the frame screens the side menu's swipe takes that gesture.
-  setupIonicReact({ mode: 'ios', hardwareBackButton: true, swipeBackEnabled: false });
-  void appProcess.enableBackButton();
+  const { createRoot } = await import('react-dom/client');
   await nextTask();
-  // 2. The messaging platform needs no set-up of its own here: its plugin starts with the app.
-  // 3. The installer downloader is prepared by the update check when it is first used.
-  // 4. Push service.
-  try {
-    await new PushService().start();
-  } catch {
-    console.log('Push messaging is not available');
-  }
-  // 5. Portrait only, then the UI.
-  await orientation.lockPortrait().catch(() => undefined);
-  await nextTask();
-  // Built as a transition, React yields to the browser every few milliseconds instead of blocking it
-  // for the whole first render (the start picture is up meanwhile, so nothing waits for it).
-  const root = createRoot(document.getElementById('root')!);
-  startTransition(() => root.render(<RootApp />));
+  const { startApp } = await import('./app/startApp');
+  await startApp(() => createRoot(document.getElementById('root')!));
 }
 
 void main();

@@ -295,7 +295,7 @@ export async function expectHealthy(page: Page, errors: Error[]): Promise<void> 
           const box = el.getBoundingClientRect();
           if (box.width === 0 || box.height === 0) return 'no size';
           const text = (el as HTMLElement).innerText.trim();
-          const shows = el.querySelector('[role=progressbar], ion-spinner, img, iframe, canvas, video');
+          const shows = el.querySelector('[role=progressbar], img, iframe, canvas, video');
           return text || shows ? 'shows' : 'blank';
         })
         .catch(() => 'no page'),

@@ -33,7 +33,9 @@ async function prepareStorage(port, origin, storage) {
   }
 }
 
-async function runOnce(port, origin, storage) {
+/** One Lighthouse run on the Chrome at `port`; `traceCategories` adds trace categories (the profile
+ * tool adds the CPU samples), and the run's trace comes back as `trace`. */
+export async function runOnce(port, origin, storage, { traceCategories = [] } = {}) {
   if (storage) await prepareStorage(port, origin, storage);
   const result = await lighthouse(
     origin + '/',
@@ -44,6 +46,7 @@ async function runOnce(port, origin, storage) {
       onlyCategories: ['performance'],
       // A stored sign-in must survive into the run; the cache was emptied above instead.
       disableStorageReset: Boolean(storage),
+      ...(traceCategories.length ? { additionalTraceCategories: traceCategories.join(',') } : {}),
     },
     undefined,
   );
@@ -56,25 +59,30 @@ async function runOnce(port, origin, storage) {
         audit.scoreDisplayMode === 'error' && key in { 'largest-contentful-paint': 1, 'total-blocking-time': 1 },
     )
     .map(([key, audit]) => `${key}: ${audit.errorMessage}`);
-  return { ...figures, errors, warnings: lhr.runWarnings ?? [], lhr };
+  return { ...figures, errors, warnings: lhr.runWarnings ?? [], lhr, trace: result.artifacts?.Trace };
 }
 
 /**
  * `runs` Lighthouse runs of each screen. `screens` maps a name to the localStorage the start finds
  * (null: empty storage, a first start). Resolves with every run and the medians, per screen.
  */
-export async function measureLighthouse({ executablePath, origin, runs, screens, reportsDir, log = console.log }) {
-  const chrome = await launch({
+/** Chrome for Lighthouse runs, headless, with the bench's flags; `kill()` it when done. */
+export function launchChrome(executablePath) {
+  return launch({
     chromePath: executablePath,
     chromeFlags: ['--headless=new', '--no-sandbox', ...chromiumArgs],
     logLevel: 'silent',
   });
+}
+
+export async function measureLighthouse({ executablePath, origin, runs, screens, reportsDir, log = console.log }) {
+  const chrome = await launchChrome(executablePath);
   try {
     const report = {};
     for (const [name, storage] of Object.entries(screens)) {
       const list = [];
       for (let i = 1; i <= runs; i++) {
-        const { lhr, ...run } = await runOnce(chrome.port, origin, storage);
+        const { lhr, trace: _trace, ...run } = await runOnce(chrome.port, origin, storage);
         if (reportsDir) {
           // The whole Lighthouse report of every run, for its requests, long tasks and main-thread work.
           mkdirSync(reportsDir, { recursive: true });

@@ -27,11 +27,17 @@ export function measureSizes(distDir) {
     })
     .sort((a, b) => b.gzip - a.gzip);
 
-  // index.html's script is a small loader that imports the app's start chunk once the start picture is
-  // painted; the two together are what the app needs before it can run, so they count as the entry.
+  // index.html's script is a small loader that imports the app's start module once the start picture is
+  // painted, fetching with it every part of the app's start (React DOM, the toolkit, the app's root) at
+  // once: the loader's list of files to fetch. Together they are what the app needs before it can run,
+  // so they count as the entry.
   const loader = chunks.find((c) => c.file === entry) ?? null;
-  const startChunk = chunks.find((c) => /(^|\/)start-[\w-]+\.js$/.test(c.file)) ?? null;
-  const entryChunks = [loader, startChunk].filter(Boolean);
+  const loaderList = loader ? readFileSync(join(distDir, loader.file), 'utf8').match(/m\.f=\[([^\]]*)\]/)?.[1] : null;
+  const fetchedWithStart = new Set((loaderList ?? '').split(',').map((f) => f.trim().replace(/^["'`]|["'`]$/g, '')));
+  const entryChunks = [
+    loader,
+    ...chunks.filter((c) => c !== loader && c.file.endsWith('.js') && fetchedWithStart.has(c.file)),
+  ].filter(Boolean);
   return {
     entry: loader ? { ...total(entryChunks), files: entryChunks.map((c) => c.file) } : null,
     // The entry plus the chunks index.html asks the browser to preload: what the start-up downloads.

@@ -6,6 +6,7 @@ import type { ReactNode, Ref, RefObject } from 'react';
 import { IonContent, IonInput } from '@ionic/react';
 import { NetworkBanner } from '../app/NetworkBanner';
 import { BusyOverlay } from '../ui/BusyOverlay';
+import { Staged } from '../ui/Staged';
 import { ScreenHeader } from '../frame/ScreenHeader';
 import { MobileHint } from './mobileMask';
 import './SignInScreen.css';
@@ -67,7 +68,7 @@ export function AccountContent({ busy, anchor, onSubmit, children, footer }: Acc
           >
             {children}
           </form>
-          {footer}
+          {footer && <Staged>{footer}</Staged>}
         </div>
       </BusyOverlay>
       <NetworkBanner />
@@ -91,10 +92,10 @@ export interface AccountFieldProps {
   onEnter?: (values: FormValues) => void;
 }
 
-/** One stacked field with its message. */
+/** One stacked field with its message (under the start picture, a part of its own: see Staged). */
 export function AccountField({ message, onChange, onEnter, inputRef, ...field }: AccountFieldProps) {
   return (
-    <>
+    <Staged>
       <IonInput
         ref={inputRef}
         className="sign-in-field"
@@ -115,7 +116,7 @@ export function AccountField({ message, onChange, onEnter, inputRef, ...field }:
         }
       />
       {message && <div className="field-message">{message}</div>}
-    </>
+    </Staged>
   );
 }
 

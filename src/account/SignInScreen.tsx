@@ -10,6 +10,7 @@ import { Paths, useNav } from '../app/navigation';
 import { markFirstScreen } from '../app/splash';
 import { focusBackIfLost } from '../ui/focus';
 import { useSnack } from '../ui/snack';
+import { Staged } from '../ui/Staged';
 import { MobileMask, ionInputElement, normaliseMobile } from './mobileMask';
 import { checkSignInFields, readUserCheck, type FieldMessages, type UserRecord } from './signInRules';
 import { checkUser, saveFbToken } from './api';
@@ -196,18 +197,20 @@ export default function SignInScreen({ atRoot = false }: { atRoot?: boolean }) {
           message={fieldMessages.password}
           onEnter={(values) => void submit(false, values)}
         />
-        <IonCheckbox
-          className="sign-in-company"
-          labelPlacement="end"
-          justify="start"
-          checked={company}
-          onIonChange={(e) => setCompany(e.detail.checked)}
-        >
-          company student
-        </IonCheckbox>
-        <IonButton ref={signInButton} type="submit" className="red-button" expand="block" shape="round">
-          Sign In
-        </IonButton>
+        <Staged>
+          <IonCheckbox
+            className="sign-in-company"
+            labelPlacement="end"
+            justify="start"
+            checked={company}
+            onIonChange={(e) => setCompany(e.detail.checked)}
+          >
+            company student
+          </IonCheckbox>
+          <IonButton ref={signInButton} type="submit" className="red-button" expand="block" shape="round">
+            Sign In
+          </IonButton>
+        </Staged>
       </AccountContent>
 
       {sheetWanted && (

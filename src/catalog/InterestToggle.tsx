@@ -1,7 +1,8 @@
 // The course details' interest toggle: a heart that fills and pops when the course is marked.
 
 import { useRef, useState } from 'react';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { Spinner } from '../ui/Spinner';
 import { heart, heartOutline } from 'ionicons/icons';
 import { useLoad } from '../app/useLoad';
 import { plainText } from '../app/plainText';
@@ -51,7 +52,7 @@ export function CourseInterest({ courseId, getToken }: CourseInterestProps) {
   if (view === 'waiting') {
     return (
       <span className="interest-waiting" role="progressbar" aria-label="Loading interest">
-        <IonSpinner name="circular" aria-hidden="true" />
+        <Spinner />
       </span>
     );
   }

@@ -12,13 +12,13 @@ import { preferences } from '../platform/preferences';
 import type { Preferences } from '../platform/preferences/types';
 import { ProgressView } from '../ui/ProgressView';
 import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
+import { Staged } from '../ui/Staged';
 import { usePictureTurn } from '../ui/Picture';
 import { CourseStrip, type CourseRecord } from '../ui/CourseStrip';
 import { SideMenuFrame } from '../frame/SideMenuFrame';
 import { ScreenHeader } from '../frame/ScreenHeader';
 import { MenuPage } from '../frame/menuPage';
 import { Carousel } from './carousel';
-import { checkForUpdate } from './UpdateChecker';
 import type { PictureViewerRecord } from './PictureViewerScreen';
 import { getEvents, getOffers, getPinedCourses, getPinedCoursesWithoutLoged, getSliders, pinnedCourses } from './api';
 import './HomeScreen.css';
@@ -100,7 +100,12 @@ export default function HomeScreen() {
   useEffect(() => {
     performance.mark('orva:home-open'); // for the benchmark of the loads
     logLastSignIn(preferences, new Date()).catch(() => undefined);
-    void checkForUpdate('home');
+    // The check's code (with the alert it may show) is fetched for the check, once the first screen is
+    // up: a start does not wait for it.
+    void firstScreenUp()
+      .then(() => import('./UpdateChecker'))
+      .then(({ checkForUpdate }) => checkForUpdate('home'))
+      .catch(() => undefined);
     fillProfile(session, preferences).catch(() => undefined);
   }, [session]);
   const [offers] = useLoad(() => location().then(getOffers));
@@ -128,19 +133,20 @@ export default function HomeScreen() {
   ) => (
     // A part whose content cannot be drawn falls back to its waiting view.
     <ScreenErrorBoundary fallback={<ProgressView label={label} />}>
-      {loaded.value ? (
-        <Carousel
-          names={loaded.value}
-          pictureUrl={pictureUrl}
-          autoplayMs={autoplayMs}
-          pictureTurn={pictures}
-          leading={leading}
-          label={title}
-          onOpen={openPicture(title)}
-        />
-      ) : (
-        <ProgressView label={label} />
-      )}
+      {/* Under the start picture, the part comes in a turn of its own (see Staged). */}
+      <Staged ready={Boolean(loaded.value)} fallback={<ProgressView label={label} />}>
+        {loaded.value && (
+          <Carousel
+            names={loaded.value}
+            pictureUrl={pictureUrl}
+            autoplayMs={autoplayMs}
+            pictureTurn={pictures}
+            leading={leading}
+            label={title}
+            onOpen={openPicture(title)}
+          />
+        )}
+      </Staged>
     </ScreenErrorBoundary>
   );
 
@@ -169,15 +175,15 @@ export default function HomeScreen() {
               </button>
             </div>
             <ScreenErrorBoundary fallback={<ProgressView label="Loading courses" />}>
-              {pinned.value?.shown ? (
-                <CourseStrip
-                  courses={pinned.value.courses}
-                  pictureTurn={pictures}
-                  onOpen={(course) => nav.push(Paths.courseDetails, course)}
-                />
-              ) : (
-                <ProgressView label="Loading courses" />
-              )}
+              <Staged ready={Boolean(pinned.value?.shown)} fallback={<ProgressView label="Loading courses" />}>
+                {pinned.value?.shown && (
+                  <CourseStrip
+                    courses={pinned.value.courses}
+                    pictureTurn={pictures}
+                    onOpen={(course) => nav.push(Paths.courseDetails, course)}
+                  />
+                )}
+              </Staged>
             </ScreenErrorBoundary>
           </section>
 

@@ -1,11 +1,12 @@
 // A picture carousel: endless, playing by itself, the centre page enlarged, with a row of dots below.
 
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import useEmblaCarousel from 'embla-carousel-react';
 import type { EmblaCarouselType } from 'embla-carousel';
 import { Picture, type PictureTurn } from '../ui/Picture';
+import { takeTurn } from '../ui/Staged';
 import { litDots } from './carouselDots';
 import './carousel.css';
 
@@ -181,12 +182,27 @@ export function pagesOf(names: readonly string[]): string[] {
 const MinPagesToWrap = 3;
 
 /** Carousels started together (the home screen's three) measure and build their tracks one per
- * task, so that no single task holds the main thread for all of them. */
-let lastTurn: Promise<void> = Promise.resolve();
-function nextTurn(): Promise<void> {
-  const turn = lastTurn.then(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-  lastTurn = turn;
-  return turn;
+ * turn (see ui/Staged.tsx), so that no single task holds the main thread for all of them. Embla measures
+ * its track as soon as it is given the viewport (even when told to wait), so a carousel hands it over
+ * only on its turn. */
+function useTurnToBuild(built: boolean): boolean {
+  const [turnCame, setTurnCame] = useState(false);
+  const turn = useRef<ReturnType<typeof takeTurn> | null>(null);
+  useEffect(() => {
+    const mine = takeTurn();
+    turn.current = mine;
+    let live = true;
+    void mine.start.then(() => live && setTurnCame(true));
+    return () => {
+      live = false;
+      mine.done();
+    };
+  }, []);
+  // Once the track is built, the next carousel (or part of the screen) may go on.
+  useEffect(() => {
+    if (built) turn.current?.done();
+  }, [built]);
+  return turnCame;
 }
 
 export function Carousel({
@@ -198,21 +214,13 @@ export function Carousel({
   leading = false,
   pictureTurn,
 }: CarouselProps) {
-  const [active, setActive] = useState(false);
-  useEffect(() => {
-    let live = true;
-    void nextTurn().then(() => live && setActive(true));
-    return () => {
-      live = false;
-    };
-  }, []);
   const [viewportRef, api] = useEmblaCarousel({
     loop: true,
     align: 'center',
     containScroll: false,
     duration: PageChangeDuration,
-    active,
   });
+  const active = useTurnToBuild(api !== undefined);
   useAutoplay(api, active, autoplayMs);
   const [page, setPage] = useState(0);
   const pages = pagesOf(names);
@@ -232,7 +240,7 @@ export function Carousel({
   const lit = litDots(names, names.length > 0 ? page % names.length : 0);
   return (
     <div className="carousel" role="region" aria-roledescription="carousel" aria-label={label}>
-      <div className="carousel-viewport" ref={viewportRef} data-no-menu-swipe>
+      <div className="carousel-viewport" ref={active ? viewportRef : undefined} data-no-menu-swipe>
         <div className="carousel-track">
           {pages.map((name, i) => {
             const copy = i >= names.length;

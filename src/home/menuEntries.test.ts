@@ -1,5 +1,5 @@
 import { Paths } from '../app/navigation';
-import { BranchSettings } from '../settings';
+import { BranchSettings } from '../branches';
 import { highlightOf, HomeHighlightRed, menuLayout, menuMailto, type MenuLayout } from './menuEntries';
 
 const titles = (layout: MenuLayout) => [

@@ -25,7 +25,7 @@ import {
 } from 'ionicons/icons';
 import { Paths } from '../app/navigation';
 import { hexCss } from '../app/HexColor';
-import { branchSettings } from '../settings';
+import { branchSettings } from '../branches';
 import { MenuPage } from '../frame/menuPage';
 
 export type MenuAction =

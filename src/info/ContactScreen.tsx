@@ -5,7 +5,7 @@ import { useUserSession } from '../app/session';
 import { SideMenuFrame } from '../frame/SideMenuFrame';
 import { MenuPage } from '../frame/menuPage';
 import { launcher } from '../platform/launcher';
-import { branchSettings } from '../settings';
+import { branchSettings } from '../branches';
 import { BranchPicture, InfoHeader, InfoRow, useInfoScreen } from './InfoFrame';
 import { dialAddress, launchQuietly, mailAddress } from './links';
 

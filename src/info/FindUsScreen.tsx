@@ -4,7 +4,7 @@ import { useOpeningRecord } from '../app/navigation';
 import { useSession } from '../app/session';
 import { SideMenuFrame } from '../frame/SideMenuFrame';
 import { MenuPage } from '../frame/menuPage';
-import { branchSettings } from '../settings';
+import { branchSettings } from '../branches';
 import { ProgressView } from '../ui/ProgressView';
 import { InfoHeader, useInfoScreen } from './InfoFrame';
 import { openingCentre } from './mapCentre';

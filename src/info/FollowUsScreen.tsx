@@ -6,7 +6,7 @@ import { SideMenuFrame } from '../frame/SideMenuFrame';
 import { MenuPage } from '../frame/menuPage';
 import { device } from '../platform/device';
 import { launcher } from '../platform/launcher';
-import { branchSettings } from '../settings';
+import { branchSettings } from '../branches';
 import { BranchPicture, InfoHeader, InfoRow, useInfoScreen } from './InfoFrame';
 import { launchQuietly, openFacebook, whatsappAddress } from './links';
 

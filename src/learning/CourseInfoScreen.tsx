@@ -5,7 +5,6 @@ import {
   IonIcon,
   IonRefresher,
   IonRefresherContent,
-  IonSpinner,
   type RefresherEventDetail,
 } from '@ionic/react';
 import { qrCodeOutline } from 'ionicons/icons';
@@ -20,6 +19,7 @@ import { CoursePictureUrl } from '../app/pictures';
 import { preferences } from '../platform/preferences';
 import { HtmlText } from '../ui/HtmlText';
 import { ProgressView } from '../ui/ProgressView';
+import { Spinner } from '../ui/Spinner';
 import { ScreenHeader } from '../frame/ScreenHeader';
 import { useSnack } from '../ui/snack';
 import { MissingCoursePicture, Picture } from '../ui/Picture';
@@ -211,7 +211,7 @@ export default function CourseInfoScreen({ given }: { given?: RunRecord }) {
         <section className="course-info-panel">
           {refreshing && (
             <div className="course-info-refreshing" data-testid="refreshing">
-              <IonSpinner name="circular" aria-label="Refreshing" />
+              <Spinner label="Refreshing" />
             </div>
           )}
           <div className="course-info-title-row">

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonBackButton, IonContent, IonSpinner } from '@ionic/react';
+import { IonBackButton, IonContent } from '@ionic/react';
+import { Spinner } from '../ui/Spinner';
 import { Paths, useOpeningRecord } from '../app/navigation';
 import { useUserSession } from '../app/session';
 import { asRecord } from '../app/plainText';
@@ -68,7 +69,7 @@ export default function EvaluationScreen() {
           />
           {loadProgress < 100 && (
             <div className="evaluation-cover" data-testid="evaluation-cover" role="progressbar" aria-label="Loading">
-              <IonSpinner name="circular" aria-hidden="true" />
+              <Spinner />
             </div>
           )}
         </div>

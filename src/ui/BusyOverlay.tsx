@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IonSpinner } from '@ionic/react';
+import { Spinner } from './Spinner';
 import './ui.css';
 
 /** While busy: a faint red layer over its content that takes every touch, with a centred spinner. */
@@ -9,7 +9,7 @@ export function BusyOverlay({ busy, children }: { busy: boolean; children: React
       {children}
       {busy && (
         <div className="busy-layer" data-testid="busy-overlay" onPointerDown={(e) => e.preventDefault()}>
-          <IonSpinner name="circular" aria-label="Please wait" />
+          <Spinner label="Please wait" />
         </div>
       )}
     </div>

@@ -1,4 +1,5 @@
-import { BranchSettings, SiteAddress, WhatsAppBases } from '../../settings';
+import { SiteAddress, WhatsAppBases } from '../../settings';
+import { BranchSettings } from '../../branches';
 import { dialAddress, facebookAppAddress, mailAddress, whatsappAddress } from '../../info/links';
 import { isOpenable } from '../../catalog/descriptionLinks';
 import { openableAddress } from '../../notifications/linkFinder';
