@@ -51,28 +51,31 @@ export interface AccountContentProps {
   footer?: ReactNode;
 }
 
-/** The screen's content: the logo, the form and what follows it, under the busy veil. */
+/** The screen's content: the logo, the form and what follows it, under the busy veil. Under the start
+ * picture it comes after the toolbar, and its fields one by one (see Staged). */
 export function AccountContent({ busy, anchor, onSubmit, children, footer }: AccountContentProps) {
   return (
-    <IonContent>
-      <BusyOverlay busy={busy}>
-        <div className="sign-in" ref={anchor}>
-          <img className="sign-in-logo" src="/assets/images/new_logo_white.gif" alt="Velmora ORVA" />
-          <form
-            className="sign-in-form"
-            noValidate
-            onSubmit={(e) => {
-              e.preventDefault();
-              onSubmit(true, formValues(e.currentTarget));
-            }}
-          >
-            {children}
-          </form>
-          {footer && <Staged>{footer}</Staged>}
-        </div>
-      </BusyOverlay>
-      <NetworkBanner />
-    </IonContent>
+    <Staged>
+      <IonContent>
+        <BusyOverlay busy={busy}>
+          <div className="sign-in" ref={anchor}>
+            <img className="sign-in-logo" src="/assets/images/new_logo_white.gif" alt="Velmora ORVA" />
+            <form
+              className="sign-in-form"
+              noValidate
+              onSubmit={(e) => {
+                e.preventDefault();
+                onSubmit(true, formValues(e.currentTarget));
+              }}
+            >
+              {children}
+            </form>
+            {footer && <Staged>{footer}</Staged>}
+          </div>
+        </BusyOverlay>
+        <NetworkBanner />
+      </IonContent>
+    </Staged>
   );
 }
 

@@ -3,6 +3,7 @@
 import { createContext, useContext } from 'react';
 import { IonIcon } from '@ionic/react';
 import { close as closeIcon, menu as menuIcon } from 'ionicons/icons';
+import { Staged } from '../ui/Staged';
 import './MenuButton.css';
 
 /** none: not used yet (counts as closed, and the panel has never moved). */
@@ -32,7 +33,10 @@ export function MenuButton() {
       aria-controls={control.panelId}
       onClick={control.toggle}
     >
-      <IonIcon icon={open ? closeIcon : menuIcon} aria-hidden="true" />
+      {/* Under the start picture, the icon is drawn in a turn of its own (the button keeps its size). */}
+      <Staged>
+        <IonIcon icon={open ? closeIcon : menuIcon} aria-hidden="true" />
+      </Staged>
     </button>
   );
 }

@@ -158,55 +158,58 @@ export default function HomeScreen() {
         titleClassName="home-title"
         endSpace="wide"
       />
-      <IonContent className="home-content">
-        <div className="home-page" ref={anchor} onPointerDown={pictures.letAll} onWheel={pictures.letAll}>
-          {carousel(sliders, 'Slider', 'Loading slider', sliderPictureUrl, AutoplayMs.slider, true)}
+      {/* Under the start picture, the content comes after the toolbar, and its parts one by one. */}
+      <Staged>
+        <IonContent className="home-content">
+          <div className="home-page" ref={anchor} onPointerDown={pictures.letAll} onWheel={pictures.letAll}>
+            {carousel(sliders, 'Slider', 'Loading slider', sliderPictureUrl, AutoplayMs.slider, true)}
 
-          <section className="home-courses" aria-label="Courses">
-            <div className="home-courses-row">
-              <button type="button" className="home-pill home-pill-red">
-                Courses
-              </button>
-              <button type="button" className="home-pill home-pill-outline" onClick={() => nav.push(Paths.sections)}>
-                browse
-              </button>
-              <button type="button" className="home-pill home-pill-outline" onClick={() => nav.push(Paths.search)}>
-                search
+            <section className="home-courses" aria-label="Courses">
+              <div className="home-courses-row">
+                <button type="button" className="home-pill home-pill-red">
+                  Courses
+                </button>
+                <button type="button" className="home-pill home-pill-outline" onClick={() => nav.push(Paths.sections)}>
+                  browse
+                </button>
+                <button type="button" className="home-pill home-pill-outline" onClick={() => nav.push(Paths.search)}>
+                  search
+                </button>
+              </div>
+              <ScreenErrorBoundary fallback={<ProgressView label="Loading courses" />}>
+                <Staged ready={Boolean(pinned.value?.shown)} fallback={<ProgressView label="Loading courses" />}>
+                  {pinned.value?.shown && (
+                    <CourseStrip
+                      courses={pinned.value.courses}
+                      pictureTurn={pictures}
+                      onOpen={(course) => nav.push(Paths.courseDetails, course)}
+                    />
+                  )}
+                </Staged>
+              </ScreenErrorBoundary>
+            </section>
+
+            <div className="home-divider" style={{ height: 6 }} />
+            <div className="home-chip">Offers :</div>
+            {carousel(offers, 'Offers', 'Loading offers', offerPictureUrl, AutoplayMs.offers)}
+            <div className="home-divider" style={{ height: 4 }} />
+            <div className="home-chip">Events :</div>
+            {carousel(events, 'Events', 'Loading events', eventPictureUrl, AutoplayMs.events)}
+          </div>
+          {account.value === true && (
+            <div slot="fixed" className="home-fab-place">
+              <button
+                type="button"
+                className="home-fab"
+                onClick={() => nav.push(Paths.courseList, EnrolledCoursesRecord)}
+              >
+                <IonIcon icon={school} aria-hidden="true" />
+                <span>My Courses</span>
               </button>
             </div>
-            <ScreenErrorBoundary fallback={<ProgressView label="Loading courses" />}>
-              <Staged ready={Boolean(pinned.value?.shown)} fallback={<ProgressView label="Loading courses" />}>
-                {pinned.value?.shown && (
-                  <CourseStrip
-                    courses={pinned.value.courses}
-                    pictureTurn={pictures}
-                    onOpen={(course) => nav.push(Paths.courseDetails, course)}
-                  />
-                )}
-              </Staged>
-            </ScreenErrorBoundary>
-          </section>
-
-          <div className="home-divider" style={{ height: 6 }} />
-          <div className="home-chip">Offers :</div>
-          {carousel(offers, 'Offers', 'Loading offers', offerPictureUrl, AutoplayMs.offers)}
-          <div className="home-divider" style={{ height: 4 }} />
-          <div className="home-chip">Events :</div>
-          {carousel(events, 'Events', 'Loading events', eventPictureUrl, AutoplayMs.events)}
-        </div>
-        {account.value === true && (
-          <div slot="fixed" className="home-fab-place">
-            <button
-              type="button"
-              className="home-fab"
-              onClick={() => nav.push(Paths.courseList, EnrolledCoursesRecord)}
-            >
-              <IonIcon icon={school} aria-hidden="true" />
-              <span>My Courses</span>
-            </button>
-          </div>
-        )}
-      </IonContent>
+          )}
+        </IonContent>
+      </Staged>
     </SideMenuFrame>
   );
 }
