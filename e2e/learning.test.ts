@@ -15,6 +15,7 @@ import {
   pullDown,
   recordRequests,
   screenTitle,
+  settled,
   student,
   topPage,
 } from './support/helpers';
@@ -298,6 +299,9 @@ test.describe('evaluation', () => {
     expect(pages[0]!.headers['authorization']).toBeUndefined();
 
     const form = page.frameLocator('iframe[title="Evaluation"]');
+    // The screen has come in: a click in the page while it still slides would land where the page was
+    // (the page cannot see its frame move, so the click's own checks pass).
+    await settled(page);
     for (const q of ['q1', 'q2', 'q3', 'q4']) await form.locator(`input[name=${q}][value="5"]`).check();
     await form.locator('textarea[name=comment]').fill('Clear and useful');
     await page.screenshot({ path: testInfo.outputPath('evaluation-form.png') });
