@@ -88,11 +88,14 @@ test.describe('QR attendance with a camera', () => {
     await expect(statusLine(page)).toHaveText('Still absent today!');
     await page.screenshot({ path: testInfo.outputPath('course-info-absent.png') });
 
+    // The fake camera reads the code at once; its picture comes only once the scanner has been seen.
+    const camera = await holdCamera(page);
     await attendanceButton(page).click();
     await expect(page.getByText('Scan to sign-in to this session')).toBeVisible();
     expect(check.map((r) => r.url)).toEqual([apiUrl('/check_att/?run_id=305&&std_id=5041')]);
     expect(check[0]!.headers['authorization']).toBeUndefined();
     await page.screenshot({ path: testInfo.outputPath('qr-scanner.png') });
+    await camera.release();
 
     await expect(statusLine(page)).toHaveText("I'm present today.");
     await page.screenshot({ path: testInfo.outputPath('course-info-present.png') });
@@ -113,6 +116,22 @@ test.describe('QR attendance with a camera', () => {
     expect(errors.map(String)).toEqual([]);
   });
 });
+
+/** Holds the page's camera (getUserMedia) until `release` is called; the page must be loaded. */
+async function holdCamera(page: Page) {
+  await page.evaluate(() => {
+    const media = navigator.mediaDevices;
+    const open = media.getUserMedia.bind(media);
+    const gate = new Promise<void>((resolve) => ((window as unknown as { openCamera: () => void }).openCamera = resolve));
+    media.getUserMedia = async (constraints) => {
+      await gate;
+      return open(constraints);
+    };
+  });
+  return {
+    release: () => page.evaluate(() => (window as unknown as { openCamera: () => void }).openCamera()),
+  };
+}
 
 /** Holds the requests matching `url` until `release` is called. */
 function hold(page: Page, url: string | RegExp) {

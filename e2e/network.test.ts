@@ -1,7 +1,7 @@
 // The network as a phone meets it: no connection at start, a connection lost in the middle of a journey
 // and found again, slow answers and stalls. The app's own files are served from the build folder, as a
 // phone has them installed; only the server needs the network.
-import { expect, test, type BrowserContext, type Page, type Route } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page, type Request, type Route } from '@playwright/test';
 import {
   pageErrors,
   pressBack,
@@ -60,12 +60,18 @@ async function slowServer(page: Page, otherMs: number, ms: Record<string, number
   );
 }
 
-/** The order in which the home screen's requests went out and their answers came back. */
+/** The order in which requests sent from now on went out and their answers came back; answers to requests
+ * sent before (the screen that was shown until now) are left out. */
 function watchOrder(page: Page) {
   const events: string[] = [];
+  const watched = new Set<Request>();
   const api = (url: string) => new URL(url).pathname.replace('/api/public/api', '').replace(/\/$/, '');
-  page.on('request', (r) => r.url().includes('/api/public/api/') && events.push('sent ' + api(r.url())));
-  page.on('response', (r) => r.url().includes('/api/public/api/') && events.push('answered ' + api(r.url())));
+  page.on('request', (r) => {
+    if (!r.url().includes('/api/public/api/')) return;
+    watched.add(r);
+    events.push('sent ' + api(r.url()));
+  });
+  page.on('response', (r) => watched.has(r.request()) && events.push('answered ' + api(r.url())));
   return events;
 }
 

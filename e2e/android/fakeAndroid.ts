@@ -257,6 +257,17 @@ export class FakeAndroid {
     );
   }
 
+  /**
+   * The user leaves the app, then taps a system notification of a push message. Android pauses the
+   * activity first, hands it the notification's intent (onNewIntent) and only then resumes it; the App
+   * plugin sends `resume` only after a pause.
+   */
+  async tapPushInBackground(data: Record<string, unknown>): Promise<void> {
+    await this.emit('App', 'pause', {});
+    await this.tapPush(data);
+    await this.emit('App', 'resume', {});
+  }
+
   /** The user taps a local notification in the tray. */
   async tapLocalNotification(id: number): Promise<void> {
     const notification = this.tray.get(id);

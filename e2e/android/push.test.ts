@@ -67,8 +67,7 @@ test('push on a phone: the channel, a foreground message in the tray, a message 
 
   // A system notification tapped while the app was in the background opens the details of its record.
   const other = records[1] ?? record;
-  await android.emit('App', 'resume', {});
-  await android.tapPush(other);
+  await android.tapPushInBackground(other);
   await expect(details(page).locator('.notification-title')).toHaveText(plain(other['title']));
 
   expect(directRequests.map((r) => r.url())).toEqual([]);

@@ -3,11 +3,11 @@ import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-
 import { HandlerSlot, type PushMessage, type PushMessaging } from './types';
 
 const TokenTimeoutMs = 10_000;
-/** A notification tap this soon after start is taken as the one that launched the app. */
-const LaunchWindowMs = 5_000;
 
-const startedAt = Date.now();
-let resumedOnce = false;
+// Android pauses the activity before it hands it the intent of a tapped notification, so a tap that
+// comes after a pause brought the app back from the background. A tap with no pause before it is the
+// one that started the app (the plugin keeps it until the first listener comes).
+let pausedOnce = false;
 const slot = new HandlerSlot();
 
 interface Waiter {
@@ -46,13 +46,12 @@ function listenForToken(): Promise<unknown> {
 // app until someone listens, so the handlers registered first receive it.
 function listenForMessages(): Promise<unknown> {
   messageListeners ??= Promise.all([
-    App.addListener('resume', () => {
-      resumedOnce = true;
+    App.addListener('pause', () => {
+      pausedOnce = true;
     }),
     PushNotifications.addListener('pushNotificationReceived', (n) => slot.deliver('onMessage', toMessage(n))),
     PushNotifications.addListener('pushNotificationActionPerformed', (a) => {
-      const launched = !resumedOnce || Date.now() - startedAt < LaunchWindowMs;
-      slot.deliver(launched ? 'onLaunch' : 'onResume', toMessage(a.notification));
+      slot.deliver(pausedOnce ? 'onResume' : 'onLaunch', toMessage(a.notification));
     }),
   ]);
   return messageListeners;
