@@ -262,7 +262,7 @@ function hugeNameRows(hugeName) {
 
 function longTextRows(longTexts) {
   return longTexts.map((run) => [
-    `${run.screen}, text of ${run.size.toLocaleString("en")} characters: longest task`,
+    `${run.screen}, text of ${run.size.toLocaleString('en')} characters: longest task`,
     ms(run.longestTask),
     atMost(run.longestTask, targets.longTextLongTask.limit, targets.longTextLongTask.text),
   ]);
