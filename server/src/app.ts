@@ -1,6 +1,7 @@
 // The ORVA local server: the centre's API as the app speaks it, the built web app and, in
 // development mode, the development tools.
 
+import type { Socket } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Database } from 'better-sqlite3';
@@ -39,6 +40,38 @@ export interface AppOptions {
   settings?: Partial<ServerSettings>;
 }
 
+/**
+ * Limits of what one client holds: connections open at once per client address (the ones over it are
+ * closed at once), and the time to send an answer, counted from its request's start, so that a client
+ * reading a few bytes now and then (never silent long enough for the connection time limit) cannot keep
+ * an answer open for minutes. The push stream of the development tools stays open by design: its own cap
+ * is in dev/push.ts.
+ */
+function limitConnections(app: FastifyInstance, settings: ServerSettings): void {
+  const open = new Map<string, number>();
+  app.server.on('connection', (socket: Socket) => {
+    const client = socket.remoteAddress ?? '';
+    const count = (open.get(client) ?? 0) + 1;
+    if (count > settings.connectionsPerClient) {
+      socket.destroy();
+      return;
+    }
+    open.set(client, count);
+    socket.once('close', () => {
+      const left = (open.get(client) ?? 1) - 1;
+      if (left > 0) open.set(client, left);
+      else open.delete(client);
+    });
+  });
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.method === 'GET' && req.routeOptions.url === '/dev/push') return;
+    const res = reply.raw;
+    const timer = setTimeout(() => res.destroy(), settings.sendTimeoutMs);
+    timer.unref();
+    res.once('close', () => clearTimeout(timer));
+  });
+}
+
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const settings: ServerSettings = { ...DEFAULT_SETTINGS, ...opts.settings };
   const app = Fastify({
@@ -59,6 +92,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   });
   app.decorate('repos', openRepositories(opts.db));
   app.decorate('settings', settings);
+  limitConnections(app, settings);
 
   // First of all hooks: a request with a Host header the server does not answer to (hosts.ts) gets no
   // CORS header and reaches no route.
