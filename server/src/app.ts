@@ -3,7 +3,7 @@
 
 import type { Socket } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { Database } from 'better-sqlite3';
 import { addDevCors, devTools } from './dev/index.js';
 import { addFormParser, sendJson } from './http.js';
@@ -21,6 +21,9 @@ import { registerStatic } from './static.js';
 import { DEFAULT_SETTINGS, type ServerSettings } from './settings.js';
 
 export const API_PREFIX = '/api/public/api';
+
+/** The one answer of every fault of the server. */
+export const ServerFaultMessage = 'Something went wrong on the server. Please try again later.';
 
 /** server/public: the pictures and the installer. */
 export const DEFAULT_PUBLIC_DIR = fileURLToPath(new URL('../public', import.meta.url));
@@ -108,6 +111,18 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   });
   addFormParser(app);
   if (opts.dev) addDevCors(app);
+  // A fault of the server (a full disk, a broken database file…) answers one plain message; what it was
+  // goes to the log only. The client's own faults (a body that is no JSON, too large…) say what they are.
+  app.setErrorHandler((error: FastifyError, req, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status < 500) return reply.send(error);
+    if (opts.logger) req.log.error({ err: error }, 'request failed');
+    else {
+      const code = error.code ? ` [${error.code}]` : '';
+      process.stderr.write(`${req.method} ${req.url.split('?')[0]}${code}: ${error.stack ?? String(error)}\n`);
+    }
+    return sendJson(reply, { message: ServerFaultMessage }, 500);
+  });
 
   app.get('/health', async (_req, reply) => sendJson(reply, { ok: true }));
   await app.register(accountRoutes, { prefix: API_PREFIX });
