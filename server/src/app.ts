@@ -5,7 +5,7 @@ import type { Socket } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { Database } from 'better-sqlite3';
-import { addDevCors, devTools } from './dev/index.js';
+import { addDevCors, devOrigins, devTools } from './dev/index.js';
 import { addFormParser, sendJson } from './http.js';
 import { hostAllowed, isLoopbackAddress } from './hosts.js';
 import { accountRoutes } from './routes/account.js';
@@ -30,8 +30,10 @@ export const DEFAULT_PUBLIC_DIR = fileURLToPath(new URL('../public', import.meta
 
 export interface AppOptions {
   db: Database;
-  /** Development tools (/dev) and CORS for loopback origins. */
+  /** Development tools (/dev) and CORS for the Vite dev server's origins. */
   dev: boolean;
+  /** The origins CORS answers with the development tools on; the Vite dev server on 5173 unless given. */
+  devOrigins?: string[];
   /** Folder of the built web app, served at "/". */
   staticDir?: string;
   /** Folder of the public files (pictures, installer), served at /orva/public/; server/public by default. */
@@ -110,7 +112,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     }
   });
   addFormParser(app);
-  if (opts.dev) addDevCors(app);
+  if (opts.dev) addDevCors(app, opts.devOrigins ?? devOrigins(5173));
   // A fault of the server (a full disk, a broken database file…) answers one plain message; what it was
   // goes to the log only. The client's own faults (a body that is no JSON, too large…) say what they are.
   app.setErrorHandler((error: FastifyError, req, reply) => {
