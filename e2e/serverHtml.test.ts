@@ -273,6 +273,57 @@ test.describe('server HTML stays in its box', () => {
   });
 });
 
+/** A name that grows level by level: relative sizes nested in each other, the size attributes, a long column
+ * of lines. Unchecked, it put the screens' controls tens of thousands of pixels down the page. */
+const nested = (open: string, close: string, depth: number, inner: string) =>
+  open.repeat(depth) + inner + close.repeat(depth);
+const Buried = [
+  nested('<span style="font-size:3em">', '</span>', 6, 'em'),
+  nested('<span style="font-size:larger">', '</span>', 12, 'larger'),
+  nested('<span style="font-size:300%">', '</span>', 6, 'percent'),
+  nested('<big>', '</big>', 12, 'big'),
+  nested('<h1><span>', '</span></h1>', 6, 'heading'),
+  nested('<font size="7"><span>', '</span></font>', 4, 'font'),
+  `<img src="${picture}" width="3000" height="30000" alt="tall">`,
+  '<table cellpadding="5000"><tr><td height="9000">cell</td></tr></table>',
+  '<br>'.repeat(300) + 'end',
+].join('');
+
+test.describe('server HTML keeps the screen in reach', () => {
+  for (const screen of Screens) {
+    test(`on the ${screen.name}: a name of nested sizes stays a box of its own, scrolling inside, with the controls after it`, async ({
+      page,
+    }) => {
+      const errors = pageErrors(page);
+      await openSignIn(page);
+      await screen.open(page, Buried);
+      await expect(screenTitle(page, screen.title)).toBeVisible();
+      const box = topPage(page).locator(screen.box);
+      await expect(box).toContainText('end');
+      const size = await box.evaluate((el) => ({
+        height: el.getBoundingClientRect().height,
+        content: el.scrollHeight,
+        screen: innerHeight,
+        largest: Math.max(...[...el.querySelectorAll('*')].map((e) => parseFloat(getComputedStyle(e).fontSize))),
+      }));
+      expect(size.height).toBeLessThanOrEqual(size.screen * 0.4);
+      // Its overflow scrolls inside it.
+      expect(size.content).toBeGreaterThan(size.height);
+      expect(size.largest).toBeLessThanOrEqual(40);
+      await box.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await expect(box.getByText('end')).toBeInViewport();
+      const top = (await box.boundingBox())!.y;
+      for (const selector of screen.beside) {
+        const control = topPage(page).locator(selector);
+        const at = (await control.boundingBox())!;
+        expect(at.y - top, `${selector} lies within a screen of the name`).toBeLessThan(size.screen);
+        await control.click({ trial: true });
+      }
+      expect(errors.map(String)).toEqual([]);
+    });
+  }
+});
+
 test('a course name of 1.2 MB shows its start, cut cleanly at the limit, on a whole screen', async ({ page }) => {
   const errors = pageErrors(page);
   const unit = '<b>Python</b> <span style="color:#005EA1">ICDL</span> <a href="https://velmora.example/">site</a> ';

@@ -6,7 +6,8 @@
 //   node scripts/bench.mjs [--runs=5] [--rounds=5] [--heap=20,200] [--skip=lighthouse,heap,…]
 //
 // --runs: cold starts, home openings and Lighthouse runs per first screen; --rounds: rounds of the three
-// taps for INP; --skip leaves out measures (startup, home, lighthouse, inp, heap, scroll, hugename).
+// taps for INP; --skip leaves out measures (startup, home, lighthouse, inp, heap, scroll, hugename,
+// longtexts).
 // Each measure is a module of scripts/bench/; this file runs them and prints the report. Add new ones
 // there and to `main`.
 import { spawnSync } from 'node:child_process';
@@ -38,6 +39,7 @@ import { measureInteractions } from './bench/interactions.mjs';
 import { measureHeap } from './bench/heap.mjs';
 import { measureScroll } from './bench/scroll.mjs';
 import { measureHugeName } from './bench/hugeName.mjs';
+import { measureLongTexts } from './bench/longTexts.mjs';
 
 const resultsDir = join(root, 'bench-results');
 const outDir = 'bench-results/dist';
@@ -60,6 +62,7 @@ export const targets = {
   heapRatio: { limit: 1.1, text: 'heap after 200 ≤ 1.1 × heap after 20' },
   scrollLongTask: { limit: 50, text: 'no long task over 50 ms while scrolling' },
   hugeNameLongTask: { limit: 200, text: 'a 1.2 MB course name: longest task ≤ 200 ms' },
+  longTextLongTask: { limit: 200, text: 'a long plain text: longest task ≤ 200 ms' },
 };
 
 // ── reports ────────────────────────────────────────────────────────────────────────────────────
@@ -257,6 +260,14 @@ function hugeNameRows(hugeName) {
   ];
 }
 
+function longTextRows(longTexts) {
+  return longTexts.map((run) => [
+    `${run.screen}, text of ${run.size.toLocaleString('en')} characters: longest task`,
+    ms(run.longestTask),
+    atMost(run.longestTask, targets.longTextLongTask.limit, targets.longTextLongTask.text),
+  ]);
+}
+
 // ── main ───────────────────────────────────────────────────────────────────────────────────────
 
 async function startBenchServer(port) {
@@ -348,6 +359,10 @@ async function main() {
       measure('hugename', 'the course details opened on a huge course name');
       report.hugeName = await measureHugeName(browser, { origin });
     }
+    if (!skip.has('longtexts')) {
+      measure('longtexts', 'the course and notification details opened on long plain texts');
+      report.longTexts = await measureLongTexts(browser, { origin });
+    }
     if (!skip.has('heap')) {
       measure('heap', `memory: ${late} openings and closings of the course details screen`);
       report.heap = await measureHeap(browser, { origin, storage: signedIn, early, late });
@@ -395,6 +410,7 @@ async function main() {
     ...(report.heap ? heapRows(report.heap) : []),
     ...(report.scroll ? scrollRows(report.scroll) : []),
     ...(report.hugeName ? hugeNameRows(report.hugeName) : []),
+    ...(report.longTexts ? longTextRows(report.longTexts) : []),
   ]);
 
   mkdirSync(resultsDir, { recursive: true });

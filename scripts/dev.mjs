@@ -22,7 +22,7 @@ const printApp = prefixed(appTag, (l) => console.log(l));
 
 // ── the local server ────────────────────────────────────────────────────────────────────────────
 const server = spawnServer({
-  env: { PORT: String(serverPort), ORVA_DEV: '1' },
+  env: { PORT: String(serverPort), ORVA_DEV: '1', DEV_PORT: String(appPort) },
   stdio: ['ignore', 'pipe', 'pipe'],
 });
 for (const stream of [server.stdout, server.stderr]) {

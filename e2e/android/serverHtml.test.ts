@@ -57,3 +57,41 @@ test('a tapped link of a course name reaches AppLauncher only when the launcher 
   await expect(screenTitle(page, 'Course Details')).toBeVisible();
   expect(errors.map(String)).toEqual([]);
 });
+
+/** Pictures and media of a course name that would leave through the bridge's native proxy (same origin
+ * for the page, so the content policy lets them through, and fetched natively from any host), or load
+ * from anywhere but the centre's public files. Every address carries "leak". */
+const away = 'http://127.0.0.1:9/leak';
+const proxied = (what: string) => `/_capacitor_http_interceptor_?u=${encodeURIComponent(`${away}/${what}`)}`;
+const resources = [
+  `<img src="${proxied('img')}" alt="">`,
+  `<img src="${centre}/orva/public/../_capacitor_http_interceptor_?u=${away}/up" alt="">`,
+  `<img srcset="${proxied('srcset')} 2x" alt="">`,
+  `<video autoplay muted src="${proxied('video')}" poster="${proxied('poster')}"></video>`,
+  `<video autoplay muted><source src="${proxied('source')}"><track src="${proxied('track')}"></video>`,
+  `<audio autoplay src="${proxied('audio')}"></audio>`,
+  `<table background="${proxied('background')}"><tr><td>t</td></tr></table>`,
+  `<img src="${away}/direct" alt="">`,
+  `<img src="${centre}/orva/public/images/mobile_settings/ina.jpg" alt="centre picture">`,
+].join(' ');
+
+test('pictures and media of a course name load only from the centre’s public files, never through the native proxy', async ({
+  page,
+  request,
+  android,
+}) => {
+  const errors = pageErrors(page);
+  const leaks: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('leak')) leaks.push(r.url());
+  });
+  await launchSignedIn(page, request, android, student);
+  await openScreen(page, '/course', { id: 9103, name: resources, price: 1, hours: 2, description: 'd', chapters: [] });
+  await expect(screenTitle(page, 'Course Details')).toBeVisible();
+  // The centre's own picture loads: by then the page has asked for everything the name holds.
+  const picture = topPage(page).locator('.details-name img[alt="centre picture"]');
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(800);
+  expect(android.requests.filter((r) => r.url.includes('leak')).map((r) => r.url)).toEqual([]);
+  expect(leaks).toEqual([]);
+  expect(errors.map(String)).toEqual([]);
+});

@@ -1,10 +1,11 @@
 // The ORVA local server: the centre's API as the app speaks it, the built web app and, in
 // development mode, the development tools.
 
+import type { Socket } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { Database } from 'better-sqlite3';
-import { addDevCors, devTools } from './dev/index.js';
+import { addDevCors, devOrigins, devTools } from './dev/index.js';
 import { addFormParser, sendJson } from './http.js';
 import { hostAllowed, isLoopbackAddress } from './hosts.js';
 import { accountRoutes } from './routes/account.js';
@@ -21,13 +22,18 @@ import { DEFAULT_SETTINGS, type ServerSettings } from './settings.js';
 
 export const API_PREFIX = '/api/public/api';
 
+/** The one answer of every fault of the server. */
+export const ServerFaultMessage = 'Something went wrong on the server. Please try again later.';
+
 /** server/public: the pictures and the installer. */
 export const DEFAULT_PUBLIC_DIR = fileURLToPath(new URL('../public', import.meta.url));
 
 export interface AppOptions {
   db: Database;
-  /** Development tools (/dev) and CORS for loopback origins. */
+  /** Development tools (/dev) and CORS for the Vite dev server's origins. */
   dev: boolean;
+  /** The origins CORS answers with the development tools on; the Vite dev server on 5173 unless given. */
+  devOrigins?: string[];
   /** Folder of the built web app, served at "/". */
   staticDir?: string;
   /** Folder of the public files (pictures, installer), served at /orva/public/; server/public by default. */
@@ -37,6 +43,38 @@ export interface AppOptions {
   listenHost?: string;
   /** The defaults (settings.ts) unless given. */
   settings?: Partial<ServerSettings>;
+}
+
+/**
+ * Limits of what one client holds: connections open at once per client address (the ones over it are
+ * closed at once), and the time to send an answer, counted from its request's start, so that a client
+ * reading a few bytes now and then (never silent long enough for the connection time limit) cannot keep
+ * an answer open for minutes. The push stream of the development tools stays open by design: its own cap
+ * is in dev/push.ts.
+ */
+function limitConnections(app: FastifyInstance, settings: ServerSettings): void {
+  const open = new Map<string, number>();
+  app.server.on('connection', (socket: Socket) => {
+    const client = socket.remoteAddress ?? '';
+    const count = (open.get(client) ?? 0) + 1;
+    if (count > settings.connectionsPerClient) {
+      socket.destroy();
+      return;
+    }
+    open.set(client, count);
+    socket.once('close', () => {
+      const left = (open.get(client) ?? 1) - 1;
+      if (left > 0) open.set(client, left);
+      else open.delete(client);
+    });
+  });
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.method === 'GET' && req.routeOptions.url === '/dev/push') return;
+    const res = reply.raw;
+    const timer = setTimeout(() => res.destroy(), settings.sendTimeoutMs);
+    timer.unref();
+    res.once('close', () => clearTimeout(timer));
+  });
 }
 
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
@@ -59,6 +97,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   });
   app.decorate('repos', openRepositories(opts.db));
   app.decorate('settings', settings);
+  limitConnections(app, settings);
 
   // First of all hooks: a request with a Host header the server does not answer to (hosts.ts) gets no
   // CORS header and reaches no route.
@@ -73,7 +112,19 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     }
   });
   addFormParser(app);
-  if (opts.dev) addDevCors(app);
+  if (opts.dev) addDevCors(app, opts.devOrigins ?? devOrigins(5173));
+  // A fault of the server (a full disk, a broken database file…) answers one plain message; what it was
+  // goes to the log only. The client's own faults (a body that is no JSON, too large…) say what they are.
+  app.setErrorHandler((error: FastifyError, req, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status < 500) return reply.send(error);
+    if (opts.logger) req.log.error({ err: error }, 'request failed');
+    else {
+      const code = error.code ? ` [${error.code}]` : '';
+      process.stderr.write(`${req.method} ${req.url.split('?')[0]}${code}: ${error.stack ?? String(error)}\n`);
+    }
+    return sendJson(reply, { message: ServerFaultMessage }, 500);
+  });
 
   app.get('/health', async (_req, reply) => sendJson(reply, { ok: true }));
   await app.register(accountRoutes, { prefix: API_PREFIX });

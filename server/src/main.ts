@@ -6,6 +6,7 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from './app.js';
+import { devOrigins } from './dev/index.js';
 import { openDatabase } from './db/index.js';
 import { DEMO_ACCOUNTS } from './db/demo.js';
 import { settingsFromEnv, type ServerSettings } from './settings.js';
@@ -24,6 +25,8 @@ const host = process.env.HOST?.trim() || '127.0.0.1';
 const dataFile = pathSetting(process.env.ORVA_DATA, 'server/data/orva.sqlite');
 const staticDir = pathSetting(process.env.ORVA_STATIC, 'dist');
 const dev = process.env.ORVA_DEV === '1';
+// The Vite dev server's port (npm run dev): with the development tools on, CORS answers its pages only.
+const devPort = Number(process.env.DEV_PORT?.trim() || 5173);
 
 function fail(line: string): never {
   process.stderr.write(line + '\n');
@@ -31,6 +34,9 @@ function fail(line: string): never {
 }
 
 if (!Number.isInteger(port) || port < 0 || port > 65535) fail(`PORT must be a port number, not "${process.env.PORT}".`);
+if (!Number.isInteger(devPort) || devPort < 1 || devPort > 65535) {
+  fail(`DEV_PORT must be a port number, not "${process.env.DEV_PORT}".`);
+}
 let settings: ServerSettings;
 try {
   settings = settingsFromEnv(process.env);
@@ -39,7 +45,15 @@ try {
 }
 
 const db = openDatabase(dataFile);
-const app = await buildApp({ db, dev, staticDir, settings, listenHost: host, logger: process.env.ORVA_LOG === '1' });
+const app = await buildApp({
+  db,
+  dev,
+  devOrigins: devOrigins(devPort),
+  staticDir,
+  settings,
+  listenHost: host,
+  logger: process.env.ORVA_LOG === '1',
+});
 
 try {
   await app.listen({ port, host });

@@ -2,7 +2,9 @@
 //
 // A request's hashing runs on libuv's thread pool (the callback form of scrypt): one hash takes tens of
 // milliseconds, and the synchronous form would hold up every other request of the server meanwhile.
-// Only the seed of a new database, before the server listens, hashes synchronously.
+// Only the seed of a new database, before the server listens, hashes synchronously. The pool is shared
+// with file reads (the web app, the pictures): at most `HashesInFlight` hashes run at once, the others
+// wait their turn here, so that a burst of sign-ins leaves threads for the files.
 
 import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
@@ -11,10 +13,24 @@ const R = 8;
 const P = 1;
 const KEY_LENGTH = 32;
 
-function scryptAsync(password: string, salt: Buffer, length: number, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, length, options, (err, key) => (err ? reject(err) : resolve(key)));
-  });
+/** Hashes made at the same time: half of libuv's four threads by default. */
+export const HashesInFlight = 2;
+let inFlight = 0;
+const turns: Array<() => void> = [];
+
+async function scryptAsync(password: string, salt: Buffer, length: number, options: ScryptOptions): Promise<Buffer> {
+  if (inFlight < HashesInFlight) inFlight++;
+  else await new Promise<void>((turn) => turns.push(turn));
+  try {
+    return await new Promise((resolve, reject) => {
+      scrypt(password, salt, length, options, (err, key) => (err ? reject(err) : resolve(key)));
+    });
+  } finally {
+    // The place goes to the next one waiting, or is given up.
+    const next = turns.shift();
+    if (next) next();
+    else inFlight--;
+  }
 }
 
 function stored(salt: Buffer, key: Buffer): string {

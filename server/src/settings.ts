@@ -20,6 +20,12 @@ export interface ServerSettings {
   connectionTimeoutMs: number;
   /** Time an idle connection is kept open for the client's next request. */
   keepAliveTimeoutMs: number;
+  /** Time to send a whole answer, from its request's start: a client that reads it slowly is cut off. */
+  sendTimeoutMs: number;
+  /** Connections one client address may have open at once; more are closed as they come. */
+  connectionsPerClient: number;
+  /** Push streams of the development tools open at once; more are refused with 503. */
+  pushStreams: number;
 }
 
 const MINUTE = 60_000;
@@ -41,6 +47,11 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   requestTimeoutMs: 30_000,
   connectionTimeoutMs: 30_000,
   keepAliveTimeoutMs: 10_000,
+  // The largest answer is the installer, a few MB: far less than a minute even on a slow phone network.
+  sendTimeoutMs: 60_000,
+  // A browser opens six connections to a server, and the browser tests run four browsers from 127.0.0.1.
+  connectionsPerClient: 64,
+  pushStreams: 32,
 };
 
 /** The environment variable of each count setting. */

@@ -97,8 +97,12 @@ describe('development tools', () => {
 
   it.each([
     ['http://localhost:5173', true],
-    ['http://127.0.0.1:4173', true],
-    ['http://127.0.0.1', true],
+    ['http://127.0.0.1:5173', true],
+    ['http://[::1]:5173', true],
+    // Any other local port serves pages of its own: none of them may read the tools (/dev/sms).
+    ['http://127.0.0.1:4173', false],
+    ['http://localhost:8000', false],
+    ['http://127.0.0.1', false],
     ['https://localhost:5173', false],
     ['http://localhost.example.org:5173', false],
     ['http://192.168.1.20:5173', false],

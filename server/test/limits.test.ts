@@ -81,6 +81,19 @@ describe('wrong sign-ins per mobile number', () => {
     expect((await newToken(app, student, student.password)).statusCode).toBe(200);
   });
 
+  it('counts per record: a right sign-in to another record of the same mobile clears nothing of the first', async () => {
+    const { app } = await serverWith({ signInFailsPerMobile: limit });
+    const first = DEMO_ACCOUNTS.find((a) => a.id === 4)!;
+    const second = DEMO_ACCOUNTS.find((a) => a.id === 5)!;
+    expect(first.mobile).toBe(second.mobile);
+    for (let i = 0; i < limit.max - 1; i++) expect((await newToken(app, first, 'wrong')).statusCode).toBe(422);
+    expect((await newToken(app, second, second.password)).statusCode).toBe(200);
+    expect((await newToken(app, first, 'wrong')).statusCode).toBe(422);
+    expectRefused(await newToken(app, first, first.password), limit.windowMs);
+    // The second record's own count is its own.
+    expect((await newToken(app, second, second.password)).statusCode).toBe(200);
+  });
+
   it('does not count a number with no account: there is no password to guess', async () => {
     const { app } = await serverWith({ signInFailsPerMobile: limit });
     const nobody = { id: 999, mobile: UNREGISTERED_MOBILE };

@@ -55,3 +55,25 @@ it('sends a message for one device only to that device', async () => {
   expect(text).toContain('data: {"data":{"id":"1"}}');
   await Promise.all(readers.map((r) => r.cancel()));
 });
+
+it('keeps only so many streams open at once, and takes a new one when one closes', async () => {
+  const capped = await startTestApp({ dev: true, settings: { pushStreams: 2 } });
+  const at = await capped.app.listen({ port: 0, host: '127.0.0.1' });
+  try {
+    const open = await Promise.all([1, 2].map(() => fetch(`${at}/dev/push`)));
+    expect(open.map((r) => r.status)).toEqual([200, 200]);
+    const over = await fetch(`${at}/dev/push`);
+    expect([over.status, await over.json()]).toEqual([503, { message: expect.any(String) }]);
+    await open[0]!.body!.cancel();
+    await expect
+      .poll(async () => {
+        const again = await fetch(`${at}/dev/push`);
+        if (again.status === 200) await again.body!.cancel();
+        return again.status;
+      })
+      .toBe(200);
+    await open[1]!.body!.cancel();
+  } finally {
+    await capped.app.close();
+  }
+});

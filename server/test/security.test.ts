@@ -9,8 +9,8 @@ import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { API_PREFIX } from '../src/app.js';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { API_PREFIX, ServerFaultMessage } from '../src/app.js';
 import { DEMO_ACCOUNTS } from '../src/db/demo.js';
 import { freePort, postForm, signIn, startTestApp, type TestServer } from './helpers.js';
 
@@ -308,5 +308,45 @@ describe('a missing or bad token', () => {
     const c: Call = { method: 'GET', path: '/getcoursesByCat/?id=1' };
     expect((await call(c, { authorization: 'Bearer null' })).statusCode).toBe(200);
     expect((await call(c, { authorization: 'Bearer ' + 'f'.repeat(64) })).statusCode).toBe(401);
+  });
+});
+
+describe('faults of the server', () => {
+  it('answer one plain message, with the detail in the log only (a full disk)', async () => {
+    const t = await startTestApp();
+    onTestFinished(() => t.app.close());
+    const logged: string[] = [];
+    const write = vi.spyOn(process.stderr, 'write').mockImplementation((chunk) => {
+      logged.push(String(chunk));
+      return true;
+    });
+    onTestFinished(() => write.mockRestore());
+    // No page more for the database: the next write fails as on a full disk.
+    const { page_count: pages } = t.db.prepare('PRAGMA page_count').get() as { page_count: number };
+    t.db.pragma(`max_page_count = ${pages}`);
+    const student = DEMO_ACCOUNTS.find((a) => a.kind === 'student')!;
+    let res;
+    // Sign-ins until one needs a page the database may not take.
+    for (let i = 0; i < 200; i++) {
+      res = await postForm(
+        t.app,
+        '/newtoken',
+        {
+          user_id: String(student.id),
+          mobile: student.mobile,
+          password: student.password,
+          device_name: 'x'.repeat(2000),
+          is_company: 'false',
+        },
+        { 'x-forwarded-for': '10.0.0.1' },
+      );
+      if (res.statusCode !== 200) break;
+    }
+    write.mockRestore();
+    expect(res!.statusCode).toBe(500);
+    expect(res!.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(res!.json()).toEqual({ message: ServerFaultMessage });
+    expect(res!.body).not.toMatch(/SQLITE|sqlite|database|stack/i);
+    expect(logged.join('')).toContain('SQLITE_FULL');
   });
 });

@@ -34,3 +34,32 @@ describe('addresses in a course description', () => {
     ).toBe(text);
   });
 });
+
+describe('long texts', () => {
+  const run = (c: string) => c.repeat(30_000);
+  it.each([
+    [
+      'closing brackets after an address',
+      `(www.velmora.example/a(b)${run(')')}`,
+      [['www.velmora.example/a(b)', 'http://www.velmora.example/a(b)']],
+    ],
+    [
+      'full stops after an address',
+      `https://velmora.example${run('.')}`,
+      [['https://velmora.example', 'https://velmora.example']],
+    ],
+    [
+      'a run of letters before an e-mail address',
+      `${run('a')} info@velmora.example`,
+      [['info@velmora.example', 'mailto:info@velmora.example']],
+    ],
+    // An address's name has at most 64 characters: of a longer run, only its last 64 are taken as the name.
+    [
+      'a run of letters glued to an "@"',
+      `${run('a')}@velmora.example`,
+      [[`${'a'.repeat(64)}@velmora.example`, `mailto:${'a'.repeat(64)}@velmora.example`]],
+    ],
+  ])('%s', (_, text, found) => {
+    expect(links(text)).toEqual(found);
+  });
+});

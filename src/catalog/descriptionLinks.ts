@@ -2,21 +2,37 @@
 
 export type DescriptionPiece = { kind: 'text'; text: string } | { kind: 'link'; text: string; url: string };
 
-/** An address with a scheme, one that starts with "www.", or an e-mail address. */
-const AddressPattern = /\b(?:https?:\/\/|www\.)[^\s<>"']+|[\w.+-]+@[\w-]+(?:\.[\w-]+)+/gi;
+/** An address with a scheme, one that starts with "www.", or an e-mail address. An e-mail address's name
+ * is at most 64 characters, as addresses' names are: unbounded, every letter of a long run of letters
+ * would read the rest of the run again, looking for an "@". */
+const AddressPattern = /\b(?:https?:\/\/|www\.)[^\s<>"']+|[\w.+-]{1,64}@[\w-]+(?:\.[\w-]+)+/gi;
 
 /** Only these may be handed to another app. */
 const OpenableSchemes = new Set(['http:', 'https:', 'mailto:']);
 
+/** What ends the sentence around an address rather than the address. */
+const SentenceEnd = new Set(['.', ',', ';', ':', '!', '?', "'", '"']);
+
 /** The found text without the punctuation that closes the sentence around it (and a closing bracket the
- * address did not open). */
+ * address did not open). The brackets are counted once, then the end is walked back. */
 function trimEnd(found: string): string {
-  let text = found;
-  for (;;) {
-    if (/[.,;:!?'"]$/.test(text)) text = text.slice(0, -1);
-    else if (text.endsWith(')') && text.split('(').length < text.split(')').length) text = text.slice(0, -1);
-    else return text;
+  let opened = 0;
+  let closed = 0;
+  for (let i = 0; i < found.length; i++) {
+    const c = found[i];
+    if (c === '(') opened++;
+    else if (c === ')') closed++;
   }
+  let end = found.length;
+  while (end > 0) {
+    const c = found[end - 1]!;
+    if (SentenceEnd.has(c)) end--;
+    else if (c === ')' && opened < closed) {
+      closed--;
+      end--;
+    } else break;
+  }
+  return found.slice(0, end);
 }
 
 /** Whether an absolute address may be handed to another app: http, https or mailto, and well formed. */

@@ -93,3 +93,28 @@ describe('addresses in a notification text', () => {
     expect.soft(openableAddress('mailto:info@velmora.com')).toBe('mailto:info@velmora.com');
   });
 });
+
+describe('long texts', () => {
+  const run = (c: string) => c.repeat(30_000);
+  it.each([
+    [
+      'closing brackets after a path',
+      `(www.velmora.com/a(b)${run(')')}`,
+      [['www.velmora.com/a(b)', 'http://www.velmora.com/a(b)']],
+    ],
+    ['full stops after a path', `www.velmora.com/a${run('.')}`, [['www.velmora.com/a', 'http://www.velmora.com/a']]],
+    [
+      'a run of letters before an address',
+      `${run('a')} www.velmora.com`,
+      [['www.velmora.com', 'http://www.velmora.com']],
+    ],
+    ['a run of letters alone', run('a'), []],
+  ])('%s: the same addresses as in a short one', (_, text, found) => {
+    expect(links(text)).toEqual(found);
+    expect(
+      findLinks(text)
+        .map((p) => p.text)
+        .join(''),
+    ).toBe(text);
+  });
+});

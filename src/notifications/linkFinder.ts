@@ -20,22 +20,29 @@ export function addressOf(found: string): string {
   return 'http://' + found;
 }
 
-const SentenceEnd = /[.,;:!?]$/;
+const SentenceEnd = new Set(['.', ',', ';', ':', '!', '?']);
 
 /** A found address without the punctuation that ends the sentence around it: a final full stop, comma,
- * colon, semicolon, question or exclamation mark, and a closing bracket that the address did not open. */
+ * colon, semicolon, question or exclamation mark, and a closing bracket that the address did not open.
+ * The brackets are counted once, then the end is walked back. */
 export function trimTrailing(found: string): string {
-  let end = found.length;
-  for (;;) {
-    const head = found.slice(0, end);
-    if (SentenceEnd.test(head)) end -= 1;
-    else if (head.endsWith(')') && count(head, '(') < count(head, ')')) end -= 1;
-    else return head;
+  let opened = 0;
+  let closed = 0;
+  for (let i = 0; i < found.length; i++) {
+    const c = found[i];
+    if (c === '(') opened++;
+    else if (c === ')') closed++;
   }
-}
-
-function count(text: string, char: string): number {
-  return text.split(char).length - 1;
+  let end = found.length;
+  while (end > 0) {
+    const c = found[end - 1]!;
+    if (SentenceEnd.has(c)) end--;
+    else if (c === ')' && opened < closed) {
+      closed--;
+      end--;
+    } else break;
+  }
+  return found.slice(0, end);
 }
 
 /** The address when it may be handed to the launcher (http, https or mailto, and well formed), else null. */
@@ -47,14 +54,76 @@ export function openableAddress(address: string): string | null {
   }
 }
 
-/** Cuts a text into plain pieces and links, in order; joined again they give the text back. */
+// Where an address can start, worked out in one pass, so that the pattern is tried only there. Tried at every
+// position instead, a long run of letters with no full stop in it would make the pattern read 256 characters
+// ahead of each letter before giving up.
+const Scheme = /https?:www\.|https?:\/\/|www\./y;
+const Sticky = new RegExp(AddressPattern.source, 'y');
+const isStart = (c: number) =>
+  isAlnum(c) || c === 0x5f || c === 0x2f || c === 0x2d || c === 0x3f || c === 0x3d || c === 0x25 || c === 0x2e;
+/** A character of the name part: - @ : % . _ + ~ # = and letters and digits. */
+const isMiddle = (c: number) =>
+  isAlnum(c) ||
+  c === 0x2d ||
+  c === 0x40 ||
+  c === 0x3a ||
+  c === 0x25 ||
+  c === 0x2e ||
+  c === 0x5f ||
+  c === 0x2b ||
+  c === 0x7e ||
+  c === 0x23 ||
+  c === 0x3d;
+function isAlnum(c: number): boolean {
+  return (c >= 0x30 && c <= 0x39) || (c >= 0x41 && c <= 0x5a) || (c >= 0x61 && c <= 0x7a);
+}
+
+/** For each position, the nearest full stop followed by a letter or digit that the name part can reach from
+ * there (through name characters only), or -1. */
+function nearestEnds(text: string): Int32Array {
+  const nearest = new Int32Array(text.length + 1).fill(-1);
+  for (let i = text.length - 1; i >= 0; i--) {
+    const c = text.charCodeAt(i);
+    if (c === 0x2e && isAlnum(text.charCodeAt(i + 1))) nearest[i] = i;
+    else if (isMiddle(c)) nearest[i] = nearest[i + 1]!;
+  }
+  return nearest;
+}
+
+/** Whether the pattern's part after its scheme matches at `at`: a first character, 1 to 256 name characters,
+ * then a full stop followed by a letter or digit. */
+function endsInReach(text: string, nearest: Int32Array, at: number): boolean {
+  if (at + 1 >= text.length || !isStart(text.charCodeAt(at))) return false;
+  let stop = nearest[at + 1]!;
+  // The name part takes at least one character: a full stop right after the first one is part of it.
+  if (stop === at + 1) stop = nearest[at + 2]!;
+  return stop >= at + 2 && stop <= at + 257;
+}
+
+/** Cuts a text into plain pieces and links, in order; joined again they give the text back. The addresses
+ * are those `AddressPattern` finds, from left to right. */
 export function findLinks(text: string): TextPiece[] {
   const pieces: TextPiece[] = [];
+  const nearest = nearestEnds(text);
   let last = 0;
-  for (const match of text.matchAll(AddressPattern)) {
-    const start = match.index;
+  let at = 0;
+  while (at < text.length) {
+    Scheme.lastIndex = at;
+    const scheme = Scheme.exec(text);
+    if (!endsInReach(text, nearest, at) && !(scheme && endsInReach(text, nearest, at + scheme[0].length))) {
+      at++;
+      continue;
+    }
+    Sticky.lastIndex = at;
+    const match = Sticky.exec(text);
+    if (!match) {
+      at++;
+      continue;
+    }
+    at += match[0].length;
     const found = trimTrailing(match[0]);
     if (!found) continue;
+    const start = match.index;
     if (start > last) pieces.push({ kind: 'plain', text: text.slice(last, start) });
     pieces.push({ kind: 'link', text: found, address: addressOf(found) });
     last = start + found.length;

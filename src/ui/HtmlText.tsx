@@ -1,6 +1,7 @@
 import { useMemo, type CSSProperties } from 'react';
 import { isLaunchable, launcher } from '../platform/launcher';
 import { sanitizeHtml } from './html';
+import './ui.css';
 
 /** The link under an event's target: an `a` or an `area` with an address. */
 function linkAt(target: EventTarget | null): Element | null {
@@ -35,8 +36,10 @@ function holdLinks(box: HTMLElement): () => void {
 const withLinkRule = (box: HTMLDivElement | null) => (box ? holdLinks(box) : undefined);
 
 /** What holds server HTML in: nothing it draws shows outside its box, nor is it positioned by anything
- * outside (a fixed or absolute element inside stays inside). */
-const Contained: CSSProperties = { contain: 'paint', overflow: 'hidden' };
+ * outside (a fixed or absolute element inside stays inside). The box is at most about a third of the screen
+ * tall whatever it holds, and scrolls inside itself beyond that, so that the screen's own controls after it
+ * stay in reach; `.server-html` in ui.css keeps the sizes inside it from growing level by level. */
+const Contained: CSSProperties = { contain: 'paint', overflowX: 'hidden', overflowY: 'auto', maxHeight: '35vh' };
 
 /** Renders HTML from the server, sanitized first (see `sanitizeHtml`), with the app's link rule. This is
  * the only place server HTML reaches the page. */
@@ -55,7 +58,7 @@ export function HtmlText({
   return (
     <div
       ref={withLinkRule}
-      className={className}
+      className={className ? `server-html ${className}` : 'server-html'}
       style={{ ...style, ...Contained }}
       dir={dir}
       dangerouslySetInnerHTML={{ __html: safe }}

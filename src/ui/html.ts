@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify';
+import { PublicBase } from '../settings';
 import { boundedHtml } from './htmlLimit';
 
 // The app's own sanitizer instance, so its rules below apply to server HTML only.
@@ -9,14 +10,16 @@ const whole = (values: string) => new RegExp(`^(?:${values})$`, 'i');
 const ColourValue = whole(Colour);
 const Decoration = whole(`none|underline|overline|line-through|solid|double|dotted|dashed|wavy|${Colour}`);
 
-/** A font size: a keyword, or a length up to three times the text's own size (as large as a title may
- * sensibly get); anything larger is dropped. */
+/** A font size: an absolute-size keyword, or a length in px or pt between about 8 and 40 px. Sizes relative
+ * to the parent's (em, %, larger…) are dropped: nested inside each other they would grow without bound. The
+ * elements whose own size the browser makes relative (big, small, headings…) take their parent's size in
+ * `HtmlText`, so nothing compounds. */
 function isFontSize(value: string): boolean {
-  if (/^(?:xx-small|x-small|small|medium|large|x-large|xx-large|smaller|larger)$/i.test(value)) return true;
-  const size = /^(\d{1,4}(?:\.\d+)?)(px|pt|em|rem|%)$/i.exec(value);
+  if (/^(?:xx-small|x-small|small|medium|large|x-large|xx-large)$/i.test(value)) return true;
+  const size = /^(\d{1,3}(?:\.\d+)?)(px|pt)$/i.exec(value);
   if (!size) return false;
-  const most: Record<string, number> = { px: 60, pt: 45, em: 3, rem: 3, '%': 300 };
-  return Number(size[1]) <= most[size[2]!.toLowerCase()]!;
+  const px = Number(size[1]) * (size[2]!.toLowerCase() === 'pt' ? 4 / 3 : 1);
+  return px >= 8 && px <= 40;
 }
 
 /**
@@ -54,21 +57,86 @@ export function textStyle(style: string): string {
   return kept.join(';');
 }
 
+/** The centre's public files, the only place server HTML may load anything from. */
+const PublicFiles = new URL(PublicBase + '/');
+/** Capacitor's native HTTP proxy on the page's own origin: whatever address follows it, the phone fetches
+ * natively, from any host. */
+const NativeProxyPath = '/_capacitor_http_interceptor_';
+
+/** A resource address inside the public files, resolved as the page resolves it, or null when it lies
+ * anywhere else (another host, the app's own origin, a data: or blob: address, the native proxy). */
+export function publicFileAddress(value: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(value, document.baseURI);
+  } catch {
+    return null;
+  }
+  const inside =
+    url.origin === PublicFiles.origin &&
+    url.protocol === PublicFiles.protocol &&
+    !url.username &&
+    !url.password &&
+    url.pathname.startsWith(PublicFiles.pathname) &&
+    !url.pathname.toLowerCase().includes(NativeProxyPath);
+  // Written back resolved, so that what loads is the address checked here.
+  return inside ? url.href : null;
+}
+
+/** A srcset whose every candidate lies inside the public files, written anew; null otherwise. */
+function publicSrcset(value: string): string | null {
+  const candidates: string[] = [];
+  for (const candidate of value.split(',')) {
+    const [address, ...descriptors] = candidate.trim().split(/\s+/);
+    const url = address ? publicFileAddress(address) : null;
+    if (!url || descriptors.length > 1 || !descriptors.every((d) => /^\d+(?:\.\d+)?[wx]$/i.test(d))) return null;
+    candidates.push([url, ...descriptors].join(' '));
+  }
+  return candidates.join(', ');
+}
+
+/** Attributes whose address the browser loads by itself (links are not among them: a link loads only when
+ * followed, and `HtmlText` holds every one). */
+const ResourceAttributes = new Set(['src', 'poster', 'background', 'xlink:href', 'data', 'lowsrc', 'dynsrc']);
+
 purifier.addHook('uponSanitizeAttribute', (_node, data) => {
-  if (data.attrName !== 'style') return;
-  const kept = textStyle(data.attrValue);
+  const name = data.attrName.toLowerCase();
+  let kept: string | null = null;
+  if (name === 'style') kept = textStyle(data.attrValue);
+  else if (name === 'srcset') kept = publicSrcset(data.attrValue);
+  else if (ResourceAttributes.has(name)) kept = publicFileAddress(data.attrValue);
+  else return;
   if (kept) data.attrValue = kept;
   else data.keepAttr = false;
 });
 
-/** Server HTML made safe to render: formatting stays, scripts, event handlers and javascript: links go. */
+/** Server HTML made safe to render: formatting stays, scripts, event handlers and javascript: links go;
+ * pictures load only from the centre's public files, and nothing sets a box's size. */
 export function sanitizeHtml(html: string): string {
   return purifier.sanitize(boundedHtml(html), {
     USE_PROFILES: { html: true },
-    // Dialogs, popovers and the buttons that open them reach the top layer, above everything else.
-    FORBID_TAGS: ['style', 'form', 'input', 'template', 'dialog'],
-    // Class names would dress server HTML in the app's own styles (Ionic's full-screen pages and overlays).
-    FORBID_ATTR: ['class', 'popover', 'popovertarget', 'popovertargetaction', 'command', 'commandfor'],
+    // Dialogs, popovers and the buttons that open them reach the top layer, above everything else. Media
+    // would play and fetch on its own.
+    FORBID_TAGS: ['style', 'form', 'input', 'template', 'dialog', 'video', 'audio', 'source', 'track'],
+    FORBID_ATTR: [
+      // Class names would dress server HTML in the app's own styles (Ionic's full-screen pages and overlays).
+      'class',
+      'popover',
+      'popovertarget',
+      'popovertargetaction',
+      'command',
+      'commandfor',
+      // Sizes: a picture, table or text field as tall as the server likes would push the screen's controls
+      // out of reach.
+      'width',
+      'height',
+      'size',
+      'cellpadding',
+      'cellspacing',
+      'border',
+      'rows',
+      'cols',
+    ],
     // Element ids and names get a prefix, so that none can shadow a property of the page's document.
     SANITIZE_NAMED_PROPS: true,
   });

@@ -22,10 +22,14 @@ export function openDatabase(file: string): Database {
   db.pragma('foreign_keys = ON');
   db.exec(schema);
   const { n } = db.prepare('SELECT count(*) AS n FROM users').get() as { n: number };
+  // One transaction for the whole seed (each part's own becomes a savepoint inside it): a first start
+  // stopped half-way leaves an empty database, seeded whole at the next start, never users without courses.
   if (n === 0) {
-    seed(db);
-    seedCatalog(db);
-    seedMessages(db);
+    db.transaction(() => {
+      seed(db);
+      seedCatalog(db);
+      seedMessages(db);
+    })();
   }
   return db;
 }

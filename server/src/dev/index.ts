@@ -7,13 +7,19 @@ import { pushRoutes } from './push.js';
 import { smsRoutes } from './sms.js';
 import { tilesRoutes } from './tiles.js';
 
-const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
+/** The origins of the development tools' own pages: the Vite dev server on its port (DEV_PORT, 5173), by
+ * either loopback name. */
+export function devOrigins(devPort: number): string[] {
+  return [`http://127.0.0.1:${devPort}`, `http://localhost:${devPort}`, `http://[::1]:${devPort}`];
+}
 
-/** Lets pages served from another loopback port (the Vite dev server) call this server. */
-export function addDevCors(app: FastifyInstance): void {
+/** Lets the Vite dev server's pages call this server, and no other page: a page served from any other
+ * local port may not read the SMS codes of /dev/sms nor anything else here. */
+export function addDevCors(app: FastifyInstance, origins: readonly string[]): void {
+  const allowed = new Set(origins);
   app.addHook('onRequest', async (req, reply) => {
     const origin = req.headers.origin;
-    if (typeof origin !== 'string' || !LOOPBACK_ORIGIN.test(origin)) return;
+    if (typeof origin !== 'string' || !allowed.has(origin)) return;
     reply.header('Access-Control-Allow-Origin', origin);
     reply.header('Vary', 'Origin');
     if (req.method === 'OPTIONS' && req.headers['access-control-request-method']) {

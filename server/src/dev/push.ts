@@ -39,6 +39,10 @@ export async function pushRoutes(app: FastifyInstance): Promise<void> {
   const streams = new Map<ServerResponse, string | null>();
 
   app.get('/push', (req, reply) => {
+    // Each stream holds a connection for as long as its client likes: only so many at once.
+    if (streams.size >= app.settings.pushStreams) {
+      return sendJson(reply, { message: 'Too many push streams are open. Close one and try again.' }, 503);
+    }
     const res = reply.raw;
     reply.hijack();
     res.writeHead(200, {

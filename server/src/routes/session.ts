@@ -1,10 +1,12 @@
 // Session routes: sign-in ("/newtoken") and the branch report of a signed-in user.
 //
-// Sign-ins are limited twice (settings.ts): wrong ones per mobile number, so a password cannot be guessed
-// at speed, and all of them per client address, so one client cannot try many numbers or keep the
-// hashing busy. Over a limit the answer is 429 with Retry-After, before any password is checked. A right
-// sign-in starts its number's count again, and a number with no account is not counted: there is no
-// password to guess, and "/CheckUser" tells anybody which numbers have one.
+// Sign-ins are limited twice (settings.ts): wrong ones per record (a user id on its mobile number), so a
+// password cannot be guessed at speed, and all of them per client address, so one client cannot try many
+// numbers or keep the hashing busy. Over a limit the answer is 429 with Retry-After, before any password is
+// checked. A right sign-in starts its own record's count again and no other's: a second record on the same
+// number (which anybody with the number's code can make) cannot wipe the count of the first. An attempt
+// that names no record is not counted: there is no password to guess, and "/CheckUser" tells anybody which
+// numbers have one.
 
 import type { FastifyInstance } from 'fastify';
 import { dropExpiredTokens, issueToken } from '../auth.js';
@@ -25,7 +27,7 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
   dropExpiredTokens(accounts, lifetime);
 
   const perClient = new RateLimiter(app.settings.signInsPerClient);
-  const failsPerMobile = new RateLimiter(app.settings.signInFailsPerMobile);
+  const failsPerRecord = new RateLimiter(app.settings.signInFailsPerMobile);
 
   app.post('/newtoken', async (req, reply) => {
     const client = perClient.take(req.ip);
@@ -33,10 +35,11 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
       return tooManyRequests(reply, client.retryAfterMs, 'Too many sign-in attempts. Please try again later.');
     }
     const form = formOf(req.body);
-    const mobile = form.mobile?.trim() ?? '';
+    const user = recordOf(accounts, form.user_id, form.mobile);
+    const record = user ? `${user.id}:${user.mobile}` : null;
     // Every attempt counts as a wrong one until its password is found right: attempts that run at the same
     // time cannot slip past the limit together.
-    const attempt = accounts.hasAccount(mobile) ? failsPerMobile.take(mobile) : null;
+    const attempt = record ? failsPerRecord.take(record) : null;
     if (attempt && !attempt.ok) {
       return tooManyRequests(
         reply,
@@ -44,13 +47,12 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
         'Too many wrong sign-ins for this mobile number. Please try again later.',
       );
     }
-    const user = recordOf(accounts, form.user_id, form.mobile);
     const password = form.password ?? '';
     const passwordOk = await verifyPassword(password, user?.password_hash ?? decoyHash);
     if (!user || !passwordOk || password === '') {
       return sendJson(reply, { message: 'The mobile number or the password is incorrect.' }, 422);
     }
-    if (attempt) failsPerMobile.clear(mobile);
+    if (record) failsPerRecord.clear(record);
     const deviceName = form.device_name?.trim() || null;
     dropExpiredTokens(accounts, lifetime);
     const token = issueToken(accounts, user.id, deviceName);

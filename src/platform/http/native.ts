@@ -16,6 +16,15 @@
 // @capacitor/android): a JSON content type comes back parsed, an error status (400 and up) as text read
 // as UTF-8. Those are written back to UTF-8 bytes here, with a content type that says so, so that the
 // app's own decoding and JSON parsing still decide what the answer is.
+//
+// What stays different from the browser build: the plugin parses a JSON answer with Android's org.json,
+// which is lenient. It takes unquoted keys and single-quoted strings ({token:'abc'}), ";" between members
+// and "=" or "=>" after a key ({"is_vm"=>2}), a text after the value ({"a":1} trailing), and a missing
+// array element ([1,,2] is [1,null,2]); the browser build rejects them all as not JSON. What comes back
+// here is org.json's reading written out again as strict JSON, so the app accepts such an answer on a
+// phone. The plugin cannot be asked for the raw bytes of a JSON answer (readData decides by the content
+// type alone), and a native HTTP of our own would have to be compiled and run on a phone to be trusted:
+// this difference is left as it is, and listed among what only a real phone can check (README).
 import { CapacitorHttp } from '@capacitor/core';
 import { NoAnswer, type Http, type HttpAnswer, type HttpRequest } from './types';
 import { webHttp } from './web';
