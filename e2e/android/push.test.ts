@@ -15,6 +15,8 @@ test('push on a phone: the channel, a foreground message in the tray, a message 
   const errors = pageErrors(page);
   const lines = consoleLines(page);
   const token = await launchSignedIn(page, request, android, student);
+  // The app had started by the time home was up.
+  const homeUpAt = await page.evaluate(() => Date.now());
 
   // The root creates the channel once, as the tray needs it: high importance (4), no lights.
   await expect.poll(() => android.callsOf('LocalNotifications', 'createChannel').length).toBe(1);
@@ -67,6 +69,9 @@ test('push on a phone: the channel, a foreground message in the tray, a message 
 
   // A system notification tapped while the app was in the background opens the details of its record.
   const other = records[1] ?? record;
+  // A tap in the first 5 s of a start is taken as the one that launched the app (its own handler):
+  // this one comes after that window.
+  await page.waitForFunction((since) => Date.now() - since > 5_000, homeUpAt);
   await android.emit('App', 'resume', {});
   await android.tapPush(other);
   await expect(details(page).locator('.notification-title')).toHaveText(plain(other['title']));
