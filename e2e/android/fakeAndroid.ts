@@ -115,6 +115,8 @@ export interface FakeAndroidOptions {
   storagePermission?: 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale';
   /** The app's version name (App.getInfo). */
   appVersion?: string;
+  /** How long the secure store takes to answer each call, in ms (the keystore on a cold start is slow). */
+  secureStoreDelayMs?: number;
 }
 
 export class FakeAndroid {
@@ -153,6 +155,7 @@ export class FakeAndroid {
       pushUnregister: 'ok',
       storagePermission: 'granted',
       appVersion: '1.0.0',
+      secureStoreDelayMs: 0,
       ...options,
     };
     this.handlers = this.buildHandlers();
@@ -341,6 +344,24 @@ export class FakeAndroid {
     }
   }
 
+  /** The secure store's handlers, each answering after `secureStoreDelayMs` (the store's state is read
+   * and changed when the answer is given, as the keystore does once it is ready). */
+  private slowedSecureStore(
+    handlers: Record<string, (options: Record<string, unknown>) => Answer>,
+  ): Record<string, Handler> {
+    const delay = this.options.secureStoreDelayMs;
+    if (delay <= 0) return handlers;
+    return Object.fromEntries(
+      Object.entries(handlers).map(([name, handler]) => [
+        name,
+        async (options: Record<string, unknown>) => {
+          await new Promise((resolve) => setTimeout(resolve, delay));
+          return handler(options);
+        },
+      ]),
+    );
+  }
+
   private buildHandlers(): Record<string, Record<string, Handler>> {
     const prefs = this.preferences;
     const secure = this.secure;
@@ -362,7 +383,7 @@ export class FakeAndroid {
           return ok();
         },
       },
-      SecureStorage: {
+      SecureStorage: this.slowedSecureStore({
         internalSetItem: (o) => {
           secure.set(String(o.prefixedKey), String(o.data));
           return ok();
@@ -375,7 +396,7 @@ export class FakeAndroid {
           return ok();
         },
         getPrefixedKeys: (o) => ok({ keys: [...secure.keys()].filter((k) => k.startsWith(String(o.prefix ?? ''))) }),
-      },
+      }),
       Device: {
         getId: () => ok({ identifier: 'a1b2c3d4e5f60718' }),
         getInfo: () =>

@@ -2,13 +2,18 @@ import { decideFirstScreen } from './RootScreen';
 import { connectivityStatusOf, ConnectivityStatus } from './connectivity';
 
 describe('first-screen decision', () => {
-  const done = (locationChosen: boolean) => ({ done: true, locationChosen });
+  const done = (locationChosen: boolean) => ({ looked: true, done: true, locationChosen });
+  const earlier = (locationChosen: boolean) => ({ looked: true, done: false, locationChosen });
+  const none = { looked: false, done: false, locationChosen: false };
   it.each([
     // isAuth, isLogin, check, screen
     [true, true, done(true), 'home'],
     [true, true, done(false), 'location'],
-    [true, true, { done: false, locationChosen: false }, 'location'],
-    [false, false, { done: false, locationChosen: false }, 'waiting'],
+    [true, true, earlier(false), 'location'],
+    [true, true, earlier(true), 'home'],
+    [true, true, none, 'waiting'], // a restore announced before the first check came in
+    [false, false, none, 'waiting'],
+    [false, false, earlier(true), 'waiting'],
     [false, false, done(false), 'signIn'],
     [false, false, done(true), 'signIn'], // a guest who chose a branch
     [false, true, done(true), 'home'],

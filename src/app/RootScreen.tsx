@@ -23,24 +23,29 @@ const HomeScreen = lazy(loadHomeScreen);
 export type FirstScreen = 'waiting' | 'home' | 'location' | 'signIn';
 
 export interface StoredCheck {
+  /** A check has completed since the root opened (this one or an earlier). */
+  looked: boolean;
   /** The check of the present state has completed. */
   done: boolean;
   /** The preferences hold a branch ("location"). */
   locationChosen: boolean;
 }
 
-/** Which screen the root shows for the session's flags and the last look at the preferences. */
+/** Which screen the root shows for the session's flags and the last look at the preferences. Nothing is
+ * decided before the first look has completed, a stored sign-in's restore included. */
 export function decideFirstScreen(isAuth: boolean, isLogin: boolean, check: StoredCheck): FirstScreen {
+  if (!check.looked) return 'waiting';
   if (isAuth) return check.locationChosen ? 'home' : 'location';
   if (!check.done) return 'waiting';
   if (!isLogin) return 'signIn';
   return check.locationChosen ? 'home' : 'location';
 }
 
-/** Looks at the preferences: is a branch stored, and is a sign-in stored (then it is restored). */
+/** Looks at the preferences: is a branch stored, and is a sign-in stored (then it is restored, and the
+ * look completes once the session holds all of it: no first screen reads a half-restored session). */
 export async function checkStored(session: UserSession): Promise<boolean> {
   const locationChosen = await preferences.has('location');
-  if (await preferences.has('isLogin')) void session.restore(true);
+  if (await preferences.has('isLogin')) await session.restore(true);
   return locationChosen;
 }
 
@@ -99,17 +104,16 @@ export function RootScreen() {
   const needsCheck = !session.isAuth;
   useEffect(() => {
     if (!needsCheck) return;
-    let alive = true;
+    // Kept even when the session has changed meanwhile (a restore announces itself before its check
+    // completes), unless a later check has already come in.
     checkStored(session).then(
-      (locationChosen) => alive && setCheck({ version, locationChosen }),
+      (locationChosen) => setCheck((last) => (last.version > version ? last : { version, locationChosen })),
       () => undefined, // the waiting view stays
     );
-    return () => {
-      alive = false;
-    };
   }, [session, version, needsCheck]);
 
   const decided = decideFirstScreen(session.isAuth, session.isLogin, {
+    looked: check.version >= 0,
     done: check.version === version,
     locationChosen: check.locationChosen,
   });

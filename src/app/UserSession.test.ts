@@ -151,15 +151,42 @@ describe('newToken', () => {
 });
 
 describe('restore and sign-out', () => {
-  it('restore sets the flags at once, then loads token, company flag and branch', async () => {
-    const { session, preferences, secrets, notified } = setUp();
-    secrets.set('token', 'tok-9');
+  it('restore takes back flags, token, company flag and branch in one step; a slow secure store is waited for', async () => {
+    const store = memoryStore();
+    store.map.set('token', 'tok-9');
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const slowSecrets = { ...store, get: async (key: string) => (await answered, store.get(key)) };
+    const { session, preferences, notified } = setUp(undefined, { secrets: slowSecrets });
     preferences.set('location', '1');
+    preferences.set('is_company', 'false');
+
     const done = session.restore(true);
-    expect([session.isAuth, session.isLogin]).toEqual([true, true]);
+    // Whoever asks meanwhile (a screen a push opened) gets the restored token, not the empty one.
+    const asked = session.getToken();
+    await Promise.resolve();
+    const seen = () => [session.isAuth, session.isLogin, session.token, session.isCompany, session.locationId];
+    expect(seen()).toEqual([false, false, null, false, '2']);
+    expect(notified).not.toHaveBeenCalled();
+
+    answer();
+    expect(await asked).toBe('tok-9');
+    expect(seen()).toEqual([true, true, 'tok-9', false, '1']);
     await done;
-    expect([session.token, session.isCompany, session.locationId]).toEqual(['tok-9', null, '1']);
     expect(notified).toHaveBeenCalledTimes(1);
+    await expect(session.getToken()).resolves.toBe('tok-9');
+  });
+
+  it('restore with a store that fails takes the sign-in back with what it gave, and logs only the failure', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const failing = { ...memoryStore(), get: () => Promise.reject(new Error('keystore tok-secret')) };
+    const { session, notified } = setUp(undefined, { secrets: failing });
+    await session.restore(true);
+    expect([session.isAuth, session.isLogin, session.token, session.locationId]).toEqual([true, true, null, '2']);
+    expect(notified).toHaveBeenCalledTimes(1);
+    await expect(session.getToken()).resolves.toBeNull();
+    expect(log.mock.calls).toEqual([['Restoring the sign-in: the stored values could not be read (Error)']]);
+    log.mockRestore();
   });
 
   it('sign-out drops the push registration and every stored key, then announces the change', async () => {

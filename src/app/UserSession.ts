@@ -148,6 +148,8 @@ export class UserSession {
 
   private readonly listeners = new Set<Listener>();
   private version = 0;
+  /** The restore under way, if any. */
+  private restoring: Promise<void> | null = null;
 
   constructor(private readonly deps: SessionDeps) {}
 
@@ -164,14 +166,37 @@ export class UserSession {
     for (const listener of [...this.listeners]) listener();
   }
 
-  /** Takes back a stored sign-in. The flags are set at once; the stored values follow. */
-  async restore(signedIn: boolean): Promise<void> {
+  /** Takes back a stored sign-in, whole: the token, company flag and branch are read first (the secure
+   * store can take a while on a cold start), then set in one step with the flags and announced, so that
+   * nobody sees a signed-in user without a token. Until it has finished, `getToken` and `whenRestored`
+   * wait for it. A store that fails to answer is logged; the sign-in is taken back with what it gave.
+   * Never fails. */
+  restore(signedIn: boolean): Promise<void> {
+    const restoring: Promise<void> = this.takeBack(signedIn).finally(() => {
+      if (this.restoring === restoring) this.restoring = null;
+    });
+    this.restoring = restoring;
+    return restoring;
+  }
+
+  /** Completes when no restore of a stored sign-in is under way. */
+  async whenRestored(): Promise<void> {
+    while (this.restoring) await this.restoring.catch(() => undefined);
+  }
+
+  private async takeBack(signedIn: boolean): Promise<void> {
+    const { preferences, secrets } = this.deps;
+    const stored: Partial<Pick<UserSession, 'token' | 'isCompany' | 'locationId'>> = {};
+    try {
+      stored.token = await secrets.get(Keys.token);
+      stored.isCompany = await preferences.getBool(Keys.isCompany);
+      stored.locationId = await preferences.get(Keys.location);
+    } catch (error) {
+      console.log(`Restoring the sign-in: the stored values could not be read (${failureName(error)})`);
+    }
+    Object.assign(this, stored);
     this.isLogin = signedIn;
     this.isAuth = true;
-    const { preferences, secrets } = this.deps;
-    this.token = await secrets.get(Keys.token);
-    this.isCompany = await preferences.getBool(Keys.isCompany);
-    this.locationId = await preferences.get(Keys.location);
     this.notify();
   }
 
@@ -291,7 +316,9 @@ export class UserSession {
     this.notify();
   }
 
+  /** The token; while a stored sign-in is being taken back, the restored one. */
   async getToken(): Promise<string | null> {
+    await this.whenRestored();
     return this.token;
   }
 
