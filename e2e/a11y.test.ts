@@ -3,7 +3,18 @@
 // rules up to 2.2, best practice and target size; names of controls; Arabic texts marked as Arabic; notices
 // announced; focus into the sheets and dialogs and back; text at twice its size.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { account, apiUrl, back, company, pressBack, pullDown, screenTitle, snack, student, topPage } from './support/helpers';
+import {
+  account,
+  apiUrl,
+  back,
+  company,
+  pressBack,
+  pullDown,
+  screenTitle,
+  snack,
+  student,
+  topPage,
+} from './support/helpers';
 import { chooserTitle, mobileField, openSignIn, submitSignIn } from './support/journeys';
 import {
   Snacks,
