@@ -10,7 +10,7 @@ import { preferences } from '../platform/preferences';
 import { SideMenuFrame } from '../frame/SideMenuFrame';
 import { ScreenHeader } from '../frame/ScreenHeader';
 import { MenuPage } from '../frame/menuPage';
-import { ProgressView } from '../ui/ProgressView';
+import { LoadState } from '../ui/LoadState';
 import { accountLine, type StoredProfile } from './accountRules';
 import './ProfileScreen.css';
 
@@ -33,7 +33,7 @@ export default function ProfileScreen() {
   const session = useSession();
   const nav = useNav();
   const anchor = useRef<HTMLDivElement>(null);
-  const [loaded] = useLoad(() => loadStoredProfile(session));
+  const [loaded, retry] = useLoad(() => loadStoredProfile(session));
   useBackButtonRule(anchor, () => nav.root(Paths.home));
 
   const profile = loaded.value ?? null;
@@ -45,7 +45,7 @@ export default function ProfileScreen() {
       <IonContent className="profile-content">
         <div className="profile" ref={anchor}>
           {profile === null ? (
-            <ProgressView />
+            <LoadState loaded={loaded} onRetry={retry} />
           ) : (
             <div className="profile-column">
               <IonIcon className="profile-icon" icon={personCircle} aria-hidden="true" />

@@ -17,6 +17,7 @@ import { infoRoutes } from '../info/routes';
 import { UserSessionProvider, createUserSession } from './session';
 import { Paths, routePattern } from './navigation';
 import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
+import { SignInExpiry } from './SignInExpiry';
 import { ProgressView } from '../ui/ProgressView';
 import './theme.css';
 
@@ -72,6 +73,7 @@ function SessionRoot() {
     <UserSessionProvider session={session}>
       <IonReactRouter>
         <DefaultBackButton />
+        <SignInExpiry />
         <IonRouterOutlet>
           <Route path={Paths.root} element={page(<RootScreen />)} />
           {routes.map(({ path, screen: Screen }) => (

@@ -209,8 +209,27 @@ describe('restore and sign-out', () => {
       session.token,
       session.displayName,
       session.mobile,
-    ]).toEqual([false, false, false, '', 'guest', '']);
+    ]).toEqual([false, false, false, null, 'guest', '']);
     expect([session.locationId, session.userId]).toEqual(['2', '2']);
+  });
+});
+
+describe('a token the server refuses', () => {
+  it('ends the sign-in once, however many refusals come, and never for a token no longer held', async () => {
+    const { session, preferences, secrets, deps } = setUp(answer({ is_vm: 1, token: 'tok-old' }));
+    await session.newToken('2', '0911111111', 'x', 'false');
+    const expired = vi.fn();
+    session.onSignInExpired(expired);
+
+    expect(session.expireSignIn('tok-other')).toBe(false);
+    expect([session.expireSignIn('tok-old'), session.expireSignIn('tok-old')]).toEqual([true, false]);
+    // The requests still to go out go as a guest's at once.
+    expect(await session.getToken()).toBeNull();
+    await vi.waitFor(() => expect(session.isLogin).toBe(false));
+    expect(session.expireSignIn('tok-old')).toBe(false);
+    expect(expired).toHaveBeenCalledTimes(1);
+    expect(deps.deletePushRegistration).toHaveBeenCalledTimes(1);
+    expect([preferences.size, secrets.size]).toEqual([0, 0]);
   });
 });
 
@@ -226,7 +245,12 @@ describe('sign-out when the push service fails', () => {
   }
 
   function expectSignedOut({ session, preferences, secrets, notified }: Awaited<ReturnType<typeof signedIn>>) {
-    expect([session.isAuth, session.isLogin, session.token, session.displayName]).toEqual([false, false, '', 'guest']);
+    expect([session.isAuth, session.isLogin, session.token, session.displayName]).toEqual([
+      false,
+      false,
+      null,
+      'guest',
+    ]);
     expect([preferences.size, secrets.size]).toEqual([0, 0]);
     expect(notified).toHaveBeenCalledTimes(1);
   }

@@ -147,6 +147,8 @@ export class UserSession {
   userId: string | null = null;
 
   private readonly listeners = new Set<Listener>();
+  private readonly expiryListeners = new Set<Listener>();
+  private expiring = false;
   private version = 0;
   /** The restore under way, if any. */
   private restoring: Promise<void> | null = null;
@@ -255,6 +257,29 @@ export class UserSession {
     await put(Keys.saleName, data.sale_name);
   }
 
+  /** Called when the session's sign-in has ended because the server refused its token. */
+  onSignInExpired = (listener: Listener): (() => void) => {
+    this.expiryListeners.add(listener);
+    return () => this.expiryListeners.delete(listener);
+  };
+
+  /**
+   * The server refused `token` (401). When it is the token this session holds, the sign-in on this device
+   * ends with the menu's sign-out, once however many requests were refused together, and the expiry
+   * listeners are told. A token the session no longer holds (one refused after the sign-out) changes
+   * nothing.
+   */
+  expireSignIn(token: string): boolean {
+    if (this.expiring || !this.token || token !== this.token) return false;
+    this.expiring = true;
+    this.token = null; // the requests still to go out go as a guest's
+    for (const listener of [...this.expiryListeners]) listener();
+    void this.signOut().finally(() => {
+      this.expiring = false;
+    });
+    return true;
+  }
+
   /** Signs out: drops the push registration, returns to a guest and forgets everything stored. The
    * local sign-out always happens: a push registration that fails or does not answer within
    * `PushUnregisterTimeLimitMs` is logged and left behind. */
@@ -265,7 +290,8 @@ export class UserSession {
     this.displayName = 'guest';
     this.mobile = '';
     this.isCompany = false;
-    this.token = '';
+    // A guest holds no token: from now on the requests go as on a first run.
+    this.token = null;
     // Cleared before the change is announced, so that the root's next look at the preferences
     // already finds them empty and does not restore the sign-in that is being removed.
     try {

@@ -8,6 +8,7 @@ import {
   send,
   NotJsonError,
   TransportError,
+  onTokenRefused,
 } from './server';
 import { CoursePictureUrl } from './pictures';
 import { PublicBase, ApiBase, ServerBase } from '../settings';
@@ -111,5 +112,32 @@ describe('CoursePictureUrl', () => {
 
   it('builds on the public base of the server', () => {
     expect(PublicBase).toBe(ServerBase + '/orva/public');
+  });
+});
+
+describe('a sign-in the server refuses', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['401 to a bearer token: reported', { Authorization: 'Bearer tok-1' }, 401, ['tok-1']],
+    ['401, the header named in lower case: reported', { authorization: 'Bearer tok-1' }, 401, ['tok-1']],
+    ["401 to a guest's header: nothing", { Authorization: 'Bearer null' }, 401, []],
+    ['401 to the empty token: nothing', { Authorization: 'Bearer ' }, 401, []],
+    ['401 without the header: nothing', {}, 401, []],
+    ['403 to a bearer token: nothing', { Authorization: 'Bearer tok-1' }, 403, []],
+  ])('%s', async (_case, headers, status, reported) => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('{}', { status })),
+    );
+    const seen: string[] = [];
+    const stop = onTokenRefused((token) => seen.push(token));
+    try {
+      const answer = await send(ApiBase + '/getNotifications', { method: 'GET', headers });
+      expect(answer.status).toBe(status);
+    } finally {
+      stop();
+    }
+    expect(seen).toEqual(reported);
   });
 });

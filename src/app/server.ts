@@ -13,8 +13,7 @@ export function apiAddress(endpointWithQuery: string): string {
 
 export type Headers = Record<string, string>;
 
-/** The bearer header value of a token: a guest's token has no value before any sign-in ("Bearer null")
- * and is the empty text after a sign-out ("Bearer "). */
+/** The bearer header value of a token: a guest, who holds no token, sends "Bearer null". */
 export function bearer(token: string | null | undefined): string {
   return 'Bearer ' + (token ?? 'null');
 }
@@ -54,6 +53,21 @@ export class NotJsonError extends Error {
   }
 }
 
+/** An answer that says the server failed (5xx) or refused the sign-in (401): for a screen's load, a
+ * failed load whatever the body holds. */
+export class ServerError extends Error {
+  constructor(readonly status: number) {
+    super(`The server answered ${status}`);
+    this.name = 'ServerError';
+  }
+}
+
+/** Fails with `ServerError` for an answer a load cannot take whatever its body (5xx, 401). */
+export function checkServed(answer: Answer): Answer {
+  if (answer.status >= 500 || answer.status === 401) throw new ServerError(answer.status);
+  return answer;
+}
+
 /** The charset named by a content-type header, or UTF-8 when there is none or it is unknown. */
 export function charsetOf(contentType: string | null): string {
   const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
@@ -69,6 +83,23 @@ export function charsetOf(contentType: string | null): string {
 
 export function decodeBody(bytes: ArrayBuffer, contentType: string | null): string {
   return new TextDecoder(charsetOf(contentType)).decode(bytes);
+}
+
+/** The token a request's headers carry as a bearer, or null when they carry none (a guest's "Bearer null"
+ * or "Bearer " carries none). */
+export function bearerToken(headers: Headers | undefined): string | null {
+  const value = Object.entries(headers ?? {}).find(([name]) => name.toLowerCase() === 'authorization')?.[1];
+  const token = /^Bearer (.+)$/.exec(value ?? '')?.[1];
+  return token === undefined || token === 'null' ? null : token;
+}
+
+type RefusedTokenListener = (token: string) => void;
+const refusedTokenListeners = new Set<RefusedTokenListener>();
+
+/** Calls `listener` with the token of every request the server refuses with 401. */
+export function onTokenRefused(listener: RefusedTokenListener): () => void {
+  refusedTokenListeners.add(listener);
+  return () => refusedTokenListeners.delete(listener);
 }
 
 interface SendOptions {
@@ -88,6 +119,8 @@ export async function send(url: string, options: SendOptions): Promise<Answer> {
       body: options.body,
       timeoutMs: options.timeoutMs ?? RequestTimeoutMs,
     });
+    const token = answer.status === 401 ? bearerToken(options.headers) : null;
+    if (token !== null) for (const listener of [...refusedTokenListeners]) listener(token);
     return { status: answer.status, text: decodeBody(answer.body, answer.contentType) };
   } catch (error) {
     const timedOut = error instanceof NoAnswer && error.timedOut;
@@ -124,16 +157,16 @@ export function postJson(url: string, body: unknown, headers: Headers): Promise<
 }
 
 /** The records of an answer that must be a JSON array (elements that are no maps left out); fails when the
- * body is not JSON or not a JSON array, as if no answer had come. */
+ * body is not JSON or not a JSON array, as if no answer had come, and on a server error. */
 export function parseRecordList(answer: Answer): Record<string, unknown>[] {
-  const records = asRecordList(parseJson(answer));
+  const records = asRecordList(parseJson(checkServed(answer)));
   if (!records) throw new TypeError(`The answer (status ${answer.status}) is not a list`);
   return records;
 }
 
-/** GET and parse as JSON. */
+/** GET and parse as JSON; a server error fails as `checkServed` says. */
 export async function getJson(url: string, headers: Headers = {}): Promise<unknown> {
-  return parseJson(await getRequest(url, headers));
+  return parseJson(checkServed(await getRequest(url, headers)));
 }
 
 /** Whether an answer's body is the bare word true. */

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { ConnectivityStatus, useConnectivityStatus } from './connectivity';
 
 export interface Loaded<T> {
   /** The answer to show; undefined: the screen shows its waiting view. How long an answer stays once a
@@ -6,7 +7,8 @@ export interface Loaded<T> {
   value: T | undefined;
   /** A request is under way. */
   pending: boolean;
-  /** The latest request failed (no answer, not JSON, wrong form). The screen keeps its waiting view. */
+  /** The latest request failed (no answer, not JSON, wrong form, a server error). Without a value to show,
+   * the screen shows the failure view (`LoadState`) once no request is under way. */
   failed: boolean;
 }
 
@@ -46,10 +48,23 @@ export function useLatestRequest(): LatestRequest {
   return requests;
 }
 
+/** Runs `run` each time the connection comes back (a change to online; never in a loop). */
+export function useWhenBackOnline(run: () => void): void {
+  const status = useConnectivityStatus();
+  const online = status === ConnectivityStatus.WiFi || status === ConnectivityStatus.Cellular;
+  const runRef = useRef(run);
+  useLayoutEffect(() => {
+    runRef.current = run;
+  });
+  useEffect(() => {
+    if (online) runRef.current();
+  }, [online]);
+}
+
 /**
  * Runs `load` when the screen is built (and again on `reload`), and holds its answer. Answers of a request
  * that a newer one replaced, or that arrive after the screen went away, are dropped. An answer never
- * starts the next request by itself.
+ * starts the next request by itself; a failed load runs again when the connection comes back.
  */
 export function useLoad<T>(load: () => Promise<T>, { keep = 'always' }: LoadOptions = {}): [Loaded<T>, () => void] {
   const [state, setState] = useState<Loaded<T>>({ value: undefined, pending: true, failed: false });
@@ -79,6 +94,14 @@ export function useLoad<T>(load: () => Promise<T>, { keep = 'always' }: LoadOpti
   }, [start, keep]);
 
   useEffect(start, [start]);
+
+  const current = useRef(state);
+  useLayoutEffect(() => {
+    current.current = state;
+  });
+  useWhenBackOnline(() => {
+    if (current.current.failed && !current.current.pending) reload();
+  });
 
   return [state, reload];
 }

@@ -10,6 +10,7 @@ import { SideMenuFrame } from '../frame/SideMenuFrame';
 import { ScreenHeader } from '../frame/ScreenHeader';
 import { MenuPage } from '../frame/menuPage';
 import { ProgressView } from '../ui/ProgressView';
+import { LoadFailed } from '../ui/LoadState';
 import './CatalogLevel.css';
 
 /** The side menu highlights "Location" on every catalogue level. */
@@ -27,35 +28,39 @@ export interface CatalogLevelProps {
 }
 
 export function CatalogLevel({ title, nameKey, load, onOpen }: CatalogLevelProps) {
-  const [loaded] = useLoad(load);
+  const [loaded, retry] = useLoad(load);
+  const items = loaded.value;
 
-  // Until the first answer (and for as long as none comes) only the progress indicator shows.
-  if (!loaded.value) {
+  // While the first answer is under way only the progress indicator shows; once it failed, the screen
+  // with its header and the failure view.
+  if (!items && !(loaded.failed && !loaded.pending)) {
     return (
       <IonContent scrollY={false}>
         <ProgressView />
       </IonContent>
     );
   }
-  const items = loaded.value;
 
   return (
     <SideMenuFrame menuPage={LevelMenuPage}>
       <ScreenHeader className="level-header" title={title} titleClassName="level-title" endSpace="wide" />
       <IonContent className="level-content">
         <NetworkBanner>
-          <ul className="level-list">
-            {items.map((record, i) => (
-              <li key={i}>
-                <button type="button" className="level-tile" onClick={() => onOpen(record)}>
-                  <span className="level-name" dir="auto">
-                    {plainText(record[nameKey])}
-                  </span>
-                  <IonIcon className="level-arrow" icon={chevronForward} aria-hidden="true" flipRtl />
-                </button>
-              </li>
-            ))}
-          </ul>
+          {!items && <LoadFailed onRetry={retry} />}
+          {items && (
+            <ul className="level-list">
+              {items.map((record, i) => (
+                <li key={i}>
+                  <button type="button" className="level-tile" onClick={() => onOpen(record)}>
+                    <span className="level-name" dir="auto">
+                      {plainText(record[nameKey])}
+                    </span>
+                    <IonIcon className="level-arrow" icon={chevronForward} aria-hidden="true" flipRtl />
+                  </button>
+                </li>
+              ))}
+            </ul>
+          )}
         </NetworkBanner>
       </IonContent>
     </SideMenuFrame>

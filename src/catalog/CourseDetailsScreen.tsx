@@ -9,7 +9,7 @@ import { asRecord, plainText } from '../app/plainText';
 import { CoursePictureUrl } from '../app/pictures';
 import { launcher } from '../platform/launcher';
 import { HtmlText } from '../ui/HtmlText';
-import { ProgressView } from '../ui/ProgressView';
+import { LoadFailed, LoadState } from '../ui/LoadState';
 import { MissingCoursePicture, Picture } from '../ui/Picture';
 import { CourseStrip, type CourseRecord } from '../ui/CourseStrip';
 import { ScreenHeader } from '../frame/ScreenHeader';
@@ -84,8 +84,8 @@ export default function CourseDetailsScreen() {
   const idText = plainText(record['id']);
   const getToken = () => session.getToken();
 
-  const [prerequisites] = useLoad(async () => getPrCourses(idText, await session.getToken()));
-  const [upcoming] = useLoad(async () => getUpCourses(idText, await session.getToken()));
+  const [prerequisites, retryPrerequisites] = useLoad(async () => getPrCourses(idText, await session.getToken()));
+  const [upcoming, retryUpcoming] = useLoad(async () => getUpCourses(idText, await session.getToken()));
 
   const openCourse = (course: CourseRecord) => nav.push(Paths.courseDetails, course);
   const close = () => (nav.canGoBack() ? nav.back() : nav.root(Paths.home));
@@ -129,7 +129,7 @@ export default function CourseDetailsScreen() {
 
             <section className="details-related" aria-label="Prerequisites">
               {!prerequisites.value ? (
-                <ProgressView label="Loading prerequisites" />
+                <LoadState loaded={prerequisites} onRetry={retryPrerequisites} label="Loading prerequisites" />
               ) : (
                 prerequisites.value.length > 0 && (
                   <>
@@ -143,6 +143,9 @@ export default function CourseDetailsScreen() {
             </section>
 
             <section className="details-related" aria-label="Upcoming">
+              {!upcoming.value && upcoming.failed && !upcoming.pending && (
+                <LoadFailed onRetry={retryUpcoming} label="Upcoming" />
+              )}
               {upcoming.value && upcoming.value.length > 0 && (
                 <>
                   <h2 className="details-heading fade-step" style={{ opacity: fade.desc }}>

@@ -9,6 +9,7 @@ import { ScreenHeader } from '../frame/ScreenHeader';
 import { PillTitle } from '../frame/PillTitle';
 import { MenuPage } from '../frame/menuPage';
 import { ProgressView } from '../ui/ProgressView';
+import { LoadFailed } from '../ui/LoadState';
 import { EnrolledCourseGrid } from '../ui/EnrolledCourseGrid';
 import { CatalogCourseGrid } from '../ui/CatalogCourseGrid';
 import { courseListArgs, courseListTitle, requestCourseList } from './courseListRequest';
@@ -19,18 +20,19 @@ export default function CourseListScreen() {
   const opening = useOpeningRecord();
   const [args] = useState(() => courseListArgs(opening));
   const session = useSession();
-  const [loaded] = useLoad(() => requestCourseList(session, args));
+  const [loaded, retry] = useLoad(() => requestCourseList(session, args));
   const title = courseListTitle(args.listMode);
+  const records = loaded.value?.records;
 
-  // Until the first list arrives (and while it never does) only the progress indicator is shown.
-  if (!loaded.value) {
+  // While the first list is under way only the progress indicator is shown; once it failed, the screen
+  // with its header and the failure view.
+  if (!records && !(loaded.failed && !loaded.pending)) {
     return (
       <IonContent scrollY={false}>
         <ProgressView />
       </IonContent>
     );
   }
-  const records = loaded.value.records;
 
   return (
     <SideMenuFrame menuPage={MenuPage.none}>
@@ -40,7 +42,9 @@ export default function CourseListScreen() {
       <IonContent className="course-list-content" scrollY={false}>
         <NetworkBanner>
           <div className="course-list-body">
-            {args.listMode === 1 ? (
+            {!records ? (
+              <LoadFailed onRetry={retry} />
+            ) : args.listMode === 1 ? (
               <EnrolledCourseGrid records={records} isMyCourse={1} />
             ) : (
               <CatalogCourseGrid records={records} isMyCourse={0} />

@@ -21,6 +21,7 @@ function fakeServer(answers: Record<string, string | null | Error>): Sent[] {
 
 const toggle = () => screen.queryByRole('button', { name: 'Course of interest' });
 const waiting = () => screen.queryByRole('progressbar', { name: 'Loading interest' });
+const retry = () => screen.queryByRole('button', { name: 'Retry' });
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 const mount = () => render(<CourseInterest courseId={57} getToken={async () => 'tok'} />);
 
@@ -43,16 +44,31 @@ describe('the interest toggle', () => {
     ['"false"', 'off'],
     ['"anything else"', 'off'],
     ['"disable"', 'hidden'],
-    // The state must come as a JSON text; anything else keeps the waiting view.
-    ['true', 'waiting'],
-    ['<html>', 'waiting'],
+    // The state must come as a JSON text; anything else is a failed load, with a way to ask again.
+    ['true', 'retry'],
+    ['<html>', 'retry'],
   ])('the state %s shows it %s, asked for with the id as it came', async (answer, view) => {
     const sent = fakeServer({ '/is_liked': answer });
     mount();
     await settle();
     expect(sent).toEqual([{ url: ApiBase + '/is_liked', body: { id: 57 } }]);
     const shown = toggle()?.getAttribute('aria-pressed');
-    expect(shown === 'true' ? 'on' : shown === 'false' ? 'off' : waiting() ? 'waiting' : 'hidden').toBe(view);
+    expect(
+      shown === 'true' ? 'on' : shown === 'false' ? 'off' : retry() ? 'retry' : waiting() ? 'waiting' : 'hidden',
+    ).toBe(view);
+  });
+
+  it('waits while the state is asked for, and after a failure asks again on Retry', async () => {
+    const sent = fakeServer({ '/is_liked': new Error('offline') });
+    mount();
+    expect(waiting()).toBeInTheDocument();
+    await settle();
+    expect(waiting()).toBeNull();
+    fakeServer({ '/is_liked': '"true"' });
+    fireEvent.click(retry()!);
+    await settle();
+    expect(sent).toHaveLength(1);
+    expect(toggle()).toHaveAttribute('aria-pressed', 'true');
   });
 
   it.each([

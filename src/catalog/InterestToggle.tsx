@@ -3,7 +3,7 @@
 import { useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { Spinner } from '../ui/Spinner';
-import { heart, heartOutline } from 'ionicons/icons';
+import { heart, heartOutline, refresh } from 'ionicons/icons';
 import { useLoad } from '../app/useLoad';
 import { plainText } from '../app/plainText';
 import { addInterestedCourse, deleteInterestedCourse, isLiked } from './api';
@@ -42,13 +42,21 @@ export interface CourseInterestProps {
 /** Asks the server for the course's interest state, then shows the toggle (or nothing for "disable").
  * Marking waits for the server's bare "true"; removing turns the toggle off at once. */
 export function CourseInterest({ courseId, getToken }: CourseInterestProps) {
-  const [loaded] = useLoad(async () => isLiked(courseId, await getToken()));
+  const [loaded, retry] = useLoad(async () => isLiked(courseId, await getToken()));
   // What the user's taps left; until the first tap, the server's answer holds.
   const [tapped, setTapped] = useState<string | undefined>(undefined);
   const marking = useRef(false);
   const view = toggleView(tapped ?? loaded.value);
 
   if (view === 'hidden') return null;
+  if (view === 'waiting' && loaded.failed && !loaded.pending) {
+    // The interest state could not be had: a small way to ask again in the toggle's place.
+    return (
+      <button type="button" className="interest-retry" aria-label="Retry" onClick={retry}>
+        <IonIcon icon={refresh} aria-hidden="true" />
+      </button>
+    );
+  }
   if (view === 'waiting') {
     return (
       <span className="interest-waiting" role="progressbar" aria-label="Loading interest">

@@ -13,6 +13,7 @@ import { ScreenHeader } from '../frame/ScreenHeader';
 import { PillTitle } from '../frame/PillTitle';
 import { MenuPage } from '../frame/menuPage';
 import { ProgressView } from '../ui/ProgressView';
+import { LoadFailed } from '../ui/LoadState';
 import { focusBackIfLost } from '../ui/focus';
 import { coverPictureUrl } from '../app/pictures';
 import { Picture } from '../ui/Picture';
@@ -159,9 +160,11 @@ export default function InterestsScreen() {
   const anchor = useRef<HTMLDivElement>(null);
   usePushRouting();
   useBackButtonRule(anchor, () => nav.root(Paths.home));
-  const [loaded] = useLoad(async () => getInterestedCourse(await session.getToken()));
+  const [loaded, retry] = useLoad(async () => getInterestedCourse(await session.getToken()));
 
-  if (!loaded.value) {
+  // While the list is under way only the progress indicator shows; once it failed, the screen with its
+  // header and the failure view.
+  if (!loaded.value && !(loaded.failed && !loaded.pending)) {
     return (
       <IonContent scrollY={false}>
         <div className="interests-waiting" ref={anchor}>
@@ -179,7 +182,7 @@ export default function InterestsScreen() {
       <IonContent className="interests-content">
         <NetworkBanner>
           <div className="interests-page" ref={anchor}>
-            <InterestList records={loaded.value} />
+            {loaded.value ? <InterestList records={loaded.value} /> : <LoadFailed onRetry={retry} />}
           </div>
         </NetworkBanner>
       </IonContent>

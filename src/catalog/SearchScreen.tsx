@@ -2,19 +2,25 @@ import { useRef, useState } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { closeCircle, search as searchIcon } from 'ionicons/icons';
 import { Keys } from '../app/UserSession';
-import { useLatestRequest } from '../app/useLoad';
+import { useLatestRequest, useWhenBackOnline } from '../app/useLoad';
 import { NetworkBanner } from '../app/NetworkBanner';
 import { preferences } from '../platform/preferences';
 import { SideMenuFrame } from '../frame/SideMenuFrame';
 import { ScreenHeader } from '../frame/ScreenHeader';
 import { MenuPage } from '../frame/menuPage';
 import { ProgressView } from '../ui/ProgressView';
+import { LoadFailed } from '../ui/LoadState';
 import { CatalogCourseGrid } from '../ui/CatalogCourseGrid';
 import { searchCourse } from './api';
 import './SearchScreen.css';
 
-/** Below the header: nothing (idle), the waiting view (searching) or the results of the latest search. */
-type ResultsArea = { kind: 'idle' } | { kind: 'searching' } | { kind: 'results'; records: Record<string, unknown>[] };
+/** Below the header: nothing (idle), the waiting view (searching), the failure view or the results of the
+ * latest search. */
+type ResultsArea =
+  | { kind: 'idle' }
+  | { kind: 'searching' }
+  | { kind: 'failed'; searchText: string }
+  | { kind: 'results'; records: Record<string, unknown>[] };
 
 /** Finds catalogue courses of the chosen branch by part of their name. */
 export default function SearchScreen() {
@@ -32,8 +38,14 @@ export default function SearchScreen() {
       const location = await preferences.get(Keys.location);
       const records = await searchCourse(searchText, location);
       if (latest()) setArea({ kind: 'results', records });
-    })().catch(() => undefined); // no result: the waiting view stays until the next change
+    })().catch(() => {
+      if (latest()) setArea({ kind: 'failed', searchText });
+    });
   };
+  // A search that failed runs again when the connection comes back.
+  useWhenBackOnline(() => {
+    if (area.kind === 'failed') startSearch(area.searchText);
+  });
 
   const stopShowing = () => {
     searches.drop();
@@ -98,6 +110,7 @@ export default function SearchScreen() {
         <NetworkBanner>
           <div className="search-body">
             {area.kind === 'searching' && <ProgressView label="Searching" />}
+            {area.kind === 'failed' && <LoadFailed onRetry={() => startSearch(area.searchText)} />}
             {area.kind === 'results' &&
               (area.records.length === 0 ? (
                 <p className="search-not-found">Not found !</p>

@@ -21,7 +21,7 @@ describe('the course list request', () => {
   it.each([
     ['a category, never signed in', { id: 7, category: 'Web' }, null, false, '/getcoursesByCatwithoutLoged/?id=7', {}],
     ['a category, signed in', { id: 7 }, 'tok', false, '/getcoursesByCat/?id=7', { Authorization: 'Bearer tok' }],
-    ['a category after a sign-out', { id: 7 }, '', false, '/getcoursesByCat/?id=7', { Authorization: 'Bearer ' }],
+    ['a category, holding the empty token', { id: 7 }, '', false, '/getcoursesByCatwithoutLoged/?id=7', {}],
     [
       'my courses, a student',
       { mode: 'enrolled' },
@@ -62,12 +62,16 @@ describe('the course list request', () => {
     expect(answer).toEqual({ status: 200, records: [{ nick_name: 'A' }] });
   });
 
-  it('keeps a list that came with another status, and fails on an answer that is no list', async () => {
-    fakeServer('[{"nick_name":"A"},3,null]', 500);
+  it('keeps a list that came with another status, and fails on a server error or an answer that is no list', async () => {
+    fakeServer('[{"nick_name":"A"},3,null]', 404);
     await expect(requestCourseList(session('t', false), { listMode: 0, categoryId: '1' })).resolves.toEqual({
-      status: 500,
+      status: 404,
       records: [{ nick_name: 'A' }],
     });
+    for (const status of [500, 503, 401]) {
+      fakeServer('[{"nick_name":"A"}]', status);
+      await expect(requestCourseList(session('t', false), { listMode: 1 })).rejects.toThrow(`answered ${status}`);
+    }
     for (const body of ['{"nick_name":"A"}', '<html>error</html>', '']) {
       fakeServer(body);
       await expect(requestCourseList(session('t', false), { listMode: 1 })).rejects.toThrow();

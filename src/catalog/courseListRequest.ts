@@ -26,8 +26,8 @@ export function courseListTitle(listMode: ListMode): string {
   return listMode === 1 ? 'My Courses' : 'Courses';
 }
 
-/** The list request. A category's list is public only while no token was ever set in this run: the empty
- * token left by a sign-out counts as a token. */
+/** The list request. A category's list is the public one while the user holds no token (a guest, also
+ * after a sign-out). */
 export async function requestCourseList(
   session: Pick<UserSession, 'getToken' | 'isCompany'>,
   args: CourseListArgs,
@@ -36,5 +36,5 @@ export async function requestCourseList(
   const isCompany = session.isCompany;
   if (args.listMode === 1) return getMycourses(token, isCompany);
   const categoryId = args.categoryId ?? 'null';
-  return token === null ? getcoursesByCatwithoutLoged(categoryId) : getcoursesByCat(categoryId, token);
+  return token ? getcoursesByCat(categoryId, token) : getcoursesByCatwithoutLoged(categoryId);
 }

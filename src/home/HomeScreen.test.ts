@@ -90,18 +90,24 @@ describe('loadPinnedCourses', () => {
     ],
     ['a student', { token: 'tok', isCompany: false }, { location: '1' }, '/getPinedCourses', 'Bearer tok'],
     ['a student whose flag was never stored', { token: 'tok', isCompany: null }, {}, '/getPinedCourses', 'Bearer tok'],
-    ['after a sign-out (empty token)', { token: '', isCompany: false }, {}, '/getPinedCourses', 'Bearer '],
+    [
+      'holding the empty token',
+      { token: '', isCompany: false },
+      { location: '1' },
+      '/getPinedCourses_without_loged/?id=1',
+      null,
+    ],
   ] as const)('%s', async (_label, fields, values, path, authorization) => {
     const result = await loadPinnedCourses(session(fields), prefs(values));
     expect(sent().path).toBe(path);
     expect(sent().headers).toMatchObject({ Accept: 'application/json', 'Content-type': 'application/json' });
     expect(sent().headers['Authorization']).toBe(authorization ?? undefined);
-    expect(result).toEqual({ shown: true, courses });
+    expect(result).toEqual(courses);
   });
 
-  it('keeps a list that came with another status, but does not show it', async () => {
+  it('fails on a list that came with another status, once it is written out', async () => {
     fetchMock.mockResolvedValue(new Response(JSON.stringify(courses), { status: 500 }));
-    await expect(loadPinnedCourses(session({ token: null }), prefs({}))).resolves.toEqual({ shown: false, courses });
+    await expect(loadPinnedCourses(session({ token: null }), prefs({}))).rejects.toThrow('status 500');
     expect(console.log).toHaveBeenCalledWith(JSON.stringify(courses));
   });
 

@@ -11,6 +11,7 @@ import { eventPictureUrl, offerPictureUrl, sliderPictureUrl } from '../app/pictu
 import { preferences } from '../platform/preferences';
 import type { Preferences } from '../platform/preferences/types';
 import { ProgressView } from '../ui/ProgressView';
+import { LoadState } from '../ui/LoadState';
 import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
 import { Staged } from '../ui/Staged';
 import { usePictureTurn } from '../ui/Picture';
@@ -67,23 +68,22 @@ export async function fillProfile(session: UserSession, prefs: Pick<Preferences,
   console.log('from home getdata ' + String(userId));
 }
 
-export interface PinnedCourses {
-  /** The answer came with status 200: only then is the list shown. */
-  shown: boolean;
-  courses: CourseRecord[];
-}
-
-/** The featured courses: a signed-in student's own (a token, even the empty one, and no company
- * account), otherwise the branch's. */
-export async function loadPinnedCourses(session: UserSession, prefs: Pick<Preferences, 'get'>): Promise<PinnedCourses> {
+/** The featured courses: a signed-in student's own (a token and no company account), otherwise the
+ * branch's. An answer other than 200 is a failed load. */
+export async function loadPinnedCourses(
+  session: UserSession,
+  prefs: Pick<Preferences, 'get'>,
+): Promise<CourseRecord[]> {
   const token = await session.getToken();
   const company = session.isCompany === true;
   const answer =
-    token !== null && !company
+    token && !company
       ? await getPinedCourses(token)
       : await getPinedCoursesWithoutLoged(await prefs.get(Keys.location));
   console.log(answer.text);
-  return { shown: answer.status === 200, courses: pinnedCourses(answer) };
+  const courses = pinnedCourses(answer);
+  if (answer.status !== 200) throw new Error(`The featured courses came with status ${answer.status}`);
+  return courses;
 }
 
 const location = () => preferences.get(Keys.location);
@@ -108,11 +108,11 @@ export default function HomeScreen() {
       .catch(() => undefined);
     fillProfile(session, preferences).catch(() => undefined);
   }, [session]);
-  const [offers] = useLoad(() => location().then(getOffers));
-  const [events] = useLoad(() => location().then(getEvents));
-  const [sliders] = useLoad(() => location().then(getSliders));
+  const [offers, retryOffers] = useLoad(() => location().then(getOffers));
+  const [events, retryEvents] = useLoad(() => location().then(getEvents));
+  const [sliders, retrySliders] = useLoad(() => location().then(getSliders));
   const [account] = useLoad(() => preferences.has(Keys.accountId));
-  const [pinned] = useLoad(() => loadPinnedCourses(session, preferences));
+  const [pinned, retryPinned] = useLoad(() => loadPinnedCourses(session, preferences));
   // The slider's first picture comes first, the others once it shows; without one, nothing waits for it.
   const pictures = usePictureTurn(firstScreenUp());
   const noLeadingPicture = !sliders.pending && !sliders.value?.length;
@@ -125,6 +125,7 @@ export default function HomeScreen() {
 
   const carousel = (
     loaded: typeof sliders,
+    retry: () => void,
     title: string,
     label: string,
     pictureUrl: (name: string) => string,
@@ -134,7 +135,7 @@ export default function HomeScreen() {
     // A part whose content cannot be drawn falls back to its waiting view.
     <ScreenErrorBoundary fallback={<ProgressView label={label} />}>
       {/* Under the start picture, the part comes in a turn of its own (see Staged). */}
-      <Staged ready={Boolean(loaded.value)} fallback={<ProgressView label={label} />}>
+      <Staged ready={Boolean(loaded.value)} fallback={<LoadState loaded={loaded} onRetry={retry} label={label} />}>
         {loaded.value && (
           <Carousel
             names={loaded.value}
@@ -162,7 +163,7 @@ export default function HomeScreen() {
       <Staged>
         <IonContent className="home-content">
           <div className="home-page" ref={anchor} onPointerDown={pictures.letAll} onWheel={pictures.letAll}>
-            {carousel(sliders, 'Slider', 'Loading slider', sliderPictureUrl, AutoplayMs.slider, true)}
+            {carousel(sliders, retrySliders, 'Slider', 'Loading slider', sliderPictureUrl, AutoplayMs.slider, true)}
 
             <section className="home-courses" aria-label="Courses">
               <div className="home-courses-row">
@@ -177,10 +178,13 @@ export default function HomeScreen() {
                 </button>
               </div>
               <ScreenErrorBoundary fallback={<ProgressView label="Loading courses" />}>
-                <Staged ready={Boolean(pinned.value?.shown)} fallback={<ProgressView label="Loading courses" />}>
-                  {pinned.value?.shown && (
+                <Staged
+                  ready={Boolean(pinned.value)}
+                  fallback={<LoadState loaded={pinned} onRetry={retryPinned} label="Loading courses" />}
+                >
+                  {pinned.value && (
                     <CourseStrip
-                      courses={pinned.value.courses}
+                      courses={pinned.value}
                       pictureTurn={pictures}
                       onOpen={(course) => nav.push(Paths.courseDetails, course)}
                     />
@@ -191,10 +195,10 @@ export default function HomeScreen() {
 
             <div className="home-divider" style={{ height: 6 }} />
             <div className="home-chip">Offers :</div>
-            {carousel(offers, 'Offers', 'Loading offers', offerPictureUrl, AutoplayMs.offers)}
+            {carousel(offers, retryOffers, 'Offers', 'Loading offers', offerPictureUrl, AutoplayMs.offers)}
             <div className="home-divider" style={{ height: 4 }} />
             <div className="home-chip">Events :</div>
-            {carousel(events, 'Events', 'Loading events', eventPictureUrl, AutoplayMs.events)}
+            {carousel(events, retryEvents, 'Events', 'Loading events', eventPictureUrl, AutoplayMs.events)}
           </div>
           {account.value === true && (
             <div slot="fixed" className="home-fab-place">

@@ -1,6 +1,6 @@
 // Requests of the learning screens.
 
-import { apiAddress, AuthHeader, getRequest, JsonHeaders, parseJson, postJson } from '../app/server';
+import { apiAddress, AuthHeader, checkServed, getRequest, JsonHeaders, parseJson, postJson } from '../app/server';
 import { asRecord, plainText } from '../app/plainText';
 import { ServerBase } from '../settings';
 
@@ -14,7 +14,7 @@ export async function getCourseData(
     apiAddress('/getCourseData/?id=' + plainText(runId) + '&iscompany=' + String(isCompany)),
     AuthHeader(token),
   );
-  const data = asRecord(parseJson(answer));
+  const data = asRecord(parseJson(checkServed(answer)));
   if (!data) throw new TypeError(`The course data (status ${answer.status}) is not an object`);
   return data;
 }

@@ -11,7 +11,7 @@ import { asRecordList, plainText } from '../app/plainText';
 import { SideMenuFrame } from '../frame/SideMenuFrame';
 import { ScreenHeader } from '../frame/ScreenHeader';
 import { MenuPage } from '../frame/menuPage';
-import { ProgressView } from '../ui/ProgressView';
+import { LoadState } from '../ui/LoadState';
 import { getNotifications } from './api';
 import './notifications.css';
 
@@ -54,12 +54,19 @@ export default function NotificationsScreen() {
   const anchor = useRef<HTMLDivElement>(null);
   usePushRouting();
   useBackButtonRule(anchor, () => nav.root(Paths.home));
-  // The spinner until the latest load has answered with a list.
-  const [loaded, reload] = useLoad(async () => getNotifications(await session.getToken()), { keep: 'never' });
+  // The spinner until the latest load has answered with a list; the failure view once it failed.
+  const [loaded, reload] = useLoad(
+    async () => {
+      const list = asRecordList(await getNotifications(await session.getToken()));
+      if (!list) throw new TypeError('The notifications are not a list');
+      return list;
+    },
+    { keep: 'never' },
+  );
   // The router shows this same page again when the stack is replaced by the list (back from the details):
   // that counts as a new list, so it loads again.
   useWhenShownAgain(reload);
-  const list = asRecordList(loaded.value);
+  const list = loaded.value;
 
   return (
     <SideMenuFrame menuPage={MenuPage.notifications}>
@@ -67,7 +74,7 @@ export default function NotificationsScreen() {
       <IonContent className="notification-page">
         <div className="notifications" ref={anchor}>
           {list === undefined ? (
-            <ProgressView />
+            <LoadState loaded={loaded} onRetry={reload} />
           ) : (
             list.map((record, index) => (
               <NotificationCard
