@@ -211,7 +211,8 @@ test.describe('browsing the catalogue', () => {
     const next = await page.context().newPage();
     const departments = recordRequests(next, '/getDepartments');
     await openApp(next);
-    await next.route('**/getSections/**', answerWith('[{"id":41},{"id":42,"section":"Design"}]', 500));
+    // A list with a status other than 200 (not a server error) is still shown.
+    await next.route('**/getSections/**', answerWith('[{"id":41},{"id":42,"section":"Design"}]', 404));
     await openScreen(next, '/sections', undefined, 'bare');
     await expect(tile(next, 'null')).toBeVisible();
     await expect(tile(next, 'Design')).toBeVisible();
