@@ -109,7 +109,12 @@ export default function SignUpScreen() {
       isCompany: false,
       form: {
         path: Paths.signUp,
-        fields: { mobile: shownMobile, fullName: shownName, password: shownPassword, confirmPassword: shownConfirmation },
+        fields: {
+          mobile: shownMobile,
+          fullName: shownName,
+          password: shownPassword,
+          confirmPassword: shownConfirmation,
+        },
       },
     });
   };

@@ -67,9 +67,7 @@ export class SignInAnswerError extends Error {
 type Listener = () => void;
 
 /** What a sign-in request came to: accepted (the sign-in is then stored), or the answer that refused it. */
-export type SignInOutcome =
-  | { accepted: true }
-  | { accepted: false; status: number; retryAfter: string | null };
+export type SignInOutcome = { accepted: true } | { accepted: false; status: number; retryAfter: string | null };
 
 /** How long a sign-out waits for the push service to drop its registration. */
 export const PushUnregisterTimeLimitMs = 3_000;

@@ -45,7 +45,7 @@ describe('answers as the plugin hands them over', () => {
     expect(answer.contentType).toMatch(/; charset=utf-8$/);
   });
 
-  it('hands on the Retry-After header whatever its name\'s case, null without one', () => {
+  it("hands on the Retry-After header whatever its name's case, null without one", () => {
     const refused = answerOf(429, { 'content-type': 'application/json', 'Retry-After': '30' }, { message: 'wait' });
     expect(refused.retryAfter).toBe('30');
     expect(answerOf(200, { 'content-type': 'text/plain' }, base64([0x31])).retryAfter).toBeNull();
