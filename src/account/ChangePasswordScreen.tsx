@@ -23,7 +23,8 @@ import { AccountContent, AccountHeader, MobileField, NewPasswordFields, type For
 /**
  * What the openers give: the sign-in screen `{ userId: <id of the record> }`, the sign-up screen
  * `{ userId: "0" }`, the menu `{ userId: String(session.userId), isCompany: session.isCompany }`.
- * Without `isCompany` (or with null) the company flag is absent.
+ * Without `isCompany` (or with null) the company flag is absent. The verification screen's "Change
+ * number" opens it again with its opener's record and the ticket of the fields it showed.
  */
 export interface ChangePasswordRecord extends HandedBackRecord {
   userId?: string | number | null;

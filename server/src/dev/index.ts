@@ -15,6 +15,8 @@ export function addDevCors(app: FastifyInstance): void {
     const origin = req.headers.origin;
     if (typeof origin !== 'string' || !LOOPBACK_ORIGIN.test(origin)) return;
     reply.header('Access-Control-Allow-Origin', origin);
+    // The app reads how long to wait from an answer of "too many" (429).
+    reply.header('Access-Control-Expose-Headers', 'Retry-After');
     reply.header('Vary', 'Origin');
     if (req.method === 'OPTIONS' && req.headers['access-control-request-method']) {
       return reply
