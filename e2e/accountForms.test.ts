@@ -76,13 +76,14 @@ test('while a form waits for its answer the veil covers the toolbar and its back
   await expect(verificationTitle(page)).toBeVisible();
 });
 
-test('a sign-in answer without a token is refused with the wrong-password snack bar', async ({ page }) => {
+test('a sign-in answer without a token says the server could not sign in, and offers no reset', async ({ page }) => {
   await page.route('**/api/public/api/newtoken', (route) =>
     route.fulfill({ contentType: 'application/json; charset=utf-8', body: '{"name":"x","mobile":"0911111111"}' }),
   );
   await openSignIn(page);
   await submitSignIn(page, student.mobile, student.password);
-  await expect(snack(page).getByText('كلمة المرور غير صحيحة')).toBeVisible();
+  await expect(snack(page)).toHaveText('The server could not sign you in. Try again later.');
+  await expect(snack(page).getByRole('button', { name: 'إعادة تعيين' })).toHaveCount(0);
   await expect(mobileField(page)).toBeVisible();
 });
 

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
 import {
   DEMO_ACCOUNTS,
   apiUrl,
@@ -44,6 +44,7 @@ const button = (page: Page, name: string) => topPage(page).getByRole('button', {
 const boxValues = (page: Page) =>
   codeBoxes(page).evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value));
 const errorText = (page: Page) => page.getByText('*Please fill up all the cells properly');
+const wrongCodeText = (page: Page) => page.getByText('Wrong code. Check the SMS and try again.');
 
 /** An account made straight through the server, as the app would make it. */
 async function registerThroughServer(request: APIRequestContext, mobile: string, name: string, company = false) {
@@ -73,18 +74,13 @@ async function fillChangePassword(page: Page, mobile: string, password: string, 
   await field(page, 'confirmPassword').fill(confirmation);
 }
 
-/** Starts the app with a stored sign-in and these profile values (the token is not one the server knows). */
-async function openSignedInWith(
-  page: Page,
-  request: APIRequestContext,
-  profile: Record<string, string>,
-): Promise<void> {
-  // A token the server accepts: one it refuses would end the sign-in.
-  const token = await tokenFor(request, student);
+/** Starts the app with a stored sign-in and these profile values. The token is one the server issued to
+ * the demo student (a token it refuses would end the sign-in), whatever the profile says. */
+async function openSignedInWith(page: Page, request: APIRequestContext, profile: Record<string, string>) {
   await openApp(page);
   await setPreferences(page, {
     isLogin: 'true',
-    token,
+    token: await tokenFor(request, student),
     location: '2',
     is_company: 'false',
     ...profile,
@@ -250,7 +246,7 @@ test.describe('signing up', () => {
 });
 
 test.describe('the verification screen', () => {
-  test('a wrong code shakes with the error; "Clear" empties; the right one typed clears the error', async ({
+  test('a wrong code shakes and says so; "Clear" empties; the right one typed clears the error', async ({
     page,
     request,
   }) => {
@@ -271,9 +267,16 @@ test.describe('the verification screen', () => {
     await expect.poll(() => boxValues(page)).toEqual(wrong.split(''));
     await button(page, 'Verify').click();
     await expect(page.locator('.pin-shake')).toHaveCount(1);
-    await expect(errorText(page)).toBeVisible();
+    await expect(wrongCodeText(page)).toBeVisible();
+    await expect(errorText(page)).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('verification-error.png') });
     expect(signup).toHaveLength(0);
+    // Fewer than six characters ask for all the cells again.
+    await codeBoxes(page).last().press('Backspace');
+    await expect.poll(() => boxValues(page)).toEqual([...wrong.slice(0, 5).split(''), '']);
+    await button(page, 'Verify').click();
+    await expect(errorText(page)).toBeVisible();
+    await expect(wrongCodeText(page)).toHaveCount(0);
 
     await button(page, 'Clear').click();
     await expect.poll(() => boxValues(page)).toEqual(['', '', '', '', '', '']);
@@ -281,6 +284,7 @@ test.describe('the verification screen', () => {
     await page.keyboard.type(code);
     await button(page, 'Verify').click();
     await expect(errorText(page)).toHaveCount(0);
+    await expect(wrongCodeText(page)).toHaveCount(0);
     await expect(snack(page).getByText('You have successfully registered.')).toBeVisible();
     expect(signup).toHaveLength(1);
   });
@@ -297,13 +301,69 @@ test.describe('the verification screen', () => {
     await pasteCode(page, 'ab-1 Z and more');
     await expect.poll(() => boxValues(page)).toEqual(['a', 'b', '-', '1', ' ', 'Z']);
     await button(page, 'Verify').click();
-    // Accepted and sent; the refusal ends the busy state without a word.
+    // Accepted and sent; the refusal ends the busy state with the server's message.
     await expect.poll(() => signup.length).toBe(1);
     expect(new URLSearchParams(signup[0]!.postData!).get('pin')).toBe('ab-1 Z');
     await expect(busyOverlay(page)).toHaveCount(0);
     await expect(errorText(page)).toHaveCount(0);
-    await expect(snack(page)).toHaveCount(0);
+    await expect(snack(page)).toHaveText('no');
     await expect(verificationTitle(page)).toBeVisible();
+  });
+
+  test("a refused registration says why: the server's message, a refusal without one, no connection", async ({
+    page,
+  }) => {
+    const answers: Array<[Parameters<Route['fulfill']>[0] | 'abort', string]> = [
+      [
+        { status: 422, json: { message: 'The verification code is wrong or has expired. Ask for a new one.' } },
+        'The verification code is wrong or has expired. Ask for a new one.',
+      ],
+      [
+        { status: 500, contentType: 'text/html', body: '<html>Server Error</html>' },
+        'The registration was refused. Try again later.',
+      ],
+      [{ status: 409, json: { message: '' } }, 'The registration was refused. Try again later.'],
+      ['abort', 'No connection to the server. Try again.'],
+    ];
+    let answer = answers[0]![0];
+    await page.route('**/api/public/api/SendPin', (route) => route.fulfill({ json: '123456' }));
+    await page.route('**/api/public/api/Signup', (route) =>
+      answer === 'abort' ? route.abort('connectionreset') : route.fulfill(answer),
+    );
+    await openSignUp(page);
+    await fillSignUp(page, freshMobile(), 'Refusal Test', 'refusal-test');
+    await button(page, 'Sign Up').click();
+    await expect(verificationTitle(page)).toBeVisible();
+    await pasteCode(page, '123456');
+    for (const [given, text] of answers) {
+      answer = given;
+      await button(page, 'Verify').click();
+      await expect(snack(page)).toHaveText(text);
+      if (text.startsWith('The verification code')) {
+        await page.screenshot({ path: test.info().outputPath('verification-refused.png') });
+      }
+      await expect(busyOverlay(page)).toHaveCount(0);
+      // Gone before the next try, so that each message is its own.
+      await snack(page).evaluate((toast) => (toast as HTMLIonToastElement).dismiss());
+      await expect(snack(page)).toHaveCount(0);
+    }
+    await expect(verificationTitle(page)).toBeVisible();
+  });
+
+  test('" RESEND" right after a code was sent: the server\'s wait, in seconds', async ({ page }) => {
+    const sent = page.waitForResponse('**/api/public/api/SendPin');
+    await openSignUp(page);
+    await fillSignUp(page, freshMobile(), 'Wait Test', 'wait-test-1');
+    await button(page, 'Sign Up').click();
+    await expect(verificationTitle(page)).toBeVisible();
+    expect((await sent).status()).toBe(200);
+    const refused = page.waitForResponse('**/api/public/api/SendPin');
+    await page.getByRole('button', { name: 'RESEND' }).click();
+    const answer = await refused;
+    expect(answer.status()).toBe(429);
+    const seconds = Number(answer.headers()['retry-after']);
+    expect(seconds).toBeGreaterThan(0);
+    await expect(snack(page)).toHaveText(`Wait ${seconds} s before asking for a new code.`);
   });
 
   for (const [label, answer] of [
@@ -335,6 +395,86 @@ test.describe('the verification screen', () => {
       expect(errors.map(String)).toEqual([]);
     });
   }
+
+  test('"Change number" waits for the code request, then brings the sign-up form back as it was', async ({
+    page,
+    request,
+  }) => {
+    const signup = recordRequests(page, '/Signup');
+    const mistyped = freshMobile();
+    const corrected = freshMobile();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/public/api/SendPin', async (route) => {
+      await held;
+      await route.fallback();
+    });
+    await openSignUp(page);
+    const depth = await page.locator('ion-router-outlet > .ion-page').count();
+    await fillSignUp(page, mistyped, 'سلمى نادر', 'change-number-1');
+    await button(page, 'Sign Up').click();
+    await expect(page.getByText(`Enter the code sent to ${mistyped}`)).toBeVisible();
+    const changeNumber = button(page, 'Change number');
+    // While the first code is asked for, the way out waits.
+    await expect(changeNumber).toBeDisabled();
+    await page.screenshot({ path: test.info().outputPath('verification-change-number.png') });
+    release();
+    await expect(changeNumber).toBeEnabled();
+    await changeNumber.click();
+
+    await expect(screenTitle(page, 'SIGN UP')).toBeVisible();
+    await expect(verificationTitle(page)).toHaveCount(0);
+    await expect(field(page, 'mobile')).toHaveValue(
+      `${mistyped.slice(0, 4)} ${mistyped.slice(4, 7)}-${mistyped.slice(7)}`,
+    );
+    await expect(field(page, 'fullName')).toHaveValue('سلمى نادر');
+    await expect(field(page, 'password')).toHaveValue('change-number-1');
+    await expect(field(page, 'confirmPassword')).toHaveValue('change-number-1');
+    // In the place of the form it came from, not above it.
+    await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(depth);
+
+    await field(page, 'mobile').fill('');
+    await typeMobile(page, corrected);
+    await button(page, 'Sign Up').click();
+    await expect(page.getByText(`Enter the code sent to ${corrected}`)).toBeVisible();
+    const code = await smsCode(request, corrected);
+    await pasteCode(page, code);
+    await button(page, 'Verify').click();
+    await expect(snack(page).getByText('You have successfully registered.')).toBeVisible();
+    expect(signup.map((r) => new URLSearchParams(r.postData!).get('Mobile'))).toEqual([corrected]);
+  });
+
+  test('"Change number" from a change of password: the form opened again as the menu opened it', async ({
+    page,
+    request,
+  }) => {
+    const mobile = freshMobile();
+    await registerThroughServer(request, mobile, 'شركة الرواد', true);
+    const checkUser = recordRequests(page, '/CheckUser');
+    await openSignedInWith(page, request, { is_company: 'true', arabic_name: 'شركة الرواد', mobile });
+    await tapMenuEntry(page, /^Change Password/, 'Account');
+    await fillChangePassword(page, mobile, 'new-one', 'new-one');
+    await button(page, 'Change').click();
+    await expect(verificationTitle(page)).toBeVisible();
+    await button(page, 'Change number').click();
+
+    await expect(screenTitle(page, 'CHANGE PASSWORD')).toBeVisible();
+    await expect(field(page, 'newPassword')).toHaveValue('new-one');
+    await expect(field(page, 'confirmPassword')).toHaveValue('new-one');
+    await button(page, 'Change').click();
+    await expect(verificationTitle(page)).toBeVisible();
+    // Still the company's form: the same user check, both times.
+    expect(checkUser.map((r) => r.postData)).toEqual([
+      `Mobile=${mobile}&is_company=true`,
+      `Mobile=${mobile}&is_company=true`,
+    ]);
+    // Its back rule as before: a signed-in user goes home.
+    await button(page, 'Change number').click();
+    await expect(screenTitle(page, 'CHANGE PASSWORD')).toBeVisible();
+    await pressBack(page);
+    await expect(screenTitle(page, 'HOME')).toBeVisible();
+    await expect(screenTitle(page, 'CHANGE PASSWORD')).toHaveCount(0);
+  });
 
   test('the back key does nothing', async ({ page }) => {
     await openSignUp(page);

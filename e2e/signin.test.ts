@@ -1,11 +1,15 @@
 import { expect, test } from '@playwright/test';
 import {
   account,
+  apiUrl,
   company,
   consoleLines,
+  freshMobile,
   pageErrors,
   recordRequests,
   screenTitle,
+  smsCode,
+  snack,
   storedPreference,
   student,
 } from './support/helpers';
@@ -146,6 +150,7 @@ test.describe('sign-in failures', () => {
     await submitSignIn(page, student.mobile, 'ab');
     const snack = page.locator('ion-toast').locator('visible=true');
     await expect(snack.getByText('كلمة المرور غير صحيحة')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('signin-wrong-password.png') });
     expect(newToken).toHaveLength(1);
     expect(await storedPreference(page, 'isLogin')).toBeNull();
     await snack.getByRole('button', { name: 'إعادة تعيين' }).click();
@@ -162,24 +167,29 @@ test.describe('sign-in failures', () => {
   });
 });
 
-test.describe('bad answers end the attempt cleanly', () => {
+const NoConnection = 'No connection to the server. Try again.';
+const CouldNotSignIn = 'The server could not sign you in. Try again later.';
+
+test.describe('bad answers end the attempt cleanly, saying what happened', () => {
   type Fault = { status?: number; body?: string; contentType?: string; abort?: true; never?: true };
-  const faults: Array<[string, Fault]> = [
+  // What the user check and the sign-in say; a failed push token registration says nothing.
+  const faults: Array<[string, Fault, string]> = [
     [
       'an HTML error page',
       { status: 500, body: '<html><body><h1>500 Internal Server Error</h1></body></html>', contentType: 'text/html' },
+      CouldNotSignIn,
     ],
-    ['a body that is not JSON', { status: 200, body: 'OK' }],
-    ['an empty body', { status: 200, body: '' }],
-    ['an object instead of the array', { status: 200, body: '{"status":"exist"}' }],
-    ['texts where lists are expected', { status: 200, body: '["exist","1","nobody"]' }],
-    ['a count that is no number', { status: 200, body: '["exist",null,[{"id":"1"}]]' }],
-    ['an aborted connection', { abort: true }],
-    ['an answer that never comes', { never: true }],
+    ['a body that is not JSON', { status: 200, body: 'OK' }, CouldNotSignIn],
+    ['an empty body', { status: 200, body: '' }, CouldNotSignIn],
+    ['an object instead of the array', { status: 200, body: '{"status":"exist"}' }, CouldNotSignIn],
+    ['texts where lists are expected', { status: 200, body: '["exist","1","nobody"]' }, CouldNotSignIn],
+    ['a count that is no number', { status: 200, body: '["exist",null,[{"id":"1"}]]' }, CouldNotSignIn],
+    ['an aborted connection', { abort: true }, NoConnection],
+    ['an answer that never comes', { never: true }, NoConnection],
   ];
 
   for (const endpoint of ['/CheckUser', '/newtoken', '/saveFbToken']) {
-    for (const [label, fault] of faults) {
+    for (const [label, fault, message] of faults) {
       test(`${endpoint}: ${label}`, async ({ page }) => {
         if (fault.never) test.slow();
         const errors = pageErrors(page);
@@ -200,10 +210,14 @@ test.describe('bad answers end the attempt cleanly', () => {
           // only the push registration failed.
           await expect(chooserTitle(page)).toBeVisible();
           expect(await storedPreference(page, 'isLogin')).toBe('true');
+          await expect(snack(page)).toHaveCount(0);
         } else {
           await expect(busyOverlay(page)).toBeVisible();
           await expect(busyOverlay(page)).toHaveCount(0, { timeout: fault.never ? 15_000 : 5_000 });
           await expect(page.locator('input[name=mobile]')).toBeVisible();
+          // The snack bar of the failure, without the reset that only a wrong password offers.
+          await expect(snack(page)).toHaveText(message);
+          await expect(snack(page).getByRole('button')).toHaveCount(0);
           expect(await storedPreference(page, 'isLogin')).toBeNull();
           expect(await storedPreference(page, 'token')).toBeNull();
         }
@@ -211,6 +225,76 @@ test.describe('bad answers end the attempt cleanly', () => {
       });
     }
   }
+
+  const refusals: Array<[string, string, number, Record<string, string>, string]> = [
+    [
+      '/newtoken',
+      'too many, with Retry-After',
+      429,
+      { 'Retry-After': '900' },
+      'Too many attempts. Try again in 15 minutes.',
+    ],
+    ['/newtoken', 'too many, without Retry-After', 429, {}, 'Too many attempts. Try again later.'],
+    [
+      '/CheckUser',
+      'too many, with Retry-After',
+      429,
+      { 'Retry-After': '61' },
+      'Too many attempts. Try again in 2 minutes.',
+    ],
+    ['/newtoken', 'a server error with a JSON body', 503, {}, CouldNotSignIn],
+    ['/CheckUser', 'a server error with the array', 502, {}, CouldNotSignIn],
+  ];
+  for (const [endpoint, label, status, headers, message] of refusals) {
+    test(`${endpoint}: ${label}`, async ({ page }) => {
+      const newToken = recordRequests(page, '/newtoken');
+      await page.route(`**/api/public/api${endpoint}`, (route) =>
+        route.fulfill({
+          status,
+          headers,
+          contentType: 'application/json; charset=utf-8',
+          body: endpoint === '/CheckUser' ? '["exist","1",[{"id":"1","name":"x"}]]' : '{"message":"Please wait."}',
+        }),
+      );
+      await openSignIn(page);
+      await submitSignIn(page, student.mobile, student.password);
+      await expect(snack(page)).toHaveText(message);
+      await expect(snack(page).getByRole('button')).toHaveCount(0);
+      await expect(busyOverlay(page)).toHaveCount(0);
+      expect(newToken).toHaveLength(endpoint === '/CheckUser' ? 0 : 1);
+      expect(await storedPreference(page, 'isLogin')).toBeNull();
+    });
+  }
+
+  test('the server\'s own limit: wrong sign-ins of a number end in "too many" for its 15 minutes', async ({
+    page,
+    request,
+  }) => {
+    // A number of its own, so that no other test meets its limit.
+    const mobile = freshMobile();
+    expect((await request.post(apiUrl('/SendPin'), { form: { Mobile: mobile } })).ok()).toBe(true);
+    const pin = await smsCode(request, mobile);
+    const made = await request.post(apiUrl('/Signup'), {
+      form: { Mobile: mobile, Ar_Name: 'Limit Test', password: 'limit-test-1', pin },
+    });
+    expect(made.ok()).toBe(true);
+    // Wrong sign-ins up to the limit; the next one is refused with Retry-After.
+    let answer = await request.post(apiUrl('/newtoken'), { form: { user_id: '0', mobile, password: 'wrong' } });
+    while (answer.status() === 422) {
+      answer = await request.post(apiUrl('/newtoken'), { form: { user_id: '0', mobile, password: 'wrong' } });
+    }
+    expect(answer.status()).toBe(429);
+    expect(Number(answer.headers()['retry-after'])).toBeGreaterThan(14 * 60);
+
+    await openSignIn(page);
+    // Even the right password.
+    const refused = page.waitForResponse('**/api/public/api/newtoken');
+    await submitSignIn(page, mobile, 'limit-test-1');
+    expect((await refused).status()).toBe(429);
+    await expect(snack(page)).toHaveText('Too many attempts. Try again in 15 minutes.');
+    await page.screenshot({ path: test.info().outputPath('signin-too-many.png') });
+    expect(await storedPreference(page, 'isLogin')).toBeNull();
+  });
 
   test('a sign-in answer of the wrong shape stores nothing', async ({ page }) => {
     await page.route('**/api/public/api/newtoken', (route) =>

@@ -61,6 +61,9 @@ test.describe('native HTTP', () => {
     await expect(busyOverlay(page)).toBeVisible();
     // The test build gives a request 4 s.
     await expect(busyOverlay(page)).toBeHidden({ timeout: 15_000 });
+    await expect(page.locator('ion-toast').locator('visible=true')).toHaveText(
+      'No connection to the server. Try again.',
+    );
     await expect(mobileField(page)).toBeVisible();
     expect(android.requests.filter((r) => r.url.endsWith('/CheckUser')).map((r) => r.via)).toEqual(['plugin']);
     expect(android.secret('token')).toBeNull();

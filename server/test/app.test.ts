@@ -123,6 +123,7 @@ describe('development tools', () => {
       expect(preflight.headers['access-control-allow-headers']).toBe('Authorization, Content-Type, Accept');
       expect(preflight.headers['access-control-allow-methods']).toContain('POST');
       expect(call.headers['access-control-allow-origin']).toBe(origin);
+      expect(call.headers['access-control-expose-headers']).toBe('Retry-After');
     } else {
       expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
       expect(call.headers['access-control-allow-origin']).toBeUndefined();

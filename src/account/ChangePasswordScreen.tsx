@@ -16,16 +16,17 @@ import {
   type FormMessages,
 } from './accountRules';
 import { checkUserOfKind } from './api';
-import { openPinVerification } from './pinVerificationArgs';
+import { openPinVerification, takeHandedBackFields, type HandedBackRecord } from './pinVerificationArgs';
 import { useSnack } from '../ui/snack';
 import { AccountContent, AccountHeader, MobileField, NewPasswordFields, type FormValues } from './AccountForm';
 
 /**
  * What the openers give: the sign-in screen `{ userId: <id of the record> }`, the sign-up screen
  * `{ userId: "0" }`, the menu `{ userId: String(session.userId), isCompany: session.isCompany }`.
- * Without `isCompany` (or with null) the company flag is absent.
+ * Without `isCompany` (or with null) the company flag is absent. The verification screen's "Change
+ * number" opens it again with its opener's record and the ticket of the fields it showed.
  */
-export interface ChangePasswordRecord {
+export interface ChangePasswordRecord extends HandedBackRecord {
   userId?: string | number | null;
   isCompany?: boolean | null;
 }
@@ -43,9 +44,11 @@ export default function ChangePasswordScreen() {
     return typeof flag === 'boolean' ? flag : null;
   });
   const userId = useRef(plainText(opened?.['userId']));
-  const [mobileText, setMobileText] = useState('');
-  const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
+  // Back from the verification screen ("Change number"), the form shows what it showed.
+  const [kept] = useState(() => takeHandedBackFields(opened));
+  const [mobileText, setMobileText] = useState(kept['mobile'] ?? '');
+  const [password, setPassword] = useState(kept['newPassword'] ?? '');
+  const [confirmation, setConfirmation] = useState(kept['confirmPassword'] ?? '');
   const [busy, setBusy] = useState(false);
   const [messages, setMessages] = useState<FormMessages>({});
   const invalidSnack = useSnack();
@@ -96,6 +99,12 @@ export default function ChangePasswordScreen() {
       name: '',
       password: shownPassword,
       isCompany: companyFlag,
+      form: {
+        path: Paths.changePassword,
+        // Opened again as its opener opened it: the user check of a corrected number starts from there.
+        record: { userId: opened?.['userId'], isCompany: opened?.['isCompany'] },
+        fields: { mobile: shownMobile, newPassword: shownPassword, confirmPassword: shownConfirmation },
+      },
     });
   };
 

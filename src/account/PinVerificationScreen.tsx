@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonContent, IonInputOtp } from '@ionic/react';
-import { checkmarkCircle, informationCircle } from 'ionicons/icons';
+import { alertCircle, checkmarkCircle, informationCircle } from 'ionicons/icons';
 import { useSession } from '../app/session';
 import { useBackButtonRule } from '../app/backButton';
 import { Paths, useNav, useOpeningRecord } from '../app/navigation';
@@ -9,16 +9,21 @@ import { useStillMounted } from '../app/useStillShown';
 import { pushMessaging } from '../platform/push';
 import { BusyOverlay } from '../ui/BusyOverlay';
 import { useSnack } from '../ui/snack';
-import { codeAccepted } from './accountRules';
-import { companySignup, saveFbToken, sendPin, signup } from './api';
-import { forgetPinVerificationArgs, pinVerificationArgs, type PinVerificationRecord } from './pinVerificationArgs';
+import { retryAfterSeconds } from '../app/server';
+import { codeAccepted, codeRefusedText, registrationRefusedText, resendRefusedText } from './accountRules';
+import { companySignup, saveFbToken, sendPin, signup, type PinAnswer, type Registration } from './api';
+import { NoConnection } from './signInRules';
+import {
+  forgetPinVerificationArgs,
+  pinVerificationArgs,
+  returnToForm,
+  type PinVerificationRecord,
+} from './pinVerificationArgs';
 import './SignInScreen.css';
 import './PinVerificationScreen.css';
 
 const CodeLength = 6;
-const FillProperly = '*Please fill up all the cells properly';
 const Resent = 'we have re-sent verification code';
-const NotResent = 'the verification code could not be sent, try again';
 const PasswordChanged = 'Password changed successfully.';
 const Registered = 'You have successfully registered.';
 
@@ -43,29 +48,57 @@ export default function PinVerificationScreen() {
   const alive = useStillMounted();
 
   const [entered, setEntered] = useState('');
-  const [hasError, setHasError] = useState(false);
+  /** What the last verification that failed says under the boxes; null while there is none. */
+  const [error, setError] = useState<string | null>(null);
+  const hasError = error !== null;
   const [busy, setBusy] = useState(false);
+  // Requests of the screen under way (codes asked for, the registration and the sign-in after it); the
+  // first code is asked for as the screen opens.
+  const [requests, setRequests] = useState(args ? 1 : 0);
   const resentNotice = useSnack();
+  const refusedNotice = useSnack();
   const successNotice = useSnack();
 
   useBackButtonRule(anchor, () => undefined); // the back key does nothing here
 
   const mobile = args?.mobile ?? '';
 
-  /** Asks for a code; true when one was sent. */
-  const askForCode = async (): Promise<boolean> => {
+  /** Counts the request as under way until it has ended. */
+  const track = async <T,>(request: Promise<T>): Promise<T> => {
+    setRequests((n) => n + 1);
     try {
-      const code = await sendPin(mobile);
-      if (code !== null && alive()) expected.current = code;
-      return code !== null;
-    } catch {
-      // No answer: the code stays as it was; " RESEND" tries again.
-      return false;
+      return await request;
+    } finally {
+      if (alive()) setRequests((n) => n - 1);
+    }
+  };
+
+  const notice = (slot: typeof resentNotice, message: string, icon = informationCircle) =>
+    slot.show({ message, icon, duration: 4000, position: 'bottom', cssClass: 'orva-notice' });
+
+  /** Asks for a code; a code sent becomes the expected one. No answer leaves the code as it was; " RESEND"
+   * tries again. */
+  const requestCode = (): Promise<PinAnswer> =>
+    sendPin(mobile)
+      .catch((): PinAnswer => ({ code: null, waitFor: null }))
+      .then((answer) => {
+        if (answer.code !== null && alive()) expected.current = answer.code;
+        return answer;
+      });
+
+  /** The answer to the code asked for as the screen opened (counted as under way from the start). Only
+   * "wait before asking again" is said: a code asked for again soon after the form came back is refused
+   * so, and the boxes would otherwise wait for nothing. */
+  const openingAnswered = (answer: PinAnswer) => {
+    if (!alive()) return;
+    setRequests((n) => n - 1);
+    if (answer.code === null && retryAfterSeconds(answer.waitFor, Date.now()) !== null) {
+      notice(resentNotice, resendRefusedText(answer.waitFor, Date.now()));
     }
   };
 
   useEffect(() => {
-    if (args) void askForCode();
+    if (args) void requestCode().then(openingAnswered);
     // Without its arguments (a reloaded page) the screen has nothing to verify: start again at the root.
     else nav.root(Paths.root);
     return () => {
@@ -86,38 +119,37 @@ export default function PinVerificationScreen() {
   // The notice says what happened: a refused or unanswered request is not reported as a code sent.
   const resend = async () => {
     resentNotice.dismiss();
-    const sent = await askForCode();
-    if (alive()) {
-      resentNotice.show({
-        message: sent ? Resent : NotResent,
-        icon: informationCircle,
-        duration: 4000,
-        position: 'bottom',
-        cssClass: 'orva-notice',
-      });
-    }
+    const answer = await track(requestCode());
+    if (alive()) notice(resentNotice, answer.code !== null ? Resent : resendRefusedText(answer.waitFor, Date.now()));
   };
 
   const verify = async () => {
     if (!args || busy || finishing.current) return;
     if (!codeAccepted(entered, expected.current)) {
       shake();
-      setHasError(true);
+      setError(codeRefusedText(entered, expected.current));
       return;
     }
-    setHasError(false);
+    setError(null);
     setBusy(true);
+    refusedNotice.dismiss();
     const register = args.isCompany === true ? companySignup : signup;
-    let done = false;
+    let registration: Registration | 'noAnswer';
     try {
-      done = await register(args.mobile, args.name, args.password, entered);
+      registration = await track(register(args.mobile, args.name, args.password, entered));
     } catch {
-      done = false;
+      registration = 'noAnswer';
     }
     if (!alive()) return;
     setBusy(false);
-    if (!done) return; // refused: the user may press "Verify" again
+    if (registration === 'noAnswer' || !registration.done) {
+      // Refused, or no answer: said so, and the user may press "Verify" again.
+      const text = registration === 'noAnswer' ? NoConnection : registrationRefusedText(registration.message);
+      notice(refusedNotice, text, alertCircle);
+      return;
+    }
     finishing.current = true;
+    setRequests((n) => n + 1); // the sign-in that follows the notice
     successNotice.show(
       {
         message: args.name === '' ? PasswordChanged : Registered,
@@ -146,7 +178,14 @@ export default function PinVerificationScreen() {
       // No push token or no answer: the user stays here.
     } finally {
       finishing.current = false;
+      if (alive()) setRequests((n) => n - 1);
     }
+  };
+
+  const changeNumber = () => {
+    if (!args || requests > 0) return;
+    forgetPinVerificationArgs(ticket);
+    returnToForm(nav, args.form);
   };
 
   return (
@@ -178,8 +217,11 @@ export default function PinVerificationScreen() {
               />
             </div>
             <p className="pin-error-text" role="alert">
-              {hasError && <span>{FillProperly}</span>}
+              {error !== null && <span>{error}</span>}
             </p>
+            <IonButton className="pin-change-number" fill="clear" disabled={requests > 0} onClick={changeNumber}>
+              Change number
+            </IonButton>
             <p className="pin-resend">
               <span>Didn&apos;t receive the code? </span>
               <button type="button" className="pin-resend-button" onClick={() => void resend()}>

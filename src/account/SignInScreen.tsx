@@ -4,6 +4,7 @@ import { useMaskito } from '@maskito/react';
 import { pushMessaging } from '../platform/push';
 import { useSession } from '../app/session';
 import { SignInAnswerError } from '../app/UserSession';
+import { NotJsonError, TransportError } from '../app/server';
 import { useBackToExit } from '../app/useBackToExit';
 import { useStillShown } from '../app/useStillShown';
 import { Paths, useNav } from '../app/navigation';
@@ -12,24 +13,44 @@ import { focusBackIfLost } from '../ui/focus';
 import { useSnack } from '../ui/snack';
 import { Staged } from '../ui/Staged';
 import { MobileMask, ionInputElement, normaliseMobile } from './mobileMask';
-import { checkSignInFields, readUserCheck, type FieldMessages, type UserRecord } from './signInRules';
-import { checkUser, saveFbToken } from './api';
+import {
+  checkSignInFields,
+  readUserCheck,
+  signInFailureText,
+  UserCheckFormError,
+  WrongPassword,
+  type FieldMessages,
+  type SignInFailure,
+  type UserRecord,
+} from './signInRules';
+import { checkUser, RequestRefused, saveFbToken } from './api';
 import { AccountContent, AccountField, AccountHeader, MobileField, type FormValues } from './AccountForm';
 
 const FieldsWrong = ' يوجد خطأ في الرقم !! ';
 const NotRegistered = 'الرقم غير مسجل !';
 const RegisterNow = 'سجل الآن';
-const WrongPassword = 'كلمة المرور غير صحيحة';
 const ResetPassword = 'إعادة تعيين';
 
 const ChooseUserSheet = lazy(() => import('./ChooseUserSheet'));
 
-/** 0: sign up; 1: reset the password of the chosen user; 2: company registration (nowhere to go). */
-type FailureKind = 0 | 1 | 2;
+/** How a step of the attempt failed, for its message; null for a failure that has none (the attempt then
+ * just ends). */
+function failureOf(error: unknown): SignInFailure | null {
+  if (error instanceof TransportError) return { kind: 'noAnswer' };
+  if (error instanceof RequestRefused) return { kind: 'refused', status: error.status, retryAfter: error.retryAfter };
+  if (error instanceof NotJsonError || error instanceof UserCheckFormError || error instanceof SignInAnswerError) {
+    return { kind: 'unreadable' };
+  }
+  return null;
+}
+
+/** 0: sign up; 1: reset the password of the chosen user; 2: company registration (nowhere to go);
+ * null: no action (the server was not reached, or could not answer). */
+type FailureKind = 0 | 1 | 2 | null;
 
 interface Failure {
   message: string;
-  label: string;
+  label: string | null;
   kind: FailureKind;
   durationMs: number;
   userId: string | null;
@@ -101,21 +122,21 @@ export default function SignInScreen({ atRoot = false }: { atRoot?: boolean }) {
     const companyText = company ? 'true' : 'false';
     const durationMs = fromButton ? 6000 : 3000;
     let failed: Failure | null = null;
+    // Set once "/newtoken" has accepted: what fails after that is the push token registration.
+    let signedIn = false;
 
     const signIn = async (userId: string) => {
-      let accepted: boolean;
-      try {
-        accepted = await session.newToken(userId, mobile, shownPassword, companyText);
-      } catch (error) {
-        // An answer the sign-in cannot be stored from (no token, fields of the wrong kind) is refused
-        // like a wrong password; anything else (no answer) just ends the attempt.
-        if (!(error instanceof SignInAnswerError)) throw error;
-        accepted = false;
-      }
-      if (!accepted) {
-        failed = { message: WrongPassword, label: ResetPassword, kind: 1, durationMs, userId };
+      const outcome = await session.newToken(userId, mobile, shownPassword, companyText);
+      if (!outcome.accepted) {
+        const message = signInFailureText({ kind: 'refused', ...outcome }, Date.now());
+        // Only a wrong password offers the reset; "too many" and a server's failure have no action.
+        failed =
+          message === WrongPassword
+            ? { message, label: ResetPassword, kind: 1, durationMs, userId }
+            : { message, label: null, kind: null, durationMs, userId };
         return;
       }
+      signedIn = true;
       if (!company) {
         const token = await pushMessaging.getToken();
         if (!(await saveFbToken(userId, mobile, token))) return;
@@ -136,8 +157,13 @@ export default function SignInScreen({ atRoot = false }: { atRoot?: boolean }) {
       } else {
         await signIn(check.users[0]!.id);
       }
-    } catch {
-      // No answer, or an answer of another form: the attempt just ends.
+    } catch (error) {
+      // No answer, an answer of another form, or one that refused the user check: the attempt ends with
+      // what happened. A failure of the push token registration ends it without a word.
+      const failure = failureOf(error);
+      if (failure && !failed && !signedIn) {
+        failed = { message: signInFailureText(failure, Date.now()), label: null, kind: null, durationMs, userId: null };
+      }
     } finally {
       if (failed && stillShown()) showFailure(failed);
       setBusy(false);
@@ -151,8 +177,9 @@ export default function SignInScreen({ atRoot = false }: { atRoot?: boolean }) {
       duration: f.durationMs,
       position: 'bottom',
       cssClass: 'orva-snack',
-      htmlAttributes: { dir: 'rtl', lang: 'ar' },
-      buttons: [{ text: f.label, handler: () => act(f) }],
+      // Laid out right to left; an English message is still read (and drawn) as English.
+      htmlAttributes: { dir: 'rtl', lang: /[\u0600-\u06ff]/.test(f.message) ? 'ar' : 'en' },
+      buttons: f.label === null ? [] : [{ text: f.label, handler: () => act(f) }],
     });
 
   const act = (f: Failure) => {

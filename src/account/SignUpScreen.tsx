@@ -4,7 +4,7 @@ import { useMaskito } from '@maskito/react';
 import { useSession } from '../app/session';
 import { useBackButtonRule } from '../app/backButton';
 import { useStillShown } from '../app/useStillShown';
-import { Paths, useNav } from '../app/navigation';
+import { Paths, useNav, useOpeningRecord } from '../app/navigation';
 import { plainText } from '../app/plainText';
 import { MobileMask, ionInputElement, normaliseMobile } from './mobileMask';
 import {
@@ -15,7 +15,7 @@ import {
   type FormMessages,
 } from './accountRules';
 import { checkUserWithoutKind } from './api';
-import { openPinVerification } from './pinVerificationArgs';
+import { openPinVerification, takeHandedBackFields } from './pinVerificationArgs';
 import { useSnack } from '../ui/snack';
 import {
   AccountContent,
@@ -34,11 +34,14 @@ export default function SignUpScreen() {
   const nav = useNav();
   const anchor = useRef<HTMLDivElement>(null);
   const mobileRef = useMaskito({ options: MobileMask, elementPredicate: ionInputElement });
+  // Back from the verification screen ("Change number"), the form shows what it showed.
+  const opened = useOpeningRecord();
+  const [kept] = useState(() => takeHandedBackFields(opened));
 
-  const [mobileText, setMobileText] = useState('');
-  const [name, setName] = useState('');
-  const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
+  const [mobileText, setMobileText] = useState(kept['mobile'] ?? '');
+  const [name, setName] = useState(kept['fullName'] ?? '');
+  const [password, setPassword] = useState(kept['password'] ?? '');
+  const [confirmation, setConfirmation] = useState(kept['confirmPassword'] ?? '');
   const [busy, setBusy] = useState(false);
   const [messages, setMessages] = useState<FormMessages>({});
   const invalidSnack = useSnack();
@@ -104,6 +107,15 @@ export default function SignUpScreen() {
       name: shownName,
       password: shownPassword,
       isCompany: false,
+      form: {
+        path: Paths.signUp,
+        fields: {
+          mobile: shownMobile,
+          fullName: shownName,
+          password: shownPassword,
+          confirmPassword: shownConfirmation,
+        },
+      },
     });
   };
 

@@ -3,8 +3,11 @@ import {
   checkChangePasswordFields,
   checkSignUpFields,
   codeAccepted,
+  codeRefusedText,
   companyFlagText,
   isRegisteredAnswer,
+  registrationRefusedText,
+  resendRefusedText,
   userIdAfterCheck,
   type StoredProfile,
 } from './accountRules';
@@ -119,6 +122,38 @@ describe('the verification code', () => {
     ['a1 b2-', 'a1 b2-', true],
   ])('entered %j, sent %j → %s', (entered, expected, accepted) => {
     expect(codeAccepted(entered, expected)).toBe(accepted);
+  });
+});
+
+describe('what the verification screen says when it does not go on', () => {
+  const FillProperly = '*Please fill up all the cells properly';
+  const WrongCode = 'Wrong code. Check the SMS and try again.';
+  it.each([
+    ['six characters, another code', '000000', '123456', WrongCode],
+    ['six characters, the code in another case', 'ab12cd', 'AB12CD', WrongCode],
+    ['five characters', '12345', '123456', FillProperly],
+    ['nothing entered', '', '123456', FillProperly],
+    ['six characters, no code sent yet', '123456', '', FillProperly],
+  ])('a code not accepted: %s', (_, entered, expected, text) => {
+    expect(codeRefusedText(entered, expected)).toBe(text);
+  });
+
+  it.each([
+    ['The verification code is wrong or has expired.', 'The verification code is wrong or has expired.'],
+    [null, 'The registration was refused. Try again later.'],
+  ])('a refused registration with the message %j', (message, text) => {
+    expect(registrationRefusedText(message)).toBe(text);
+  });
+
+  const now = Date.parse('2026-03-01T10:00:00Z');
+  it.each([
+    ['27', 'Wait 27 s before asking for a new code.'],
+    ['Sun, 01 Mar 2026 10:00:09 GMT', 'Wait 9 s before asking for a new code.'],
+    [null, 'the verification code could not be sent, try again'],
+    ['0', 'the verification code could not be sent, try again'],
+    ['soon', 'the verification code could not be sent, try again'],
+  ])('a refused " RESEND" with Retry-After %j', (waitFor, text) => {
+    expect(resendRefusedText(waitFor, now)).toBe(text);
   });
 });
 

@@ -1,6 +1,7 @@
 // The rules of the sign-up, change-password, verification and profile screens, kept apart from the
 // screens so that each case can be checked on its own.
 
+import { retryAfterSeconds } from '../app/server';
 import { FullMobileLength } from './mobileMask';
 
 export const InformationNotValidated = 'Information Not Validated';
@@ -78,6 +79,31 @@ export function userIdAfterCheck(answer: unknown, current: string): string {
 /** The verification accepts exactly six characters that equal the code the server sent. */
 export function codeAccepted(entered: string, expected: string): boolean {
   return entered.length === 6 && entered === expected;
+}
+
+export const FillProperly = '*Please fill up all the cells properly';
+export const WrongCode = 'Wrong code. Check the SMS and try again.';
+
+/** What the verification says under the boxes when it does not accept the code: six characters that
+ * differ from a code the server sent are a wrong code; fewer, or no code sent yet, ask to fill the cells. */
+export function codeRefusedText(entered: string, expected: string): string {
+  return entered.length === 6 && expected !== '' ? WrongCode : FillProperly;
+}
+
+export const RegistrationRefused = 'The registration was refused. Try again later.';
+
+/** What a refused registration says: the server's own message when it gave one. */
+export function registrationRefusedText(message: string | null): string {
+  return message ?? RegistrationRefused;
+}
+
+export const NotResent = 'the verification code could not be sent, try again';
+
+/** What a " RESEND" the server did not send a code for says: how long to wait when it answered "too many"
+ * with a Retry-After (`waitFor`), otherwise that no code was sent. */
+export function resendRefusedText(waitFor: string | null, now: number): string {
+  const seconds = retryAfterSeconds(waitFor, now);
+  return seconds === null ? NotResent : `Wait ${seconds} s before asking for a new code.`;
 }
 
 export interface StoredProfile {

@@ -1,5 +1,11 @@
 import { maskitoTransform } from '@maskito/core';
-import { checkSignInFields, readUserCheck, UserCheckFormError } from './signInRules';
+import {
+  checkSignInFields,
+  readUserCheck,
+  signInFailureText,
+  UserCheckFormError,
+  type SignInFailure,
+} from './signInRules';
 import { MobileMask, normaliseMobile } from './mobileMask';
 
 describe('sign-in field checks', () => {
@@ -72,5 +78,32 @@ describe('reading the user check', () => {
     ['a record without id', ['exist', '1', [{ name: 'x' }]]],
   ])('refuses %s', (_label, answer) => {
     expect(() => readUserCheck(answer)).toThrow(UserCheckFormError);
+  });
+});
+
+describe('the message of a failed sign-in step', () => {
+  const now = Date.parse('2026-03-01T10:00:00Z');
+  const refused = (status: number, retryAfter: string | null = null): SignInFailure => ({
+    kind: 'refused',
+    status,
+    retryAfter,
+  });
+  it.each<[string, SignInFailure, string]>([
+    ['no answer, or none in time', { kind: 'noAnswer' }, 'No connection to the server. Try again.'],
+    ['an answer of the wrong form', { kind: 'unreadable' }, 'The server could not sign you in. Try again later.'],
+    ['429 with 900 s', refused(429, '900'), 'Too many attempts. Try again in 15 minutes.'],
+    ['429 with 901 s, rounded up', refused(429, '901'), 'Too many attempts. Try again in 16 minutes.'],
+    ['429 with 1 s', refused(429, '1'), 'Too many attempts. Try again in 1 minutes.'],
+    ['429 with a date', refused(429, 'Sun, 01 Mar 2026 10:02:10 GMT'), 'Too many attempts. Try again in 3 minutes.'],
+    ['429 without Retry-After', refused(429), 'Too many attempts. Try again later.'],
+    ['429 with an unusable Retry-After', refused(429, 'later'), 'Too many attempts. Try again later.'],
+    ['500', refused(500), 'The server could not sign you in. Try again later.'],
+    ['503 with Retry-After', refused(503, '60'), 'The server could not sign you in. Try again later.'],
+    ['401', refused(401), 'كلمة المرور غير صحيحة'],
+    ['422', refused(422), 'كلمة المرور غير صحيحة'],
+    ['404', refused(404), 'كلمة المرور غير صحيحة'],
+    ['302', refused(302), 'كلمة المرور غير صحيحة'],
+  ])('%s', (_, failure, text) => {
+    expect(signInFailureText(failure, now)).toBe(text);
   });
 });

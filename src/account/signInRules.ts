@@ -1,3 +1,4 @@
+import { retryAfterSeconds } from '../app/server';
 import { FullMobileLength } from './mobileMask';
 
 export interface FieldMessages {
@@ -52,4 +53,32 @@ export function readUserCheck(answer: unknown): UserCheck {
   const users = count > 1 ? list.map(userRecord) : list.length > 0 ? [userRecord(list[0])] : [];
   if (users.length === 0) throw new UserCheckFormError('No user record');
   return { registered: true, count, users };
+}
+
+export const WrongPassword = 'كلمة المرور غير صحيحة';
+export const NoConnection = 'No connection to the server. Try again.';
+export const CouldNotSignIn = 'The server could not sign you in. Try again later.';
+export const TooManyLater = 'Too many attempts. Try again later.';
+export const tooManyFor = (minutes: number) => `Too many attempts. Try again in ${minutes} minutes.`;
+
+/** How a step of a sign-in (the user check, then "/newtoken") failed. */
+export type SignInFailure =
+  /** No answer: no connection, refused, or the time limit ran out. */
+  | { kind: 'noAnswer' }
+  /** An answer of a form the step cannot read. */
+  | { kind: 'unreadable' }
+  /** An answer that refused the step, with its status and Retry-After. */
+  | { kind: 'refused'; status: number; retryAfter: string | null };
+
+/** The message of a failed sign-in step. Only a refusal that is neither a server's failure (5xx) nor
+ * "too many" (429) says the password is wrong. `now` measures a Retry-After given as a date. */
+export function signInFailureText(failure: SignInFailure, now: number): string {
+  if (failure.kind === 'noAnswer') return NoConnection;
+  if (failure.kind === 'unreadable') return CouldNotSignIn;
+  if (failure.status === 429) {
+    const seconds = retryAfterSeconds(failure.retryAfter, now);
+    return seconds === null ? TooManyLater : tooManyFor(Math.ceil(seconds / 60));
+  }
+  if (failure.status >= 500) return CouldNotSignIn;
+  return WrongPassword;
 }

@@ -72,16 +72,21 @@ describe('newToken', () => {
     log.mockRestore();
   });
 
-  it.each([401, 422, 500])('status %i: false and nothing changes', async (status) => {
-    const { session, preferences, secrets, notified } = setUp({ status, text: '{"message":"no"}' });
-    expect(await session.newToken('7', '0911111111', 'x', 'false')).toBe(false);
+  it.each([
+    [401, undefined, null],
+    [422, null, null],
+    [429, '900', '900'],
+    [500, undefined, null],
+  ])('status %i: refused with its Retry-After, and nothing changes', async (status, sent, retryAfter) => {
+    const { session, preferences, secrets, notified } = setUp({ status, text: '{"message":"no"}', retryAfter: sent });
+    expect(await session.newToken('7', '0911111111', 'x', 'false')).toEqual({ accepted: false, status, retryAfter });
     expect([preferences.size, secrets.size, session.isLogin, session.isAuth]).toEqual([0, 0, false, false]);
     expect(notified).not.toHaveBeenCalled();
   });
 
   it('a student known to the centre (is_vm 1)', async () => {
     const { session, preferences, secrets, notified } = setUp(answer({ is_vm: 1 }));
-    expect(await session.newToken('7', '0911111111', 'x', 'false')).toBe(true);
+    expect(await session.newToken('7', '0911111111', 'x', 'false')).toEqual({ accepted: true });
     expect(Object.fromEntries(preferences)).toEqual({
       last_logged: '2026-12-22 09:05:07.042',
       isLogin: 'true',

@@ -66,6 +66,9 @@ export class SignInAnswerError extends Error {
 
 type Listener = () => void;
 
+/** What a sign-in request came to: accepted (the sign-in is then stored), or the answer that refused it. */
+export type SignInOutcome = { accepted: true } | { accepted: false; status: number; retryAfter: string | null };
+
 /** How long a sign-out waits for the push service to drop its registration. */
 export const PushUnregisterTimeLimitMs = 3_000;
 
@@ -202,8 +205,9 @@ export class UserSession {
     this.notify();
   }
 
-  /** The sign-in request. True when the server accepted it; the sign-in is then stored. */
-  async newToken(userId: string, mobile: string, password: string, isCompany: string): Promise<boolean> {
+  /** The sign-in request. Accepted when the server answered 200; the sign-in is then stored. Fails with
+   * `SignInAnswerError` for a 200 it cannot be stored from, with `TransportError` when no answer came. */
+  async newToken(userId: string, mobile: string, password: string, isCompany: string): Promise<SignInOutcome> {
     const deviceName = (await this.getDeviceId()) ?? UnknownDeviceName;
     const answer = await this.deps.postForm(
       apiAddress('/newtoken'),
@@ -216,14 +220,14 @@ export class UserSession {
       ],
       { Accept: 'application/json' },
     );
-    if (answer.status !== 200) return false;
+    if (answer.status !== 200) return { accepted: false, status: answer.status, retryAfter: answer.retryAfter ?? null };
     this.userId = userId;
     await this.storeSignIn(answer.text);
     this.isAuth = true;
     this.isLogin = true;
     this.userId = userId;
     this.notify();
-    return true;
+    return { accepted: true };
   }
 
   /** Stores a sign-in answer. The whole answer is checked first, so a bad one leaves nothing behind. */

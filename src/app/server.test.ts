@@ -9,6 +9,7 @@ import {
   NotJsonError,
   TransportError,
   onTokenRefused,
+  retryAfterSeconds,
 } from './server';
 import { CoursePictureUrl } from './pictures';
 import { PublicBase, ApiBase, ServerBase } from '../settings';
@@ -60,6 +61,16 @@ describe('answers', () => {
 
 describe('requests', () => {
   afterEach(() => vi.unstubAllGlobals());
+
+  it('hands on the Retry-After header of an answer, null without one', async () => {
+    const answers = [
+      new Response('{"message":"wait"}', { status: 429, headers: { 'Retry-After': '120' } }),
+      new Response('[]', { status: 200 }),
+    ];
+    vi.stubGlobal('fetch', vi.fn(async () => answers.shift()!));
+    expect(await send('http://x', { method: 'POST' })).toMatchObject({ status: 429, retryAfter: '120' });
+    expect(await send('http://x', { method: 'POST' })).toMatchObject({ status: 200, retryAfter: null });
+  });
 
   it('sends form fields in their order, form-encoded, with the given headers', async () => {
     const fetchMock = vi.fn().mockResolvedValue(new Response('[]', { status: 200 }));
@@ -139,5 +150,23 @@ describe('a sign-in the server refuses', () => {
       stop();
     }
     expect(seen).toEqual(reported);
+  });
+});
+
+describe('Retry-After', () => {
+  const now = Date.parse('2026-03-01T10:00:00Z');
+  it.each([
+    ['120', 120],
+    [' 7 ', 7],
+    ['0', null],
+    ['Sun, 01 Mar 2026 10:01:30 GMT', 90],
+    ['Sun, 01 Mar 2026 10:00:00 GMT', null], // already past
+    ['-5', null],
+    ['soon', null],
+    ['', null],
+    [null, null],
+    [undefined, null],
+  ])('%j asks to wait %j s', (value, seconds) => {
+    expect(retryAfterSeconds(value, now)).toBe(seconds);
   });
 });

@@ -35,6 +35,17 @@ export interface Answer {
   status: number;
   /** The body decoded in the charset its content-type names (UTF-8 when it names none). */
   text: string;
+  /** The Retry-After header as sent; absent or null without one. */
+  retryAfter?: string | null;
+}
+
+/** How many seconds a Retry-After value asks to wait, rounded up: whole seconds, or an HTTP date measured
+ * from `now`. Null when there is no value, or none that asks for a wait. */
+export function retryAfterSeconds(value: string | null | undefined, now: number): number | null {
+  const text = value?.trim() ?? '';
+  if (text === '') return null;
+  const seconds = /^\d+$/.test(text) ? Number(text) : Math.ceil((Date.parse(text) - now) / 1000);
+  return Number.isFinite(seconds) && seconds > 0 ? seconds : null;
 }
 
 /** A request that did not get an answer: no connection, refused, aborted or timed out. */
@@ -121,7 +132,11 @@ export async function send(url: string, options: SendOptions): Promise<Answer> {
     });
     const token = answer.status === 401 ? bearerToken(options.headers) : null;
     if (token !== null) for (const listener of [...refusedTokenListeners]) listener(token);
-    return { status: answer.status, text: decodeBody(answer.body, answer.contentType) };
+    return {
+      status: answer.status,
+      text: decodeBody(answer.body, answer.contentType),
+      retryAfter: answer.retryAfter,
+    };
   } catch (error) {
     const timedOut = error instanceof NoAnswer && error.timedOut;
     throw new TransportError(timedOut ? 'No answer in time' : 'The request failed', { cause: error });

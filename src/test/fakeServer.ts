@@ -10,9 +10,9 @@ export interface SeenRequest {
   body: string;
 }
 
-/** An answer (status 200 unless named), 'fail' for a request that fails as an unreachable server's does,
+/** An answer (status 200 unless named, headers besides its JSON content type), 'fail' for a request that fails as an unreachable server's does,
  * an error the request fails with, or 'never' for an answer that never comes. */
-export type Reply = { status?: number; body: string } | 'fail' | 'never' | Error;
+export type Reply = { status?: number; body: string; headers?: Record<string, string> } | 'fail' | 'never' | Error;
 
 /** What a route answers: the same reply every time, replies in turn (the last one repeats), or a reply
  * made from the request. */
@@ -62,7 +62,7 @@ export function fakeServer<T = SeenRequest>(
     if (reply instanceof Error) throw reply;
     return new Response(reply.body, {
       status: reply.status ?? 200,
-      headers: { 'content-type': 'application/json; charset=utf-8' },
+      headers: { 'content-type': 'application/json; charset=utf-8', ...reply.headers },
     });
   });
   vi.stubGlobal('fetch', fetch);

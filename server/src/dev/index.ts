@@ -21,6 +21,8 @@ export function addDevCors(app: FastifyInstance, origins: readonly string[]): vo
     const origin = req.headers.origin;
     if (typeof origin !== 'string' || !allowed.has(origin)) return;
     reply.header('Access-Control-Allow-Origin', origin);
+    // The app reads how long to wait from an answer of "too many" (429).
+    reply.header('Access-Control-Expose-Headers', 'Retry-After');
     reply.header('Vary', 'Origin');
     if (req.method === 'OPTIONS' && req.headers['access-control-request-method']) {
       return reply

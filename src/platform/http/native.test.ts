@@ -45,6 +45,15 @@ describe('answers as the plugin hands them over', () => {
     expect(answer.contentType).toMatch(/; charset=utf-8$/);
   });
 
+  it("hands on the Retry-After header whatever its name's case, null without one", () => {
+    const refused = answerOf(429, { 'content-type': 'application/json', 'Retry-After': '30' }, { message: 'wait' });
+    expect(refused.retryAfter).toBe('30');
+    expect(answerOf(200, { 'content-type': 'text/plain' }, base64([0x31])).retryAfter).toBeNull();
+    expect(answerOf(503, { 'retry-after': 'Sun, 01 Mar 2026 10:01:30 GMT' }, 'busy').retryAfter).toBe(
+      'Sun, 01 Mar 2026 10:01:30 GMT',
+    );
+  });
+
   it('takes any other body as the untouched bytes, so the named charset decides', () => {
     // "سلام" in windows-1256, base64 with the line break Android's encoder adds.
     const bytes = [0xd3, 0xe1, 0xc7, 0xe3];

@@ -76,13 +76,14 @@ function jsonText(data: unknown): string {
 /** The answer's bytes and content type, from what the plugin resolved with. */
 export function answerOf(status: number, headers: Record<string, string> | undefined, data: unknown): HttpAnswer {
   const contentType = headerValue(headers, 'content-type');
+  const retryAfter = headerValue(headers, 'retry-after');
   const json = parsedAsJson(status, contentType);
   if (!json && status < 400 && typeof data === 'string') {
-    return { status, contentType, body: base64Bytes(data) };
+    return { status, contentType, retryAfter, body: base64Bytes(data) };
   }
   const text = json ? jsonText(data) : typeof data === 'string' ? data : data == null ? '' : String(data);
   const mime = (contentType ?? 'text/plain').split(';')[0]!.trim();
-  return { status, contentType: `${mime}; charset=utf-8`, body: utf8Bytes(text) };
+  return { status, contentType: `${mime}; charset=utf-8`, retryAfter, body: utf8Bytes(text) };
 }
 
 async function post(request: HttpRequest): Promise<HttpAnswer> {

@@ -14,6 +14,8 @@ export interface HttpRequest {
 export interface HttpAnswer {
   status: number;
   contentType: string | null;
+  /** The Retry-After header as sent (seconds, or a date), null without one. */
+  retryAfter: string | null;
   body: ArrayBuffer;
 }
 

@@ -16,7 +16,12 @@ export const webHttp: Http = {
         cache: 'no-store',
       });
       const body = await response.arrayBuffer();
-      return { status: response.status, contentType: response.headers.get('content-type'), body };
+      return {
+        status: response.status,
+        contentType: response.headers.get('content-type'),
+        retryAfter: response.headers.get('retry-after'),
+        body,
+      };
     } catch (error) {
       throw new NoAnswer(controller.signal.aborted, { cause: error });
     } finally {
