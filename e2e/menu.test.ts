@@ -2,12 +2,14 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import {
   company,
   edgeSwipe,
+  navigating,
   openApp,
   pageErrors,
   pressBack,
   screenTitle,
   setPreferences,
   settled,
+  shownPages,
   storedPreference,
   student,
   topPage,
@@ -320,6 +322,16 @@ const earlyScreens: EarlyScreen[] = [
       await tapMenuEntry(page, /^About Us$/);
     },
   },
+  {
+    // Back: the page coming in lies below the one going away.
+    title: 'HOME',
+    reach: async (page) => {
+      await startAsGuest(page);
+      await navigating(page, () => topPage(page).getByRole('button', { name: 'browse' }).click());
+      await expect(screenTitle(page, 'Sections')).toBeVisible();
+      await pressBack(page);
+    },
+  },
 ];
 
 // A screen's title shows while the change of screen is still sliding the pages, which then take no touches
@@ -334,14 +346,18 @@ test.describe('the side menu as soon as a screen has come in', () => {
         const release = screen.panelHeld ? await holdPanelCode(page) : undefined;
         await screen.reach(page, request);
         await expect(screenTitle(page, screen.title)).toBeVisible();
+        // (During a change of screen two pages show: the one with the title is the screen's.)
+        const own = shownPages(page).filter({
+          has: page.locator('ion-title').getByText(screen.title, { exact: true }),
+        });
         if (way === 'swipe') {
           await edgeSwipe(page);
         } else {
-          const button = visible(topPage(page).getByRole('button', { name: 'Open menu', exact: true }));
+          const button = visible(own.getByRole('button', { name: 'Open menu', exact: true }));
           const box = (await button.boundingBox())!;
           await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
         }
-        await expect(visible(topPage(page).getByRole('button', { name: 'Close menu', exact: true }))).toBeVisible();
+        await expect(visible(own.getByRole('button', { name: 'Close menu', exact: true }))).toBeVisible();
         if (release) {
           await expect(panel(page).locator('.more-menu-welcome')).toHaveCount(0);
           release();
@@ -349,6 +365,8 @@ test.describe('the side menu as soon as a screen has come in', () => {
         await expectPanel(page, 'open');
         await expect(panel(page).locator('.more-menu-welcome')).toHaveText(/^Welcome /);
         await expect(screenTitle(page, screen.title)).toBeVisible();
+        // Only the screen's own menu: the page that went away kept its own folded.
+        await expect(page.getByRole('button', { name: 'Close menu', exact: true, includeHidden: true })).toHaveCount(1);
       });
     }
   }
