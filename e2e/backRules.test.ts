@@ -2,7 +2,7 @@
 // key, the browser's own back, and a swipe from the left edge (which never goes back: on the screens in
 // the side menu's frame it opens the menu).
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { freshMobile, pressBack, settled, student, topPage } from './support/helpers';
+import { edgeSwipe, freshMobile, pressBack, settled, student, topPage } from './support/helpers';
 import {
   accountField,
   fillSignUp,
@@ -137,19 +137,6 @@ const rows: Row[] = [
     arrow: true,
   },
 ];
-
-/** A quick swipe to the right from the left edge, as a finger makes it (touches through the browser's
- * own input, so every gesture of the page sees them). */
-async function edgeSwipe(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const y = 22;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 3, y }] });
-  for (let x = 40; x <= 320; x += 40) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 async function goBack(page: Page, way: Way): Promise<void> {
   if (way === 'arrow') await topPage(page).getByRole('button', { name: 'Back' }).click();

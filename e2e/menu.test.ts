@@ -1,16 +1,22 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import {
   company,
+  edgeSwipe,
+  navigating,
   openApp,
   pageErrors,
   pressBack,
+  screenTitle,
   setPreferences,
   settled,
+  shownPages,
   storedPreference,
   student,
   tokenFor,
+  topPage,
+  visible,
 } from './support/helpers';
-import { chooserTitle, openSignIn, startAsGuest, submitSignIn } from './support/journeys';
+import { chooserTitle, openSignIn, startAsGuest, startSignedIn, submitSignIn, tapMenuEntry } from './support/journeys';
 
 const menuButton = (page: Page, name: 'Open menu' | 'Close menu') =>
   page.getByRole('button', { name, exact: true }).locator('visible=true');
@@ -278,4 +284,97 @@ test.describe('the side menu', () => {
     await expect(lit.locator('.more-menu-title')).toHaveCSS('color', 'rgb(255, 193, 7)');
     await page.screenshot({ path: testInfo.outputPath('menu-follow-us.png') });
   });
+});
+
+/** Holds back the side menu panel's code (its own chunk) until the returned function lets it load. Set up
+ * before the app opens, so that no screen has the panel's code yet. */
+async function holdPanelCode(page: Page): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/assets/MoreMenuScreen-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+interface EarlyScreen {
+  title: string;
+  /** Opens the screen; resolves once the change of screen has begun. */
+  reach(page: Page, request: APIRequestContext): Promise<void>;
+  /** The panel's code has not loaded when the screen comes in (the first screen in the frame but home). */
+  panelHeld?: boolean;
+}
+
+const earlyScreens: EarlyScreen[] = [
+  {
+    title: 'Sections',
+    reach: async (page) => {
+      await startAsGuest(page);
+      await topPage(page).getByRole('button', { name: 'browse' }).click();
+    },
+    panelHeld: true,
+  },
+  {
+    title: 'Notifications',
+    reach: async (page, request) => {
+      await startSignedIn(page, request, student);
+      await tapMenuEntry(page, /^Notifications$/);
+    },
+  },
+  {
+    title: 'ABOUT US',
+    reach: async (page, request) => {
+      await startSignedIn(page, request, student);
+      await tapMenuEntry(page, /^About Us$/);
+    },
+  },
+  {
+    // Back: the page coming in lies below the one going away.
+    title: 'HOME',
+    reach: async (page) => {
+      await startAsGuest(page);
+      await navigating(page, () => topPage(page).getByRole('button', { name: 'browse' }).click());
+      await expect(screenTitle(page, 'Sections')).toBeVisible();
+      await pressBack(page);
+    },
+  },
+];
+
+// A screen's title shows while the change of screen is still sliding the pages, which then take no touches
+// of their own: what the user does at once must reach the screen coming in all the same.
+test.describe('the side menu as soon as a screen has come in', () => {
+  for (const screen of earlyScreens) {
+    for (const way of ['swipe', 'menu button'] as const) {
+      test(`${screen.title}: the ${way} opens it${screen.panelHeld ? ' while its code still loads' : ''}`, async ({
+        page,
+        request,
+      }) => {
+        const release = screen.panelHeld ? await holdPanelCode(page) : undefined;
+        await screen.reach(page, request);
+        await expect(screenTitle(page, screen.title)).toBeVisible();
+        // (During a change of screen two pages show: the one with the title is the screen's.)
+        const own = shownPages(page).filter({
+          has: page.locator('ion-title').getByText(screen.title, { exact: true }),
+        });
+        if (way === 'swipe') {
+          await edgeSwipe(page);
+        } else {
+          const button = visible(own.getByRole('button', { name: 'Open menu', exact: true }));
+          const box = (await button.boundingBox())!;
+          await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+        }
+        await expect(visible(own.getByRole('button', { name: 'Close menu', exact: true }))).toBeVisible();
+        if (release) {
+          await expect(panel(page).locator('.more-menu-welcome')).toHaveCount(0);
+          release();
+        }
+        await expectPanel(page, 'open');
+        await expect(panel(page).locator('.more-menu-welcome')).toHaveText(/^Welcome /);
+        await expect(screenTitle(page, screen.title)).toBeVisible();
+        // Only the screen's own menu: the page that went away kept its own folded.
+        await expect(page.getByRole('button', { name: 'Close menu', exact: true, includeHidden: true })).toHaveCount(1);
+      });
+    }
+  }
 });

@@ -201,6 +201,19 @@ export async function pullDown(page: Page, element: Locator): Promise<void> {
   await page.mouse.up();
 }
 
+/** A quick swipe to the right from the left edge, as a finger makes it: touches through the browser's own
+ * input, so that every gesture of the page sees them, and a touch that starts where no page takes it (during
+ * a change of screen) goes where the browser sends it. */
+export async function edgeSwipe(page: Page, y = 22): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 3, y }] });
+  for (let x = 40; x <= 320; x += 40) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** The system back button, as the app hears it on the web (the document's "backbutton"). */
 export const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 

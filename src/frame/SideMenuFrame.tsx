@@ -8,13 +8,25 @@
 // Something on the screen that drags sideways itself (a carousel, a map) keeps its touches away from the
 // menu with the attribute data-no-menu-swipe (a touch-action without pan-x does the same).
 
-import { lazy, memo, Suspense, useCallback, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  lazy,
+  memo,
+  Suspense,
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import type { BackButtonEvent } from '@ionic/react';
 import { isOnVisiblePage } from '../app/backButton';
 import { loadMoreMenuScreen } from '../home/routes';
 import { MenuContext, type MenuStatus } from './MenuButton';
 import { whenIdleAfterFirstScreen } from '../app/splash';
-import { handlesOwnSideways, SwipeTracker } from './menuSwipe';
+import { isChangingScreen, isMenuTouch, SwipeTracker } from './menuSwipe';
 import './SideMenuFrame.css';
 
 export interface SideMenuFrameProps {
@@ -102,10 +114,22 @@ export function SideMenuFrame({ menuPage, children }: SideMenuFrameProps) {
     return () => observer.disconnect();
   }, []);
 
-  // Horizontal swipes over the whole screen: touches, and mouse or pen drags.
-  useEffect(() => {
+  // Whether this page is the one shown or coming in: Ionic tells both pages of a change of screen which is
+  // which before it moves them.
+  const current = useRef(true);
+
+  // Horizontal swipes over the whole screen (touches, and mouse or pen drags), and taps on the menu button.
+  // They are followed from around the page, in the router outlet: while a change of screen moves the pages,
+  // which is still the case when the new one already looks in place, neither page takes touches or clicks,
+  // and the browser hands them to the outlet or to the page going away. Set up as the frame is put on the
+  // page, so that nothing the user does once it shows comes before the listeners.
+  useLayoutEffect(() => {
     const page = layer.current?.parentElement;
     if (!page) return;
+    const around = page.parentElement ?? page;
+    current.current = !page.classList.contains('ion-page-hidden');
+    const enter = () => (current.current = true);
+    const leave = () => (current.current = false);
     const tracker = new SwipeTracker();
     const swiped = (direction: 'left' | 'right' | null) => {
       if (direction === 'right') change('open');
@@ -113,7 +137,7 @@ export function SideMenuFrame({ menuPage, children }: SideMenuFrameProps) {
     };
     const touchStart = (e: TouchEvent) => {
       const touch = e.touches[0];
-      if (e.touches.length !== 1 || !touch || handlesOwnSideways(e.target, page)) return tracker.cancel();
+      if (e.touches.length !== 1 || !touch || !isMenuTouch(e.target, page, current.current)) return tracker.cancel();
       tracker.start(touch.clientX, touch.clientY, e.timeStamp);
     };
     const touchMove = (e: TouchEvent) => {
@@ -126,7 +150,7 @@ export function SideMenuFrame({ menuPage, children }: SideMenuFrameProps) {
     };
     const pointerDown = (e: PointerEvent) => {
       if (e.pointerType === 'touch' || e.button !== 0) return;
-      if (handlesOwnSideways(e.target, page)) return tracker.cancel();
+      if (!isMenuTouch(e.target, page, current.current)) return tracker.cancel();
       tracker.start(e.clientX, e.clientY, e.timeStamp);
     };
     const pointerMove = (e: PointerEvent) => {
@@ -139,26 +163,41 @@ export function SideMenuFrame({ menuPage, children }: SideMenuFrameProps) {
     const pointerCancel = (e: PointerEvent) => {
       if (e.pointerType !== 'touch') tracker.cancel();
     };
-    const passive = { passive: true } as const;
-    page.addEventListener('touchstart', touchStart, passive);
-    page.addEventListener('touchmove', touchMove, passive);
-    page.addEventListener('touchend', touchEnd, passive);
-    page.addEventListener('touchcancel', cancel, passive);
-    page.addEventListener('pointerdown', pointerDown, passive);
-    page.addEventListener('pointermove', pointerMove, passive);
-    page.addEventListener('pointerup', pointerUp, passive);
-    page.addEventListener('pointercancel', pointerCancel, passive);
-    return () => {
-      page.removeEventListener('touchstart', touchStart);
-      page.removeEventListener('touchmove', touchMove);
-      page.removeEventListener('touchend', touchEnd);
-      page.removeEventListener('touchcancel', cancel);
-      page.removeEventListener('pointerdown', pointerDown);
-      page.removeEventListener('pointermove', pointerMove);
-      page.removeEventListener('pointerup', pointerUp);
-      page.removeEventListener('pointercancel', pointerCancel);
+    // A tap on the menu button while the change of screen still keeps it from the page lands elsewhere: it
+    // is the button's all the same. (Once the page takes clicks again, the button has its own.)
+    const click = (e: MouseEvent) => {
+      if (!current.current || !isChangingScreen(page) || page.classList.contains('ion-page-hidden')) return;
+      const button = page.querySelector(`:scope > ion-header [aria-controls="${panelId}"]`);
+      if (!button || (e.target instanceof Node && button.contains(e.target))) return;
+      const box = button.getBoundingClientRect();
+      if (e.clientX >= box.left && e.clientX < box.right && e.clientY >= box.top && e.clientY < box.bottom) toggle();
     };
-  }, [change]);
+    const passive = { passive: true } as const;
+    page.addEventListener('ionViewWillEnter', enter);
+    page.addEventListener('ionViewWillLeave', leave);
+    around.addEventListener('touchstart', touchStart, passive);
+    around.addEventListener('touchmove', touchMove, passive);
+    around.addEventListener('touchend', touchEnd, passive);
+    around.addEventListener('touchcancel', cancel, passive);
+    around.addEventListener('pointerdown', pointerDown, passive);
+    around.addEventListener('pointermove', pointerMove, passive);
+    around.addEventListener('pointerup', pointerUp, passive);
+    around.addEventListener('pointercancel', pointerCancel, passive);
+    around.addEventListener('click', click, passive);
+    return () => {
+      page.removeEventListener('ionViewWillEnter', enter);
+      page.removeEventListener('ionViewWillLeave', leave);
+      around.removeEventListener('touchstart', touchStart);
+      around.removeEventListener('touchmove', touchMove);
+      around.removeEventListener('touchend', touchEnd);
+      around.removeEventListener('touchcancel', cancel);
+      around.removeEventListener('pointerdown', pointerDown);
+      around.removeEventListener('pointermove', pointerMove);
+      around.removeEventListener('pointerup', pointerUp);
+      around.removeEventListener('pointercancel', pointerCancel);
+      around.removeEventListener('click', click);
+    };
+  }, [change, toggle, panelId]);
 
   // While open, the system back button folds the menu first.
   const open = status === 'open';

@@ -1,4 +1,4 @@
-import { classifySwipe, SwipeTracker } from './menuSwipe';
+import { classifySwipe, isMenuTouch, SwipeTracker } from './menuSwipe';
 
 describe('classifySwipe', () => {
   it.each([
@@ -60,5 +60,44 @@ describe('SwipeTracker', () => {
     t.move(150, 0, 50);
     t.cancel();
     expect(t.end(200, 0, 60)).toBeNull();
+  });
+});
+
+describe('isMenuTouch', () => {
+  /** The router outlet with the page going away and the frame's page, as Ionic lays them out. */
+  function outlet(changing: boolean, hidden = false) {
+    document.body.innerHTML = `
+      <div class="outlet">
+        <div class="ion-page" id="away"><span id="away-title">HOME</span></div>
+        <div class="ion-page${hidden ? ' ion-page-hidden' : ''}" id="page">
+          <span id="title">Sections</span>
+          <div data-no-menu-swipe><img id="slide" alt=""></div>
+        </div>
+      </div>`;
+    const page = document.getElementById('page')!;
+    if (changing) for (const p of document.querySelectorAll<HTMLElement>('.ion-page')) p.style.pointerEvents = 'none';
+    return page;
+  }
+  const at = (id: string) => (id === 'outlet' ? document.querySelector('.outlet') : document.getElementById(id));
+
+  it.each([
+    // started on, a change of screen under way, the page is the current one, result
+    ['title', false, true, true],
+    ['slide', false, true, false], // a carousel keeps its own touches
+    ['title', false, false, false], // the page going away
+    ['outlet', false, true, false],
+    // While the pages move, the browser gives the touch to the outlet or to the page going away.
+    ['outlet', true, true, true],
+    ['away-title', true, true, true],
+    ['outlet', true, false, false],
+    ['slide', true, true, false],
+  ] as const)('on %s, changing %s, current %s → %s', (target, changing, current, result) => {
+    const page = outlet(changing);
+    expect(isMenuTouch(at(target), page, current)).toBe(result);
+  });
+
+  it('a hidden page takes none', () => {
+    const page = outlet(false, true);
+    expect(isMenuTouch(at('title'), page, true)).toBe(false);
   });
 });

@@ -103,3 +103,23 @@ export function handlesOwnSideways(target: EventTarget | null, stopAt: Element):
   }
   return false;
 }
+
+/** Whether a change of screen is moving the page: until the pages stand still, Ionic keeps touches and
+ * clicks off both of them (pointer-events: none on each page), so the browser hands them to what is under
+ * the finger that still takes them: the router outlet, or a bit of the page going away. */
+export function isChangingScreen(page: HTMLElement): boolean {
+  return page.style.pointerEvents === 'none';
+}
+
+/**
+ * Whether a touch (or mouse press) that starts on `target`, within the router outlet, is for the side menu
+ * of `page`. The page must be the one shown or coming in (`current`: the other page of a change of screen is
+ * going away). A touch on the page is the menu's unless what it starts on drags sideways itself; while a
+ * change of screen moves the pages, a touch that the browser gave to something else is the page's all the
+ * same, since the page is what the user sees coming in.
+ */
+export function isMenuTouch(target: EventTarget | null, page: HTMLElement, current: boolean): boolean {
+  if (!current || !page.isConnected || page.classList.contains('ion-page-hidden')) return false;
+  if (target instanceof Node && page.contains(target)) return !handlesOwnSideways(target, page);
+  return isChangingScreen(page);
+}
