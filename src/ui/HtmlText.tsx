@@ -32,8 +32,32 @@ function holdLinks(box: HTMLElement): () => void {
   };
 }
 
-/** Puts the link rule on a box of server HTML for as long as the box is on the page. */
-const withLinkRule = (box: HTMLDivElement | null) => (box ? holdLinks(box) : undefined);
+/** A box that scrolls takes the keyboard's focus, so that it can be scrolled without a pointer too; one
+ * whose content fits takes none. */
+function focusableWhileScrolling(box: HTMLElement): () => void {
+  const check = () => {
+    const scrolls = box.scrollHeight > box.clientHeight + 1;
+    if (scrolls && box.tabIndex !== 0) box.tabIndex = 0;
+    else if (!scrolls && box.hasAttribute('tabindex')) box.removeAttribute('tabindex');
+  };
+  check();
+  const observer = new ResizeObserver(check);
+  observer.observe(box);
+  for (const child of box.children) observer.observe(child);
+  return () => observer.disconnect();
+}
+
+/** Puts the link rule (and the focus of a box that scrolls) on a box of server HTML for as long as the box
+ * is on the page. */
+const withLinkRule = (box: HTMLDivElement | null) => {
+  if (!box) return undefined;
+  const stopLinks = holdLinks(box);
+  const stopFocus = typeof ResizeObserver === 'undefined' ? () => undefined : focusableWhileScrolling(box);
+  return () => {
+    stopLinks();
+    stopFocus();
+  };
+};
 
 /** What holds server HTML in: nothing it draws shows outside its box, nor is it positioned by anything
  * outside (a fixed or absolute element inside stays inside). The box is at most about a third of the screen
