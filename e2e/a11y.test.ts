@@ -3,7 +3,18 @@
 // rules up to 2.2, best practice and target size; names of controls; Arabic texts marked as Arabic; notices
 // announced; focus into the sheets and dialogs and back; text at twice its size.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { account, apiUrl, company, pressBack, pullDown, screenTitle, snack, student, topPage } from './support/helpers';
+import {
+  account,
+  apiUrl,
+  back,
+  company,
+  pressBack,
+  pullDown,
+  screenTitle,
+  snack,
+  student,
+  topPage,
+} from './support/helpers';
 import { chooserTitle, mobileField, openSignIn, submitSignIn } from './support/journeys';
 import {
   Snacks,
@@ -304,6 +315,14 @@ test.describe('catalogue', () => {
     await tile(page, 'Programming - البرمجة').click();
     await expect(screenTitle(page, 'Categories')).toBeVisible();
     await expectAccessible(page, 'no categories');
+
+    // A level whose list could not be had: the failure view with "Retry", under the header.
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    await page.route('**/api/public/api/getCategoreis**', (route) => route.abort('connectionreset'));
+    await back(page);
+    await tile(page, 'Programming - البرمجة').click();
+    await expect(topPage(page).getByRole('button', { name: 'Retry' })).toBeVisible();
+    await expectAccessible(page, 'a level that could not load');
   });
 
   test('a course list, an empty one, and the course details of a guest and of the student', async ({

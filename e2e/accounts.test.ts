@@ -16,6 +16,7 @@ import {
   snack,
   storedPreference,
   student,
+  tokenFor,
   topPage,
 } from './support/helpers';
 import {
@@ -73,11 +74,17 @@ async function fillChangePassword(page: Page, mobile: string, password: string, 
 }
 
 /** Starts the app with a stored sign-in and these profile values (the token is not one the server knows). */
-async function openSignedInWith(page: Page, profile: Record<string, string>): Promise<void> {
+async function openSignedInWith(
+  page: Page,
+  request: APIRequestContext,
+  profile: Record<string, string>,
+): Promise<void> {
+  // A token the server accepts: one it refuses would end the sign-in.
+  const token = await tokenFor(request, student);
   await openApp(page);
   await setPreferences(page, {
     isLogin: 'true',
-    token: 'a-stored-token',
+    token,
     location: '2',
     is_company: 'false',
     ...profile,
@@ -452,7 +459,7 @@ test.describe('changing the password from the menu', () => {
     const signup = recordRequests(page, '/Signup');
     // A company sign-in restored at start (the server marks a new account as a company only once the
     // centre knows it, so a fresh one cannot sign in as a company yet).
-    await openSignedInWith(page, { is_company: 'true', arabic_name: 'شركة النخبة للبرمجيات', mobile });
+    await openSignedInWith(page, request, { is_company: 'true', arabic_name: 'شركة النخبة للبرمجيات', mobile });
 
     await tapMenuEntry(page, /^Change Password/, 'Account');
     await fillChangePassword(page, mobile, 'company-new', 'company-new');
@@ -508,8 +515,8 @@ test.describe('the profile', () => {
     ],
   ];
   for (const [label, values, shown, hidden] of stored) {
-    test(`stored profile with ${label}`, async ({ page }) => {
-      await openSignedInWith(page, values);
+    test(`stored profile with ${label}`, async ({ page, request }) => {
+      await openSignedInWith(page, request, values);
       await tapMenuEntry(page, /^Profile/);
       const profile = profileBody(page);
       for (const text of shown) await expect(profile.getByText(text, { exact: true })).toBeVisible();
@@ -517,8 +524,8 @@ test.describe('the profile', () => {
     });
   }
 
-  test('no stored profile: only the spinner', async ({ page }) => {
-    await openSignedInWith(page, {});
+  test('no stored profile: only the spinner', async ({ page, request }) => {
+    await openSignedInWith(page, request, {});
     await tapMenuEntry(page, /^Profile/);
     const spinner = profileBody(page).getByRole('progressbar', { name: 'Loading' });
     await expect(spinner).toBeVisible();

@@ -1,6 +1,7 @@
 // The catalogue: browsing the levels down to a course, the course details with their related courses and
 // the interest toggle, the search, and the courses of interest with their deletion.
 import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
+import { expectLoadFailed } from './support/faults';
 import {
   account,
   apiUrl,
@@ -196,23 +197,22 @@ test.describe('browsing the catalogue', () => {
     expect(new URL(page.url()).pathname).toBe('/course');
   });
 
-  test('bad level answers: no list keeps the waiting view; records without a name show null and still open', async ({
+  test('bad level answers: no list shows the failure view; records without a name show null and still open', async ({
     page,
   }) => {
     const errors = pageErrors(page);
     await openApp(page);
     await page.route('**/getSections/**', answerWith('{"id":1,"section":"not a list"}'));
     await openScreen(page, '/sections', undefined, 'bare');
-    await expect(progress(page)).toBeVisible();
-    await page.waitForTimeout(500);
-    await expect(progress(page)).toBeVisible();
-    await expect(screenTitle(page, 'Sections')).toHaveCount(0);
+    await expectLoadFailed(page);
+    await expect(screenTitle(page, 'Sections')).toBeVisible();
 
     // Each further case on a page of its own: the router would show the page already open at that address.
     const next = await page.context().newPage();
     const departments = recordRequests(next, '/getDepartments');
     await openApp(next);
-    await next.route('**/getSections/**', answerWith('[{"id":41},{"id":42,"section":"Design"}]', 500));
+    // A list with a status other than 200 (not a server error) is still shown.
+    await next.route('**/getSections/**', answerWith('[{"id":41},{"id":42,"section":"Design"}]', 404));
     await openScreen(next, '/sections', undefined, 'bare');
     await expect(tile(next, 'null')).toBeVisible();
     await expect(tile(next, 'Design')).toBeVisible();
@@ -229,7 +229,7 @@ test.describe('browsing the catalogue', () => {
     expect(errors.map(String)).toEqual([]);
   });
 
-  test('related courses that fail or are odd: the prerequisites keep waiting, records without keys show null', async ({
+  test('related courses that fail or are odd: the prerequisites show the failure view, records without keys show null', async ({
     page,
   }) => {
     const errors = pageErrors(page);
@@ -241,7 +241,8 @@ test.describe('browsing the catalogue', () => {
     await expect(shown.getByText(' Upcoming ...')).toBeVisible();
     await expect(shown.locator('section[aria-label=Upcoming] .strip-card')).toHaveCount(1);
     await expect(shown.locator('section[aria-label=Upcoming] .strip-card')).toContainText('null H');
-    await expect(shown.locator('section[aria-label=Prerequisites] .progress-view')).toBeVisible();
+    await expect(shown.locator('section[aria-label=Prerequisites] .load-failed')).toBeVisible();
+    await expect(shown.locator('section[aria-label=Prerequisites] .progress-view')).toHaveCount(0);
     await shown.getByRole('button', { name: 'Only a title' }).click();
     await expect(shown.locator('[role=treeitem][aria-expanded=true]')).toHaveCount(1);
     expect(errors.map(String)).toEqual([]);
@@ -314,7 +315,10 @@ test.describe('the interest toggle', () => {
     expect(errors.map(String)).toEqual([]);
   });
 
-  test('"disable" hides the toggle; an answer that is no JSON text keeps it waiting', async ({ page, request }) => {
+  test('"disable" hides the toggle; an answer that is no JSON text leaves a way to ask again', async ({
+    page,
+    request,
+  }) => {
     const isLiked = recordRequests(page, '/is_liked');
     await startSignedIn(page, request, student, '1');
     // The student is enrolled in JavaScript Essentials: the server answers "disable".
@@ -322,14 +326,20 @@ test.describe('the interest toggle', () => {
     await expect(details(page).getByText(' Prerequisites ...')).toBeVisible();
     await expect.poll(() => isLiked.length).toBe(1);
     await page.waitForTimeout(300);
-    await expect(details(page).locator('.interest-toggle, .interest-waiting')).toHaveCount(0);
+    await expect(details(page).locator('.interest-toggle, .interest-waiting, .interest-retry')).toHaveCount(0);
 
     const other = await page.context().newPage();
     await startSignedIn(other, request, student, '1');
     await other.route('**/is_liked', answerWith('true'));
     await openScreen(other, '/course', (await findCourses(request, 'Android App', '1'))[0], 'bare');
     await expect(details(other).getByText(' Prerequisites ...')).toBeVisible();
-    await expect(visible(other.getByRole('progressbar', { name: 'Loading interest' }))).toBeVisible();
+    const retry = visible(details(other).getByRole('button', { name: 'Retry' }));
+    await expect(retry).toBeVisible();
+    await expect(visible(other.getByRole('progressbar', { name: 'Loading interest' }))).toHaveCount(0);
+    // Asked again with the server's own answer, the toggle comes.
+    await other.unrouteAll({ behavior: 'ignoreErrors' });
+    await retry.click();
+    await expect(visible(details(other).getByRole('button', { name: 'Course of interest' }))).toBeVisible();
   });
 
   test('marking succeeds only on the bare word true; a company account gets no toggle', async ({ page, request }) => {
@@ -420,10 +430,9 @@ test.describe('search', () => {
     expect(url.searchParams.get('id')).toBe('2');
     expect(url.hash).toBe('');
 
-    // An answer that is no list keeps the waiting view.
+    // An answer that is no list shows the failure view.
     await searchFor(page, 'broken');
-    await page.waitForTimeout(300);
-    await expect(visible(page.getByRole('progressbar', { name: 'Searching' }))).toBeVisible();
+    await expectLoadFailed(page);
 
     await searchFor(page, 'slow');
     await searchFor(page, 'excel');

@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
+import { expectLoadFailed } from './support/faults';
 import { apiUrl, openApp, openScreen, pageErrors, recordRequests, student } from './support/helpers';
 import { startSignedIn } from './support/journeys';
 
@@ -229,21 +230,25 @@ test.describe('course cards', () => {
 });
 
 test.describe('course list answers', () => {
-  test('an answer that is no list keeps the progress indicator; no header, no message', async ({ page }) => {
-    const errors = pageErrors(page);
-    await answerLists(page, { nick_name: 'not a list' });
-    await openApp(page);
-    await openScreen(page, '/courses', category, 'bare');
-    await expect(progress(page)).toBeVisible();
-    await page.waitForTimeout(1000);
-    await expect(progress(page)).toBeVisible();
-    await expect(listTitle(page)).toHaveCount(0);
-    expect(errors.map(String)).toEqual([]);
-  });
+  for (const [label, body, status] of [
+    ['an answer that is no list', { nick_name: 'not a list' }, 200],
+    ['a server error, even with a list', [{ nick_name: 'Not shown' }], 500],
+  ] as const) {
+    test(`${label}: the failure view under the header`, async ({ page }) => {
+      const errors = pageErrors(page);
+      await answerLists(page, body, status);
+      await openApp(page);
+      await openScreen(page, '/courses', category, 'bare');
+      await expectLoadFailed(page);
+      await expect(listTitle(page)).toBeVisible();
+      await expect(cards(page)).toHaveCount(0);
+      expect(errors.map(String)).toEqual([]);
+    });
+  }
 
   test('a list that came with another status is shown, leaving out elements that are no records', async ({ page }) => {
     const errors = pageErrors(page);
-    await answerLists(page, [{ nick_name: 'Still shown', price: 5 }, 42, null, 'text'], 500);
+    await answerLists(page, [{ nick_name: 'Still shown', price: 5 }, 42, null, 'text'], 404);
     await openApp(page);
     await openScreen(page, '/courses', category, 'bare');
     await expect(cards(page)).toHaveCount(1);

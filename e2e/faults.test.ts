@@ -1,10 +1,11 @@
 // Fault injection across the app: every endpoint it calls meets every bad answer a server or a network can
-// give, one screen opening per fault. The app must keep its failure view, stay free of uncaught errors and
-// blank screens, and still be left through its own ways (back, menu).
+// give, one screen opening per fault. The app must show its failure view (a load's with "Retry", which
+// brings the content once the server answers again), stay free of uncaught errors and blank screens, and
+// still be left through its own ways (back, menu).
 import { expect, test } from '@playwright/test';
 import { consoleLines, pageErrors, pressBack, screenTitle, settled, student, visible } from './support/helpers';
 import { fromMenu, homeTitle, startSignedIn } from './support/journeys';
-import { FaultLabels, FaultSwitch, expectHealthy, faultsOf } from './support/faults';
+import { FaultLabels, FaultSwitch, expectHealthy, faultsOf, loadFailed } from './support/faults';
 import { EndpointTable, outcomeOf, type FaultContext } from './support/endpoints';
 
 test.describe('every endpoint meets every fault', () => {
@@ -17,6 +18,7 @@ test.describe('every endpoint meets every fault', () => {
       const ctx: FaultContext = { page, request, errors: pageErrors(page), answers, scratch: {} };
       await answers.install();
       await c.ready(ctx);
+      let retried = false;
       for (const fault of faults) {
         const outcome = outcomeOf(c, fault);
         await test.step(`${FaultLabels[fault]}: ${outcome}`, async () => {
@@ -27,6 +29,13 @@ test.describe('every endpoint meets every fault', () => {
           await c.check(ctx, outcome, fault);
           answers.disarm();
           await expectHealthy(page, ctx.errors);
+          // Once per load: with the server answering again, "Retry" brings the screen's content.
+          if (outcome === 'failed' && !retried && c.works && (await loadFailed(page).count()) > 0) {
+            retried = true;
+            await loadFailed(page).getByRole('button', { name: 'Retry' }).click();
+            await c.works(ctx);
+            await expectHealthy(page, ctx.errors);
+          }
           await c.leave(ctx, outcome);
           await expectHealthy(page, ctx.errors);
         });

@@ -12,6 +12,7 @@ import {
   type RecordedRequest,
 } from './support/helpers';
 import { chooserTitle, openSignIn, signInAtHome, startAsGuest } from './support/journeys';
+import { expectLoadFailed } from './support/faults';
 
 const endpoints = {
   sliders: '/get_sliders/',
@@ -223,7 +224,7 @@ test.describe('home screen', () => {
 });
 
 test.describe('home screen with bad answers', () => {
-  const cases: Array<[string, Partial<Record<Endpoint, Answer>>, { showing: string[]; waiting: string[] }]> = [
+  const cases: Array<[string, Partial<Record<Endpoint, Answer>>, { showing: string[]; failed: string[] }]> = [
     [
       'not JSON, wrong element types, a status other than 200',
       {
@@ -232,7 +233,7 @@ test.describe('home screen with bad answers', () => {
         events: { json: [1, 2, 3] },
         guestCourses: { status: 500, json: [{ nick_name: 'ICDL', hours: 40, price: 150000 }] },
       },
-      { showing: ['Slider'], waiting: ['offers', 'events', 'courses'] },
+      { showing: ['Slider'], failed: ['offers', 'events', 'courses'] },
     ],
     [
       'a dropped connection, objects for names, texts for courses',
@@ -242,7 +243,7 @@ test.describe('home screen with bad answers', () => {
         events: { json: ['event-1.jpg'] },
         guestCourses: { json: ['ICDL', 'Python'] },
       },
-      { showing: ['Events'], waiting: ['slider', 'offers', 'courses'] },
+      { showing: ['Events'], failed: ['slider', 'offers', 'courses'] },
     ],
   ];
   for (const [label, answers, expected] of cases) {
@@ -251,8 +252,9 @@ test.describe('home screen with bad answers', () => {
       await serveHome(page, answers);
       await startAsGuest(page, 'Aleppo');
       for (const name of expected.showing) await expect(carousel(page, name)).toBeVisible();
-      for (const part of expected.waiting) await expect(waiting(page, part)).toBeVisible();
-      await expect(loadingParts(page)).toHaveCount(expected.waiting.length);
+      // Each part that could not be read shows the failure view in its place, and no waiting view stays.
+      for (const part of expected.failed) await expectLoadFailed(page, 'Loading ' + part);
+      await expect(loadingParts(page)).toHaveCount(0);
       expect(errors.map(String)).toEqual([]);
     });
   }

@@ -38,8 +38,9 @@ async function watchLaunches(page: Page): Promise<() => Promise<string[]>> {
 
 /** Opens the app on the home screen with a stored branch (and a stored sign-in, which the root needs). */
 async function openHome(page: Page, locationId: string) {
+  // A stored sign-in without a token: a guest's requests, which the server answers.
   await page.goto('/');
-  await setPreferences(page, { location: locationId, isLogin: 'true', token: 'stored' });
+  await setPreferences(page, { location: locationId, isLogin: 'true' });
   await openApp(page);
   await expect(screenTitle(page, 'HOME')).toBeVisible();
 }

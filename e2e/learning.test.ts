@@ -168,7 +168,9 @@ async function holdCamera(page: Page) {
   await page.evaluate(() => {
     const media = navigator.mediaDevices;
     const open = media.getUserMedia.bind(media);
-    const gate = new Promise<void>((resolve) => ((window as unknown as { openCamera: () => void }).openCamera = resolve));
+    const gate = new Promise<void>(
+      (resolve) => ((window as unknown as { openCamera: () => void }).openCamera = resolve),
+    );
     media.getUserMedia = async (constraints) => {
       await gate;
       return open(constraints);

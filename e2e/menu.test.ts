@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import {
   company,
   openApp,
@@ -8,6 +8,7 @@ import {
   settled,
   storedPreference,
   student,
+  tokenFor,
 } from './support/helpers';
 import { chooserTitle, openSignIn, startAsGuest, submitSignIn } from './support/journeys';
 
@@ -77,11 +78,13 @@ async function swipe(page: Page, from: { x: number; y: number }, to: { x: number
 }
 
 /** Starts the app with a stored sign-in of a demo account, as after an earlier run. */
-async function homeSignedIn(page: Page, account: typeof student, location = '2') {
+async function homeSignedIn(page: Page, request: APIRequestContext, account: typeof student, location = '2') {
+  // A token the server accepts: one it refuses would end the sign-in.
+  const token = await tokenFor(request, account);
   await openApp(page);
   await setPreferences(page, {
     isLogin: 'true',
-    token: 'e2e-token',
+    token,
     location,
     arabic_name: account.name,
     mobile: account.mobile,
@@ -216,8 +219,11 @@ test.describe('the side menu', () => {
     expect(errors.map(String)).toEqual([]);
   });
 
-  test('a company account: no "Interests" or "Notifications"; its mail carries the mobile', async ({ page }) => {
-    await homeSignedIn(page, company, '1');
+  test('a company account: no "Interests" or "Notifications"; its mail carries the mobile', async ({
+    page,
+    request,
+  }) => {
+    await homeSignedIn(page, request, company, '1');
     const handOvers = await watchHandOvers(page);
     await openMenu(page);
     expect(await panelTitles(page)).toEqual([
@@ -249,8 +255,9 @@ test.describe('the side menu', () => {
 
   test('the hosting screen\'s page number: Profile (15) lights "Profile"; Follow Us (12) opens "Contact Info"', async ({
     page,
+    request,
   }, testInfo) => {
-    await homeSignedIn(page, student);
+    await homeSignedIn(page, request, student);
     await openMenu(page);
     await panel(page).getByRole('button', { name: 'Profile', exact: true }).click();
     await expect(page.locator('ion-title').getByText('MY PROFILE').locator('visible=true')).toBeVisible();

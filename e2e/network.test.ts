@@ -15,7 +15,7 @@ import {
   waiting,
 } from './support/helpers';
 import { chooserTitle, fromMenu, homeTitle, openSignIn, startAsGuest, startSignedIn } from './support/journeys';
-import { expectHealthy, installAppFiles, isEndpoint } from './support/faults';
+import { expectHealthy, expectLoadFailed, installAppFiles, isEndpoint, loadFailed } from './support/faults';
 
 const strip = (page: Page) => visible(page.getByText('No internet!', { exact: true }));
 const tiles = (page: Page) => visible(topPage(page).locator('.level-tile'));
@@ -79,7 +79,7 @@ function watchOrder(page: Page) {
 const SignInKeys = ['isLogin', 'token', 'last_logged', 'arabic_name', 'mobile', 'user_id', 'english_name'];
 
 test.describe('no connection', () => {
-  test('from the start: the strip at once where it belongs, waiting views elsewhere, and back online all loads', async ({
+  test('from the start: the strip at once where it belongs, failure views elsewhere, and back online all loads', async ({
     page,
     context,
   }) => {
@@ -109,23 +109,23 @@ test.describe('no connection', () => {
     await page.getByRole('button', { name: 'Ruvudeda' }).click();
     await expect(homeTitle(page)).toBeVisible();
     expect((await storedPreferences(page))['location']).toBe('2');
-    for (const part of homeParts) await expect(visible(waiting(page, part))).toHaveCount(1);
+    for (const part of homeParts) await expectLoadFailed(page, part);
     await expect(strip(page)).toHaveCount(0);
 
-    // A catalogue level keeps its waiting view, and back leaves it.
+    // A catalogue level shows its failure view under its header, and back leaves it.
     await settled(page);
     await visible(topPage(page).getByRole('button', { name: 'browse', exact: true })).click();
     await settled(page);
-    await expect(visible(waiting(page))).toHaveCount(1);
+    await expectLoadFailed(page);
+    await expect(screenTitle(page, 'Sections ')).toBeVisible();
     await pressBack(page);
     await settled(page);
     await expect(homeTitle(page)).toBeVisible();
 
-    // Online again: a new home screen loads every part.
+    // Online again: the home screen shown loads every part by itself.
     await goOnline(context, page);
-    await fromMenu(page, 'Home');
-    await settled(page);
     for (const part of homeParts) await expect(visible(waiting(page, part))).toHaveCount(0);
+    await expect(loadFailed(page)).toHaveCount(0);
     await expect(visible(topPage(page).locator('.course-strip'))).toHaveCount(1);
 
     // The strip follows the connection on a shown list, without reopening it.
@@ -156,17 +156,19 @@ test.describe('no connection', () => {
     await expect(strip(page)).toBeVisible();
     await tiles(page).first().click();
     await settled(page);
-    await expect(visible(waiting(page))).toHaveCount(1);
-    await expect(screenTitle(page, 'Departments ')).toHaveCount(0);
+    await expectLoadFailed(page);
+    await expect(screenTitle(page, 'Departments ')).toBeVisible();
     await pressBack(page);
     await settled(page);
     await expect(screenTitle(page, 'Sections ')).toBeVisible();
     await expect(strip(page)).toBeVisible();
 
-    await goOnline(context, page);
-    await expect(strip(page)).toHaveCount(0);
+    // Opened again offline, it fails again; the connection coming back loads it by itself.
     await tiles(page).first().click();
     await settled(page);
+    await expectLoadFailed(page);
+    await goOnline(context, page);
+    await expect(strip(page)).toHaveCount(0);
     await expect(screenTitle(page, 'Departments ')).toBeVisible();
     await expect(tiles(page).first()).toBeVisible();
     await expectHealthy(page, errors);
@@ -191,17 +193,16 @@ test.describe('no connection', () => {
     await cards.first().click();
     await settled(page);
     await expect(screenTitle(page, 'Notification Details')).toBeVisible();
-    // Back opens a fresh list, which cannot load: its spinner, with the strip.
+    // Back opens a fresh list, which cannot load: its failure view, with the strip.
     await pressBack(page);
     await settled(page);
     await expect(screenTitle(page, 'Notifications ')).toBeVisible();
-    await expect(visible(waiting(page))).toHaveCount(1);
+    await expectLoadFailed(page);
     await expect(strip(page)).toBeVisible();
 
+    // Online again, the list loads by itself.
     await goOnline(context, page);
     await expect(strip(page)).toHaveCount(0);
-    await fromMenu(page, 'Notifications');
-    await settled(page);
     await expect(cards.first()).toBeVisible();
     await expectHealthy(page, errors);
   });

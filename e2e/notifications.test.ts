@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expectLoadFailed } from './support/faults';
 import {
   apiUrl,
   consoleLines,
@@ -257,18 +258,19 @@ test.describe('notifications', () => {
 
   const answers: Array<[string, string, (page: Page) => Promise<void>]> = [
     [
-      'an answer that is not an array keeps the spinner',
+      'an answer that is not an array shows the failure view',
       '{"data":[]}',
       async (page) => {
-        await expect(spinner(page)).toBeVisible();
+        await expectLoadFailed(page);
         await expect(page.locator('.notification-card')).toHaveCount(0);
       },
     ],
     [
-      'an answer that is not JSON keeps the spinner',
+      'an answer that is not JSON shows the failure view',
       '<html>Server error</html>',
       async (page) => {
-        await expect(spinner(page)).toBeVisible();
+        await expectLoadFailed(page);
+        await expect(spinner(page)).toHaveCount(0);
       },
     ],
     [

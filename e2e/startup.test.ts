@@ -1,5 +1,15 @@
 import { expect, test } from '@playwright/test';
-import { consoleLines, openApp, pageErrors, pressBack, screenTitle, sendPush, setPreferences } from './support/helpers';
+import {
+  consoleLines,
+  openApp,
+  pageErrors,
+  pressBack,
+  screenTitle,
+  sendPush,
+  setPreferences,
+  student,
+  tokenFor,
+} from './support/helpers';
 import { chooserTitle, mobileField } from './support/journeys';
 
 /** Chromium's element timing entry (not in TypeScript's DOM types yet). */
@@ -28,15 +38,17 @@ test.describe('start-up', () => {
     expect(errors.map(String)).toEqual([]);
   });
 
+  // A stored token is one the server accepts: one it refuses would end the sign-in.
   const cases: Array<[string, Record<string, string>, 'home' | 'location' | 'signIn']> = [
-    ['a stored sign-in and branch', { isLogin: 'true', token: 't', location: '1' }, 'home'],
-    ['a stored sign-in without a branch', { isLogin: 'true', token: 't' }, 'location'],
+    ['a stored sign-in and branch', { isLogin: 'true', token: 'issued', location: '1' }, 'home'],
+    ['a stored sign-in without a branch', { isLogin: 'true', token: 'issued' }, 'location'],
     ['a branch without a sign-in', { location: '2' }, 'signIn'],
   ];
   for (const [label, stored, screen] of cases) {
-    test(`${label} opens ${screen}`, async ({ page }) => {
+    test(`${label} opens ${screen}`, async ({ page, request }) => {
       await page.goto('/');
-      await setPreferences(page, stored);
+      const token = stored['token'] && (await tokenFor(request, student));
+      await setPreferences(page, { ...stored, ...(token ? { token } : {}) });
       await page.reload();
       if (screen === 'home') await expect(screenTitle(page, 'HOME')).toBeVisible({ timeout: 10_000 });
       if (screen === 'location') await expect(chooserTitle(page)).toBeVisible({ timeout: 10_000 });

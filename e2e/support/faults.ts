@@ -281,6 +281,24 @@ export async function expectStillWaiting(page: Page, label = 'Loading'): Promise
   await expect(visible(waiting(page, label))).toHaveCount(1);
 }
 
+/** The text of the failure view that takes a failed load's place. */
+export const LoadFailedText = 'Could not load. Check your connection and try again.';
+
+/** The failed load of the part named `label` (the screen's own when none) shows the failure view with
+ * "Retry", and no longer its waiting view. */
+export function loadFailed(page: Page, label?: string) {
+  const view = visible(topPage(page).locator('.load-failed'));
+  return label ? view.and(page.getByRole('group', { name: label })) : view;
+}
+
+export async function expectLoadFailed(page: Page, label?: string): Promise<void> {
+  const view = loadFailed(page, label);
+  await expect(view).toHaveCount(1);
+  await expect(view.getByText(LoadFailedText)).toBeVisible();
+  await expect(view.getByRole('button', { name: 'Retry' })).toBeVisible();
+  await expect(visible(waiting(page, label ?? 'Loading'))).toHaveCount(0);
+}
+
 /**
  * What every fault must leave: no uncaught error, no screen replaced by the fault boundary, and a top page
  * that shows something (a text, a waiting view, a picture or a frame).

@@ -218,7 +218,12 @@ describe('sign-out when the push service fails', () => {
   }
 
   function expectSignedOut({ session, preferences, secrets, notified }: Awaited<ReturnType<typeof signedIn>>) {
-    expect([session.isAuth, session.isLogin, session.token, session.displayName]).toEqual([false, false, null, 'guest']);
+    expect([session.isAuth, session.isLogin, session.token, session.displayName]).toEqual([
+      false,
+      false,
+      null,
+      'guest',
+    ]);
     expect([preferences.size, secrets.size]).toEqual([0, 0]);
     expect(notified).toHaveBeenCalledTimes(1);
   }

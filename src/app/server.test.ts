@@ -126,7 +126,10 @@ describe('a sign-in the server refuses', () => {
     ['401 without the header: nothing', {}, 401, []],
     ['403 to a bearer token: nothing', { Authorization: 'Bearer tok-1' }, 403, []],
   ])('%s', async (_case, headers, status, reported) => {
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('{}', { status })));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('{}', { status })),
+    );
     const seen: string[] = [];
     const stop = onTokenRefused((token) => seen.push(token));
     try {

@@ -90,7 +90,13 @@ describe('loadPinnedCourses', () => {
     ],
     ['a student', { token: 'tok', isCompany: false }, { location: '1' }, '/getPinedCourses', 'Bearer tok'],
     ['a student whose flag was never stored', { token: 'tok', isCompany: null }, {}, '/getPinedCourses', 'Bearer tok'],
-    ['holding the empty token', { token: '', isCompany: false }, { location: '1' }, '/getPinedCourses_without_loged/?id=1', null],
+    [
+      'holding the empty token',
+      { token: '', isCompany: false },
+      { location: '1' },
+      '/getPinedCourses_without_loged/?id=1',
+      null,
+    ],
   ] as const)('%s', async (_label, fields, values, path, authorization) => {
     const result = await loadPinnedCourses(session(fields), prefs(values));
     expect(sent().path).toBe(path);

@@ -70,7 +70,10 @@ export async function fillProfile(session: UserSession, prefs: Pick<Preferences,
 
 /** The featured courses: a signed-in student's own (a token and no company account), otherwise the
  * branch's. An answer other than 200 is a failed load. */
-export async function loadPinnedCourses(session: UserSession, prefs: Pick<Preferences, 'get'>): Promise<CourseRecord[]> {
+export async function loadPinnedCourses(
+  session: UserSession,
+  prefs: Pick<Preferences, 'get'>,
+): Promise<CourseRecord[]> {
   const token = await session.getToken();
   const company = session.isCompany === true;
   const answer =

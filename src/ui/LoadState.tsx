@@ -23,7 +23,15 @@ export function LoadFailed({ onRetry, label }: { onRetry: () => void; label?: st
  * What a load without a value to show shows: the waiting view while a request is under way (or before
  * the first one), the failure view with "Retry" once the latest one failed.
  */
-export function LoadState({ loaded, onRetry, label }: { loaded: Loaded<unknown>; onRetry: () => void; label?: string }) {
+export function LoadState({
+  loaded,
+  onRetry,
+  label,
+}: {
+  loaded: Loaded<unknown>;
+  onRetry: () => void;
+  label?: string;
+}) {
   if (loaded.failed && !loaded.pending) return <LoadFailed onRetry={onRetry} label={label} />;
   return <ProgressView label={label} />;
 }

@@ -18,7 +18,7 @@ import {
   toDepartments,
   toSections,
 } from '../journeys';
-import { expectStillWaiting, serveFixture } from '../faults';
+import { expectLoadFailed, loadFailed, serveFixture } from '../faults';
 import { drawsOddRecords, type EndpointCase, type FaultContext } from './case';
 
 /** A catalogue level: only the waiting view while it has no list; the back button returns. */
@@ -40,8 +40,9 @@ function levelCase(
     open: ({ page }) => open(page),
     async check({ page }, outcome, fault) {
       if (outcome === 'failed') {
-        await expectStillWaiting(page);
-        await expect(screenTitle(page, title)).toHaveCount(0);
+        // The failure view, under the level's header.
+        await expectLoadFailed(page);
+        await expect(screenTitle(page, title)).toBeVisible();
         return;
       }
       await expect(screenTitle(page, title)).toBeVisible();
@@ -83,8 +84,8 @@ function courseListCase(endpoint: '/getcoursesByCat' | '/getcoursesByCatwithoutL
     open: ({ page }) => firstTile(page),
     async check({ page }, outcome, fault) {
       if (outcome === 'failed') {
-        await expectStillWaiting(page);
-        await expect(courseListHeading(page)).toHaveCount(0);
+        await expectLoadFailed(page);
+        await expect(courseListHeading(page)).toBeVisible();
         return;
       }
       await expect(courseListHeading(page)).toBeVisible();
@@ -179,7 +180,7 @@ const prerequisitesCase = detailsCase('/getPrCourses', {
   outcomes: drawsOddRecords,
   async check({ page }, outcome) {
     if (outcome === 'failed') {
-      await expectStillWaiting(page, 'Loading prerequisites');
+      await expectLoadFailed(page, 'Loading prerequisites');
     } else {
       await expect(relatedHeading(page, ' Prerequisites ...')).toBeVisible();
       await expect(waiting(page, 'Loading prerequisites')).toHaveCount(0);
@@ -197,9 +198,9 @@ const upcomingCase = detailsCase('/getUpCourses', {
   shape: 'records',
   outcomes: drawsOddRecords,
   async check({ page }, outcome) {
-    // The upcoming area has no waiting view: it stays empty.
+    // The upcoming area has no waiting view: it is empty until its answer, or shows the failure view.
     await expect(relatedHeading(page, ' Prerequisites ...')).toBeVisible();
-    await page.waitForTimeout(300);
+    if (outcome === 'failed') await expectLoadFailed(page, 'Upcoming');
     await expect(relatedHeading(page, ' Upcoming ...')).toHaveCount(outcome === 'failed' ? 0 : 1);
   },
   async works({ page }) {
@@ -211,7 +212,9 @@ const interestStateCase = detailsCase('/is_liked', {
   signedIn: true,
   shape: 'text',
   async check({ page }) {
-    await expectStillWaiting(page, 'Loading interest');
+    // In the toggle's place, a small button that asks again.
+    await expect(visible(topPage(page).getByRole('button', { name: 'Retry' }))).toBeVisible();
+    await expect(waiting(page, 'Loading interest')).toHaveCount(0);
     await expect(interestToggle(page)).toHaveCount(0);
   },
   async works({ page }) {
@@ -244,10 +247,10 @@ const searchCase: EndpointCase = {
   },
   async check({ page }, outcome, fault) {
     if (outcome === 'failed') {
-      await expectStillWaiting(page, 'Searching');
-      // Typing hides the waiting view; the field and the menu keep working.
+      await expectLoadFailed(page);
+      // Typing hides the failure view; the field and the menu keep working.
       await searchField(page).fill('ab');
-      await expect(waiting(page, 'Searching')).toHaveCount(0);
+      await expect(loadFailed(page)).toHaveCount(0);
       return;
     }
     await expect(catalogCards(page).first()).toBeVisible();
@@ -284,8 +287,8 @@ const interestsCase: EndpointCase = {
   open: ({ page }) => fromMenu(page, 'Interests'),
   async check({ page }, outcome, fault) {
     if (outcome === 'failed') {
-      await expectStillWaiting(page);
-      await expect(interestsHeading(page)).toHaveCount(0);
+      await expectLoadFailed(page);
+      await expect(interestsHeading(page)).toBeVisible();
       return;
     }
     await expect(interestsHeading(page)).toBeVisible();

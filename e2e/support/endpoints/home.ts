@@ -2,7 +2,7 @@
 import { expect } from '@playwright/test';
 import { student, topPage, visible, waiting } from '../helpers';
 import { fromMenu, homeTitle, openNewHome, startAsGuest, startSignedIn } from '../journeys';
-import { expectStillWaiting } from '../faults';
+import { expectLoadFailed } from '../faults';
 import { drawsOddRecords, type EndpointCase } from './case';
 
 const homeParts = {
@@ -21,8 +21,8 @@ function homePictureCase(endpoint: keyof typeof homeParts): EndpointCase {
     ready: ({ page }) => startAsGuest(page),
     open: ({ page }) => openNewHome(page),
     async check({ page }) {
-      // Only this part keeps waiting; the rest of the screen comes in.
-      await expectStillWaiting(page, part.label);
+      // Only this part shows the failure view; the rest of the screen comes in.
+      await expectLoadFailed(page, part.label);
       await expect(visible(topPage(page).locator('.course-strip'))).toHaveCount(1);
       for (const other of Object.values(homeParts).filter((p) => p !== part)) {
         await expect(visible(topPage(page).getByRole('region', { name: other.region, exact: true }))).toHaveCount(1);
@@ -52,7 +52,7 @@ function pinnedCase(endpoint: '/getPinedCourses' | '/getPinedCourses_without_log
     open: ({ page }) => openNewHome(page),
     async check({ page }, outcome) {
       if (outcome === 'failed') {
-        await expectStillWaiting(page, 'Loading courses');
+        await expectLoadFailed(page, 'Loading courses');
       } else {
         await expect(visible(topPage(page).locator('.course-strip'))).toHaveCount(1);
         await expect(waiting(page, 'Loading courses')).toHaveCount(0);

@@ -3,7 +3,7 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { apiUrl, back, navigating, screenTitle, settled, student, topPage, visible } from '../helpers';
 import { backTo, homeTitle, openMyCourses, startSignedIn } from '../journeys';
-import { expectStillWaiting, serveFixture, type Json } from '../faults';
+import { expectLoadFailed, expectStillWaiting, serveFixture, type Json } from '../faults';
 import { drawsOddRecords, type EndpointCase } from './case';
 
 const myCoursesHeading = (page: Page) =>
@@ -129,8 +129,8 @@ const myCoursesCase: EndpointCase = {
   open: ({ page }) => openMyCourses(page),
   async check({ page }, outcome, fault) {
     if (outcome === 'failed') {
-      await expectStillWaiting(page);
-      await expect(myCoursesHeading(page)).toHaveCount(0);
+      await expectLoadFailed(page);
+      await expect(myCoursesHeading(page)).toBeVisible();
       return;
     }
     await expect(myCoursesHeading(page)).toBeVisible();

@@ -2,7 +2,7 @@
 import { expect, type Page } from '@playwright/test';
 import { back, navigating, screenTitle, settled, student, topPage, visible } from '../helpers';
 import { backToFreshHome, fromMenu, startSignedIn } from '../journeys';
-import { expectStillWaiting } from '../faults';
+import { expectLoadFailed } from '../faults';
 import { drawsOddRecords, type EndpointCase } from './case';
 
 const notificationCards = (page: Page) => visible(topPage(page).locator('.notification-card'));
@@ -18,7 +18,7 @@ const notificationsCase: EndpointCase = {
   async check({ page }, outcome, fault) {
     await expect(screenTitle(page, 'Notifications ')).toBeVisible();
     if (outcome === 'failed') {
-      await expectStillWaiting(page);
+      await expectLoadFailed(page);
       return;
     }
     await expect(notificationCards(page).first()).toBeVisible();

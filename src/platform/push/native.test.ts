@@ -18,8 +18,10 @@ async function freshPush() {
   const handlers = { onMessage: vi.fn(), onResume: vi.fn(), onLaunch: vi.fn() };
   nativePush.register(handlers);
   await vi.waitFor(() => expect(listeners.has('Push/pushNotificationActionPerformed')).toBe(true));
-  const fire = (name: string, event: unknown = {}) => (listeners.get(name) as ((e: unknown) => void) | undefined)?.(event);
-  const tap = () => fire('Push/pushNotificationActionPerformed', { actionId: 'tap', notification: { data: { id: '9' } } });
+  const fire = (name: string, event: unknown = {}) =>
+    (listeners.get(name) as ((e: unknown) => void) | undefined)?.(event);
+  const tap = () =>
+    fire('Push/pushNotificationActionPerformed', { actionId: 'tap', notification: { data: { id: '9' } } });
   return { handlers, fire, tap };
 }
 
