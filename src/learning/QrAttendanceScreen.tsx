@@ -191,7 +191,7 @@ export default function QrAttendanceScreen() {
         message: outcome === 'refused' ? CodeRefused : NotRecorded,
         duration: 4000,
         position: 'bottom',
-        cssClass: 'orva-snack',
+        cssClass: ['orva-snack', 'qr-outcome-snack'],
       });
       setPhase('scanning');
     });
