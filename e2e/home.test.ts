@@ -259,9 +259,10 @@ test.describe('home screen with bad answers', () => {
     });
   }
 
-  test('an empty slider shows no dots; repeated names light together; a missing picture shows the error icon', async ({
+  test('an empty slider shows no dots and never plays; repeated names light together; a missing picture shows the error icon', async ({
     page,
   }) => {
+    const errors = pageErrors(page);
     await serveHome(page, {
       sliders: { json: [] },
       offers: { json: ['offer-1.jpg', 'missing.jpg', 'offer-1.jpg'] },
@@ -279,6 +280,8 @@ test.describe('home screen with bad answers', () => {
     await expect(carousel(page, 'Offers').getByRole('img', { name: 'Picture not available' })).toHaveCount(1);
     // The carousel moves on by itself (4.75 s): the middle page's dot alone.
     await expect.poll(lit, { timeout: 8_000 }).toEqual([false, true, false]);
+    // By then the slider's own turn (4 s) has come too: with no page to move on to, it stays as it is.
+    expect(errors.map(String)).toEqual([]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
@@ -19,7 +19,7 @@ import {
   student,
   topPage,
 } from './support/helpers';
-import { startSignedIn } from './support/journeys';
+import { openMyCourses, startSignedIn } from './support/journeys';
 
 /** The run's record on the user's "My Courses" list, as a card hands it on. */
 async function enrolledRecord(request: APIRequestContext, token: string, runId: number, isCompany = false) {
@@ -40,9 +40,43 @@ async function resetEnrolment(request: APIRequestContext, body: Record<string, u
 const statusLine = (page: Page) => topPage(page).locator('.course-info-status');
 const attendanceButton = (page: Page) => topPage(page).getByRole('button', { name: 'Attendance' });
 const certificateButton = (page: Page) => topPage(page).getByRole('button', { name: 'Certificate' });
-const progress = (page: Page) => topPage(page).getByRole('progressbar', { name: 'Loading' });
+
+/** Films the class code of run 305 as the classroom shows it into the fake camera's video; resolves with
+ * the code's text. The video is put in place whole, so a camera already filming keeps the one it has. */
+async function filmClassCode(request: APIRequestContext): Promise<string> {
+  const qr = (await (await request.get(`${origin}/dev/qr?run=305`)).json()) as { text: string };
+  const picture = await request.get(`${origin}/dev/qr?run=305&format=png`);
+  expect(picture.headers()['content-type']).toBe('image/png');
+  const work = mkdtempSync(join(tmpdir(), 'orva-qr-'));
+  try {
+    writeFileSync(join(work, 'qr.png'), await picture.body());
+    execFileSync('ffmpeg', [
+      '-y',
+      '-loglevel',
+      'error',
+      '-loop',
+      '1',
+      '-i',
+      join(work, 'qr.png'),
+      '-vf',
+      'pad=640:480:(ow-iw)/2:(oh-ih)/2:white,format=yuv420p',
+      '-t',
+      '2',
+      '-r',
+      '10',
+      join(work, 'qr.y4m'),
+    ]);
+    renameSync(join(work, 'qr.y4m'), fakeCameraVideo);
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+  return qr.text;
+}
 
 test.describe('QR attendance with a camera', () => {
+  // Both tests take the same student's attendance of today.
+  test.describe.configure({ mode: 'serial' });
+
   test('the demo student, absent today, scans the class code and is present @fake-camera', async ({
     page,
     request,
@@ -50,33 +84,7 @@ test.describe('QR attendance with a camera', () => {
     test.skip(testInfo.project.name !== 'fake-camera', 'needs the fake camera project');
     const errors = pageErrors(page);
     await resetEnrolment(request, { std_id: 5041, present: false });
-
-    // The class's code as the classroom shows it, filmed into the fake camera's video.
-    const qr = (await (await request.get(`${origin}/dev/qr?run=305`)).json()) as { text: string };
-    const picture = await request.get(`${origin}/dev/qr?run=305&format=png`);
-    expect(picture.headers()['content-type']).toBe('image/png');
-    const work = mkdtempSync(join(tmpdir(), 'orva-qr-'));
-    try {
-      writeFileSync(join(work, 'qr.png'), await picture.body());
-      execFileSync('ffmpeg', [
-        '-y',
-        '-loglevel',
-        'error',
-        '-loop',
-        '1',
-        '-i',
-        join(work, 'qr.png'),
-        '-vf',
-        'pad=640:480:(ow-iw)/2:(oh-ih)/2:white,format=yuv420p',
-        '-t',
-        '2',
-        '-r',
-        '10',
-        fakeCameraVideo,
-      ]);
-    } finally {
-      rmSync(work, { recursive: true, force: true });
-    }
+    const code = await filmClassCode(request);
 
     const check = recordRequests(page, '/check_att');
     const take = recordRequests(page, '/take_att');
@@ -100,7 +108,7 @@ test.describe('QR attendance with a camera', () => {
     await expect(statusLine(page)).toHaveText("I'm present today.");
     await page.screenshot({ path: testInfo.outputPath('course-info-present.png') });
     expect(take).toHaveLength(1);
-    expect(JSON.parse(take[0]!.postData!)).toStrictEqual({ session_id: qr.text, std_id: 5041 });
+    expect(JSON.parse(take[0]!.postData!)).toStrictEqual({ session_id: code, std_id: 5041 });
     expect(take[0]!.headers).toMatchObject({ accept: 'application/json', 'content-type': 'application/json' });
     expect(data.length).toBeGreaterThanOrEqual(3);
 
@@ -113,6 +121,44 @@ test.describe('QR attendance with a camera', () => {
     again.release();
     await expect(statusLine(page)).toHaveText("I'm present today.");
     await expect(attendanceButton(page)).toHaveCount(0);
+    expect(errors.map(String)).toEqual([]);
+  });
+
+  test('a refused code: the message, the scanner again, "Close", and the button works again @fake-camera', async ({
+    page,
+    request,
+  }, testInfo) => {
+    test.skip(testInfo.project.name !== 'fake-camera', 'needs the fake camera project');
+    const errors = pageErrors(page);
+    await resetEnrolment(request, { std_id: 5041, present: false });
+    await filmClassCode(request);
+    // The first code the server is sent it refuses (as a code of another session); later ones reach it.
+    let refused = 0;
+    await page.route(/\/take_att$/, (route) =>
+      refused++ === 0 ? route.fulfill({ contentType: 'application/json', body: 'false' }) : route.continue(),
+    );
+    const take = recordRequests(page, '/take_att');
+    await startSignedIn(page, request, student, '1');
+    await openMyCourses(page);
+    await page.locator('.course-card').filter({ hasText: 'Advanced Python' }).first().click();
+    await expect(statusLine(page)).toHaveText('Still absent today!');
+
+    await attendanceButton(page).click();
+    const snack = page.locator('ion-toast.orva-snack');
+    await expect(snack).toContainText('This code was not accepted. Scan the code shown in class now.');
+    await expect(page.getByText('Scan to sign-in to this session')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Close' })).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('qr-refused.png') });
+    // The refused code is still in front of the camera: it is not sent again.
+    expect(take).toHaveLength(1);
+
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(statusLine(page)).toHaveText('Still absent today!');
+    await settled(page);
+    await expect(attendanceButton(page)).toBeEnabled();
+    await attendanceButton(page).click();
+    await expect(statusLine(page)).toHaveText("I'm present today.");
+    expect(take).toHaveLength(2);
     expect(errors.map(String)).toEqual([]);
   });
 });
@@ -269,25 +315,42 @@ test.describe('course run information', () => {
     await expect(certificateButton(page)).toBeDisabled();
   });
 
-  test('pull to refresh: "Refresh complete", and its "Refresh" asks again', async ({ page, request }, testInfo) => {
+  test('pull to refresh puts its own answer on the page; a failed one leaves the page as it was', async ({
+    page,
+    request,
+  }, testInfo) => {
     const lines = consoleLines(page);
     const token = await startSignedIn(page, request, student, '1');
     const data = recordRequests(page, '/getCourseData');
+    // The server's answer first, then the run as it is after the class started, then no answer.
+    let answer: 'server' | 'present' | 'none' = 'server';
+    await page.route(/\/getCourseData\//, async (route) => {
+      if (answer === 'none') return route.abort('connectionreset');
+      if (answer === 'server') return route.continue();
+      const run = (await (await route.fetch()).json()) as Record<string, unknown>;
+      return route.fulfill({ json: { ...run, Present: 'true' } });
+    });
     await openScreen(page, '/course-info', await enrolledRecord(request, token, 307));
     await expect(statusLine(page)).toHaveText('Off Day ', { useInnerText: true });
     expect(data).toHaveLength(1);
 
+    answer = 'present';
     const panel = topPage(page).locator('.course-info-panel');
     await pullDown(page, panel);
     const snack = page.locator('ion-toast.course-info-snack');
     await expect(snack).toContainText('Refresh complete');
+    await expect(statusLine(page)).toHaveText("I'm present today.");
     await page.screenshot({ path: testInfo.outputPath('refresh-complete.png') });
-    const afterPull = data.length;
-    expect(afterPull).toBeGreaterThanOrEqual(2);
+    // One request, whose answer is the one shown.
+    expect(data).toHaveLength(2);
 
+    answer = 'none';
     await snack.getByRole('button', { name: 'Refresh' }).click();
-    await expect.poll(() => data.length).toBeGreaterThan(afterPull);
-    await expect(page.locator('ion-toast.course-info-snack')).toContainText('Refresh complete');
+    await expect.poll(() => data.length).toBe(3);
+    await expect(topPage(page).getByTestId('refreshing')).toHaveCount(0);
+    await expect(statusLine(page)).toHaveText("I'm present today.");
+    await expect(page.locator('ion-toast.course-info-snack')).toHaveCount(0);
+    expect(data).toHaveLength(3);
     expect(lines.filter((l) => l.includes('Ionic Error'))).toEqual([]);
   });
 });
@@ -361,6 +424,59 @@ test.describe('evaluation', () => {
   });
 });
 
+/** The evaluation page as a form that sends itself to its own address, numbered by the times sent. */
+async function serveSelfPostingPage(page: Page): Promise<void> {
+  await page.route(/\/api\/public\/evaluation\/check/, (route) => {
+    const sent = Number(/n=(\d+)/.exec(route.request().postData() ?? '')?.[1] ?? 0);
+    const n = route.request().method() === 'POST' ? sent + 1 : 1;
+    return route.fulfill({
+      contentType: 'text/html',
+      body: `<form method="post"><p>Page ${n}</p><input type="hidden" name="n" value="${n}"><button>Send</button></form>`,
+    });
+  });
+}
+
+test.describe('evaluation: the page moving on', () => {
+  for (const way of ['key', 'arrow', 'browser'] as const) {
+    test(`one back (${way}) leaves the screen after the page sent itself, every time`, async ({ page, request }) => {
+      const errors = pageErrors(page);
+      await startSignedIn(page, request, student, '1');
+      await page.route(/\/getCourseData\//, async (route) => {
+        const run = (await (await route.fetch()).json()) as Record<string, unknown>;
+        return route.fulfill({ json: { ...run, has_evaluation: true, evaluation: true } });
+      });
+      await serveSelfPostingPage(page);
+      await openMyCourses(page);
+      const card = topPage(page).locator('.course-card').filter({ hasText: 'Advanced Python' });
+      await card.first().click();
+      const form = page.frameLocator('iframe[title="Evaluation"]');
+      for (let round = 0; round < 2; round++) {
+        await settled(page);
+        await topPage(page).getByRole('button', { name: 'Evaluation' }).click();
+        await expect(form.getByText('Page 1')).toBeVisible();
+        await settled(page);
+        for (const next of ['Page 2', 'Page 3']) {
+          await form.getByRole('button', { name: 'Send' }).click();
+          await expect(form.getByText(next)).toBeVisible();
+          await expect(page.getByTestId('evaluation-cover')).toHaveCount(0);
+        }
+        if (way === 'key') await pressBack(page);
+        else if (way === 'arrow') await topPage(page).getByRole('button', { name: 'Back' }).click();
+        else await page.goBack({ waitUntil: 'commit' });
+        await expect(screenTitle(page, 'Course Info')).toBeVisible();
+        await settled(page);
+        await expect(page.locator('iframe[title="Evaluation"]')).toHaveCount(0);
+      }
+      // The app stands where its router thinks: the next back leaves the run for the list.
+      await pressBack(page);
+      await expect(card.first()).toBeVisible();
+      await settled(page);
+      await expect(screenTitle(page, 'Course Info')).toHaveCount(0);
+      expect(errors.map(String)).toEqual([]);
+    });
+  }
+});
+
 test.describe('bad answers', () => {
   const run = {
     runId: 305,
@@ -377,21 +493,36 @@ test.describe('bad answers', () => {
     evaluation: 'yes',
   };
 
-  test('a run answer that is no object keeps the progress view; odd fields draw safely', async ({ page, request }) => {
+  test('a run answer that is no object: "Retry" under the header, until an answer draws; odd fields draw safely', async ({
+    page,
+    request,
+  }, testInfo) => {
     const errors = pageErrors(page);
     const token = await startSignedIn(page, request, student, '1');
     const answers = ['[1, 2]', '"text"', '<html>502</html>', JSON.stringify(run)];
     let n = 0;
-    await page.route(/\/getCourseData\//, (route) => route.fulfill({ body: answers[n++ % answers.length]! }));
+    await page.route(/\/getCourseData\//, (route) =>
+      n === 2 ? (n++, route.abort('connectionreset')) : route.fulfill({ body: answers[n++ % answers.length]! }),
+    );
     const record = await enrolledRecord(request, token, 305);
-    for (let i = 0; i < 3; i++) {
-      await openScreen(page, '/course-info', record);
-      await expect(progress(page)).toBeVisible();
-      await page.waitForTimeout(300);
-      await expect(progress(page)).toBeVisible();
-      await expect(topPage(page).getByText('Attendance %')).toHaveCount(0);
-    }
+    // The failure view keeps the header and its back.
     await openScreen(page, '/course-info', record);
+    const retry = topPage(page).getByRole('button', { name: 'Retry' });
+    await expect(retry).toBeVisible();
+    await expect(topPage(page).getByText('Could not load. Check your connection and try again.')).toBeVisible();
+    await expect(screenTitle(page, 'Course Info')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('course-info-failed.png') });
+    await settled(page);
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await expect(screenTitle(page, 'HOME')).toBeVisible();
+    // A text, then no answer at all, then the run.
+    await openScreen(page, '/course-info', record);
+    await expect(retry).toBeVisible();
+    await retry.click();
+    await expect.poll(() => n).toBe(3);
+    await expect(retry).toBeVisible();
+    await expect(topPage(page).getByText('Attendance %')).toHaveCount(0);
+    await retry.click();
     await expect(statusLine(page)).toHaveText('Still absent today!');
     await expect(topPage(page).locator('.course-info-name')).toHaveText('Advanced Python');
     expect(await page.evaluate(() => (window as { __hacked?: number }).__hacked)).toBeUndefined();
@@ -419,15 +550,21 @@ test.describe('bad answers', () => {
   });
 
   for (const [label, failure] of [
-    ['a refused camera: "no Permission"', 'NotAllowedError'],
+    ['a refused camera: "no Permission", "Open Settings", and "Close"', 'NotAllowedError'],
     ['no camera at all: a message where the picture would be, and back still works', 'NotFoundError'],
   ] as const) {
     test(label, async ({ page, request }, testInfo) => {
       const errors = pageErrors(page);
       // The user says no to the camera prompt, or the device has no camera to open.
       await page.addInitScript((name) => {
-        navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('No camera', name));
+        (window as unknown as { cameraAsked: number }).cameraAsked = 0;
+        navigator.mediaDevices.getUserMedia = () => {
+          (window as unknown as { cameraAsked: number }).cameraAsked += 1;
+          return Promise.reject(new DOMException('No camera', name));
+        };
+        addEventListener('orva:app-settings', () => ((window as unknown as { settings: boolean }).settings = true));
       }, failure);
+      const cameraAsked = () => page.evaluate(() => (window as unknown as { cameraAsked: number }).cameraAsked);
       const token = await startSignedIn(page, request, student, '1');
       await page.route(/\/getCourseData\//, (route) => route.fulfill({ body: JSON.stringify(run) }));
       await page.route(/\/check_att\//, (route) => route.fulfill({ body: 'false' }));
@@ -441,12 +578,22 @@ test.describe('bad answers', () => {
         await expect(snack.locator('.toast-wrapper')).toBeVisible();
         await expect(snack.locator('.toast-wrapper')).toHaveCSS('opacity', '1');
         await page.screenshot({ path: testInfo.outputPath('no-permission.png') });
+        // The app's settings page, and back from it the camera is asked for again.
+        await page.getByRole('button', { name: 'Open Settings' }).click();
+        await expect.poll(() => page.evaluate(() => (window as unknown as { settings?: boolean }).settings)).toBe(true);
+        await expect.poll(cameraAsked).toBe(2);
+        await expect(page.getByRole('button', { name: 'Open Settings' })).toBeVisible();
+        await settled(page);
+        await page.getByRole('button', { name: 'Close' }).click();
       } else {
         await expect(page.getByRole('alert').getByText('No camera could be opened on this device')).toBeVisible();
         await page.screenshot({ path: testInfo.outputPath('no-camera.png') });
+        await settled(page);
         await pressBack(page);
-        await expect(attendanceButton(page)).toBeVisible();
       }
+      // Left without an attendance: the button works again.
+      await expect(screenTitle(page, 'Course Info')).toBeVisible();
+      await expect(attendanceButton(page)).toBeEnabled();
       expect(take).toEqual([]);
       expect(errors.map(String)).toEqual([]);
     });

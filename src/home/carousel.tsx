@@ -221,7 +221,8 @@ export function Carousel({
     duration: PageChangeDuration,
   });
   const active = useTurnToBuild(api !== undefined);
-  useAutoplay(api, active, autoplayMs);
+  // Without pictures there is no page to move on to.
+  useAutoplay(api, active && names.length > 0, autoplayMs);
   const [page, setPage] = useState(0);
   const pages = pagesOf(names);
 

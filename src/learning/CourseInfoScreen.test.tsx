@@ -129,13 +129,20 @@ describe('CourseInfoScreen', () => {
     ['a text', { body: '"Advanced Python"' }],
     ['an error page', { status: 500, body: '<h1>500</h1>' }],
     ['nothing at all', 'fail'],
-  ] as [string, Reply][])('shows only the progress view when the run answers %s', async (_case, reply) => {
-    fakeServer({ '/getCourseData': [reply] });
-    open();
-    await settle();
-    expect(screen.getByLabelText('Loading')).toBeInTheDocument();
-    expect(screen.queryByText('Attendance %')).toBeNull();
-  });
+  ] as [string, Reply][])(
+    'a run answered with %s: "Retry" in the page\'s place, which loads it again',
+    async (_case, reply) => {
+      const server = fakeServer({ '/getCourseData': [reply, { body: run() }] });
+      open();
+      const retry = await screen.findByRole('button', { name: 'Retry' });
+      expect(screen.getByText('Could not load. Check your connection and try again.')).toBeInTheDocument();
+      expect(screen.queryByText('Attendance %')).toBeNull();
+      expect(screen.getByText('Course Info')).toBeInTheDocument();
+      fireEvent.click(retry);
+      expect(await screen.findByText('Still absent today!')).toBeInTheDocument();
+      expect(server.of('/getCourseData')).toHaveLength(2);
+    },
+  );
 
   it('draws an answer without keys with nulls, and a run without marks with the gap instead of the table', async () => {
     fakeServer({ '/getCourseData': [{ body: '{}' }] });

@@ -18,12 +18,13 @@ import { asRecord, plainText } from '../app/plainText';
 import { CoursePictureUrl } from '../app/pictures';
 import { preferences } from '../platform/preferences';
 import { HtmlText } from '../ui/HtmlText';
-import { ProgressView } from '../ui/ProgressView';
+import { LoadState } from '../ui/LoadState';
 import { Spinner } from '../ui/Spinner';
 import { ScreenHeader } from '../frame/ScreenHeader';
 import { useSnack } from '../ui/snack';
 import { MissingCoursePicture, Picture } from '../ui/Picture';
 import { checkAtt, getCourseData, printCert } from './api';
+import { attendanceScans } from './attendanceScans';
 import { AttendanceRing } from './AttendanceRing';
 import { MarksTable } from './MarksTable';
 import {
@@ -40,6 +41,8 @@ import './CourseInfoScreen.css';
 export interface QrAttendanceOpening {
   stdId: number | null;
   record: RunRecord;
+  /** The scan's ticket: the scanner marks it when the attendance has been recorded. */
+  scan: number;
 }
 
 /** What the evaluation screen is opened with. */
@@ -106,12 +109,26 @@ export default function CourseInfoScreen({ given }: { given?: RunRecord }) {
     const token = await session.getToken();
     return getCourseData(token, current.current['runId'], session.isCompany);
   };
+  // A refresh's answer, handed to the load that puts it on the page (instead of asking again).
+  const refreshed = useRef<RunRecord | null>(null);
+  const loadRun = () => {
+    const answer = refreshed.current;
+    refreshed.current = null;
+    return answer ? Promise.resolve(answer) : fetchRun();
+  };
   // A previous answer stays while a new request is under way, not after a request failed.
-  const [loaded, reload] = useLoad(fetchRun, { keep: 'whilePending' });
+  const [loaded, reload] = useLoad(loadRun, { keep: 'whilePending' });
+  // The scan under way in the scanner screen above this one, if any.
+  const scan = useRef<number | null>(null);
   // Shown again (back from the scanner, the evaluation or a pushed screen): the run is asked for again,
-  // so today's attendance, the rate and the evaluation are the server's latest. A pressed attendance
-  // button stays disabled.
-  useWhenShownAgain(reload);
+  // so today's attendance, the rate and the evaluation are the server's latest. Back from a scanner that
+  // recorded no attendance, the attendance button works again; after a recorded one it stays disabled.
+  useWhenShownAgain(() => {
+    const ticket = scan.current;
+    scan.current = null;
+    if (ticket !== null && !attendanceScans.takeRecorded(ticket)) setAttendanceBusy(false);
+    reload();
+  });
   const record = loaded.value;
   useLayoutEffect(() => {
     if (record) current.current = record;
@@ -119,14 +136,17 @@ export default function CourseInfoScreen({ given }: { given?: RunRecord }) {
   /** The run as shown: what the buttons act on. */
   const shownRun = record ?? initial;
 
-  /** The pull-to-refresh request: a failure leaves the page as it was and says nothing. */
+  /** The pull-to-refresh request: its answer goes on the page; a failure leaves the page as it was and
+   * says nothing. */
   const refresh = async () => {
+    let answer: RunRecord;
     try {
-      await fetchRun();
+      answer = await fetchRun();
     } catch {
       return;
     }
     if (!alive()) return;
+    refreshed.current = answer;
     reload();
     refreshedSnack.show({
       message: RefreshComplete,
@@ -154,7 +174,9 @@ export default function CourseInfoScreen({ given }: { given?: RunRecord }) {
       reload();
       const answer = await checkAtt(run['runId'], run['std_id']);
       if (typeof answer !== 'boolean' || answer || !alive()) return;
-      const args: QrAttendanceOpening = { stdId: wholeNumber(run['std_id']), record: run };
+      const ticket = attendanceScans.begin();
+      scan.current = ticket;
+      const args: QrAttendanceOpening = { stdId: wholeNumber(run['std_id']), record: run, scan: ticket };
       nav.push(Paths.qrAttendance, args);
     });
 
@@ -186,7 +208,7 @@ export default function CourseInfoScreen({ given }: { given?: RunRecord }) {
       <>
         {header}
         <IonContent scrollY={false}>
-          <ProgressView />
+          <LoadState loaded={loaded} onRetry={reload} />
         </IonContent>
       </>
     );

@@ -4,6 +4,7 @@ import { Spinner } from '../ui/Spinner';
 import { Paths, useOpeningRecord } from '../app/navigation';
 import { useUserSession } from '../app/session';
 import { asRecord } from '../app/plainText';
+import { useFrameHistory } from '../app/frameHistory';
 import { ScreenHeader } from '../frame/ScreenHeader';
 import { evaluationPageAddress } from './api';
 import './EvaluationScreen.css';
@@ -37,6 +38,8 @@ export default function EvaluationScreen() {
   const [session] = useUserSession();
   const address = evaluationPageAddress(runId, accountId, session.isCompany);
   const frame = useRef<HTMLIFrameElement>(null);
+  // The pages the view moves on to never hold back the way out of the screen.
+  const frameLoaded = useFrameHistory();
   const [loadProgress, setLoadProgress] = useState(0);
   const [shownAddress, setShownAddress] = useState(address);
   if (shownAddress !== address) {
@@ -65,7 +68,10 @@ export default function EvaluationScreen() {
             src={address}
             sandbox={evaluationSandbox(address, window.location.origin)}
             allow="autoplay 'none'"
-            onLoad={() => setLoadProgress(100)}
+            onLoad={() => {
+              setLoadProgress(100);
+              frameLoaded();
+            }}
           />
           {loadProgress < 100 && (
             <div className="evaluation-cover" data-testid="evaluation-cover" role="progressbar" aria-label="Loading">

@@ -1,12 +1,14 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonContent } from '@ionic/react';
-import { useOpeningRecord } from '../app/navigation';
+import { useNav, useOpeningRecord } from '../app/navigation';
 import { asRecord } from '../app/plainText';
 import { useStillMounted } from '../app/useStillShown';
 import { camera } from '../platform/camera';
+import { permissions } from '../platform/permissions';
 import { ProgressView } from '../ui/ProgressView';
 import { useSnack } from '../ui/snack';
 import { takeAtt } from './api';
+import { attendanceScans } from './attendanceScans';
 import { wholeNumber } from './courseRunRules';
 import { cutOutSize } from './qrScanRules';
 import { startQrScan } from './qrScanner';
@@ -17,6 +19,13 @@ export const ScanCaption = 'Scan to sign-in to this session';
 export const NoPermission = 'no Permission';
 /** Shown in place of the live picture when there is no camera, or it cannot be started. */
 export const NoCamera = 'No camera could be opened on this device';
+export const CodeRefused = 'This code was not accepted. Scan the code shown in class now.';
+/** The code did not reach the server, or its answer could not be read: the scanner goes on. */
+export const NotRecorded = 'The attendance could not be recorded. Try again.';
+export const OpenSettings = 'Open Settings';
+export const Close = 'Close';
+/** After a send that failed, a code in view is sent again only after this pause. */
+export const RetryPauseMs = 3000;
 
 function useWindowSize(): { width: number; height: number } {
   const read = () => ({ width: window.innerWidth, height: window.innerHeight });
@@ -127,6 +136,19 @@ function Caption() {
 
 type Phase = 'scanning' | 'sending' | 'done';
 
+/** The outcome of a code sent: recorded, refused by the server (a code of another run or session), or
+ * no answer that says either (no connection, a server error, an answer that is no JSON bool). */
+type Outcome = 'recorded' | 'refused' | 'failed';
+
+async function send(code: string, stdId: number | null): Promise<Outcome> {
+  try {
+    const answer = await takeAtt(code, stdId);
+    return answer === true ? 'recorded' : answer === false ? 'refused' : 'failed';
+  } catch {
+    return 'failed';
+  }
+}
+
 /**
  * Records the student in today's class: the first QR code the back camera reads goes to the server as
  * it is; when the server takes it, the run's information shows in this screen's place.
@@ -135,27 +157,60 @@ export default function QrAttendanceScreen() {
   const opening = asRecord(useOpeningRecord()) ?? {};
   const [stdId] = useState(() => wholeNumber(opening['stdId']));
   const [record] = useState(() => asRecord(opening['record']) ?? {});
+  const [scan] = useState(() => (typeof opening['scan'] === 'number' ? opening['scan'] : null));
   const [phase, setPhase] = useState<Phase>('scanning');
   const [noCamera, setNoCamera] = useState(false);
-  const sent = useRef(false);
-  const refusedSnack = useSnack({ outlivesScreen: true });
+  const [permissionRefused, setPermissionRefused] = useState(false);
+  // Each opening of the camera (a new one after the settings page was closed).
+  const [cameraOpening, setCameraOpening] = useState(0);
+  const sending = useRef(false);
+  // Codes the server refused: still in front of the camera, they are not sent again.
+  const refusedCodes = useRef(new Set<string>());
+  const pausedUntil = useRef(0);
+  const permissionSnack = useSnack({ outlivesScreen: true });
+  const outcomeSnack = useSnack();
   const alive = useStillMounted();
+  const nav = useNav();
 
   const read = (code: string) => {
-    if (sent.current) return;
-    sent.current = true;
+    if (sending.current || refusedCodes.current.has(code) || Date.now() < pausedUntil.current) return;
+    sending.current = true;
     setPhase('sending');
-    takeAtt(code, stdId).then(
-      (answer) => {
-        if (answer === true && alive()) setPhase('done');
-      },
-      // Refused, not understood or no answer: the waiting view stays until the user goes back.
-      () => undefined,
-    );
+    void send(code, stdId).then((outcome) => {
+      if (!alive()) return;
+      sending.current = false;
+      if (outcome === 'recorded') {
+        if (scan !== null) attendanceScans.markRecorded(scan);
+        setPhase('done');
+        return;
+      }
+      if (outcome === 'refused') refusedCodes.current.add(code);
+      else pausedUntil.current = Date.now() + RetryPauseMs;
+      outcomeSnack.dismiss();
+      outcomeSnack.show({
+        message: outcome === 'refused' ? CodeRefused : NotRecorded,
+        duration: 4000,
+        position: 'bottom',
+        cssClass: ['orva-snack', 'qr-outcome-snack'],
+      });
+      setPhase('scanning');
+    });
   };
 
-  const showRefused = () =>
-    refusedSnack.show({ message: NoPermission, duration: 4000, position: 'bottom', cssClass: 'orva-snack' });
+  const showRefused = () => {
+    setPermissionRefused(true);
+    permissionSnack.show({ message: NoPermission, duration: 4000, position: 'bottom', cssClass: 'orva-snack' });
+  };
+
+  /** The app's page of the system settings, where the camera can be allowed; back from it, the camera is
+   * asked for again. */
+  const openSettings = () => {
+    void permissions.openAppSettings().then(() => {
+      if (!alive()) return;
+      setPermissionRefused(false);
+      setCameraOpening((n) => n + 1);
+    });
+  };
 
   if (phase === 'done') return <CourseInfoScreen given={record} />;
 
@@ -166,15 +221,30 @@ export default function QrAttendanceScreen() {
           <ProgressView />
         ) : (
           <div className="qr-screen">
-            <CameraView onCode={read} onRefused={showRefused} onUnavailable={() => setNoCamera(true)} />
+            <CameraView
+              key={cameraOpening}
+              onCode={read}
+              onRefused={showRefused}
+              onUnavailable={() => setNoCamera(true)}
+            />
             {noCamera && (
               <div className="qr-no-camera" role="alert">
                 {NoCamera}
               </div>
             )}
+            {permissionRefused && (
+              <div className="qr-no-camera qr-no-permission">
+                <button type="button" className="qr-settings" onClick={openSettings}>
+                  {OpenSettings}
+                </button>
+              </div>
+            )}
             <Caption />
           </div>
         )}
+        <button type="button" slot="fixed" className="qr-close" onClick={() => nav.back()}>
+          {Close}
+        </button>
       </IonContent>
     </>
   );

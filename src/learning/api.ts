@@ -36,9 +36,12 @@ export async function printCert(token: string | null, runId: unknown, stdId: unk
   );
 }
 
-/** Sends a scanned class code, unchanged, with the student's id: the decoded answer (true when recorded). */
+/** Sends a scanned class code, unchanged, with the student's id: the decoded answer (true when recorded,
+ * false when refused); fails on a server error. */
 export async function takeAtt(sessionId: string, stdId: number | null): Promise<unknown> {
-  return parseJson(await postJson(apiAddress('/take_att'), { session_id: sessionId, std_id: stdId }, JsonHeaders));
+  return parseJson(
+    checkServed(await postJson(apiAddress('/take_att'), { session_id: sessionId, std_id: stdId }, JsonHeaders)),
+  );
 }
 
 /** The centre's evaluation page of a run for an account. It lives beside the API, not under it. */

@@ -3,7 +3,7 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { apiUrl, back, navigating, screenTitle, settled, student, topPage, visible } from '../helpers';
 import { backTo, homeTitle, openMyCourses, startSignedIn } from '../journeys';
-import { expectLoadFailed, expectStillWaiting, serveFixture, type Json } from '../faults';
+import { expectLoadFailed, serveFixture, type Json } from '../faults';
 import { drawsOddRecords, type EndpointCase } from './case';
 
 const myCoursesHeading = (page: Page) =>
@@ -151,10 +151,11 @@ const courseDataCase = courseInfoCase('/getCourseData', {
   shape: 'record',
   outcomes: { wrongScalars: 'shown', nulls: 'shown', missingKeys: 'shown' },
   async check({ page }, outcome) {
-    // The top bar stays, with its back button; the page waits, or draws what it can of the odd run.
+    // The top bar stays, with its back button; the failure view takes the page's place, or the page draws
+    // what it can of the odd run.
     await expect(screenTitle(page, 'Course Info')).toBeVisible();
     if (outcome === 'failed') {
-      await expectStillWaiting(page);
+      await expectLoadFailed(page);
       await expect(ringCaption(page)).toHaveCount(0);
     } else {
       await expect(ringCaption(page)).toBeVisible();
@@ -208,9 +209,11 @@ const takeAttendanceCase = courseInfoCase('/take_att', {
     await navigating(page, () => attendanceButton(page).click());
   },
   async check({ page }) {
-    // The waiting view stays until the user goes back; the run's screen does not come.
-    await expect(scanCaption(page)).toHaveCount(0);
-    await expectStillWaiting(page);
+    // The scanner comes back with a message; the run's screen does not come.
+    await expect(visible(page.locator('ion-toast.orva-snack'))).toContainText(
+      'The attendance could not be recorded. Try again.',
+    );
+    await expect(scanCaption(page)).toBeVisible();
     await expect(ringCaption(page)).toHaveCount(0);
   },
 });
