@@ -145,6 +145,9 @@ export class FakeAndroid {
    * "sensorPortrait" until then). */
   orientation: string = 'sensorPortrait';
   connection = { connected: true, connectionType: 'wifi' };
+  /** The status bar's icons as the app last set them ("DARK": light icons, for dark backgrounds; "LIGHT":
+   * dark icons), the system's light icons until then. */
+  statusBarStyle = 'DARK';
 
   /** Answers given in the server's place, first match wins; every other request reaches the server. */
   readonly answers: { match: (url: URL, method: string) => boolean; answer: ServerAnswer }[] = [];
@@ -528,12 +531,16 @@ export class FakeAndroid {
         open: () => ok({ status: true }),
       },
       StatusBar: {
-        setStyle: () => ok(),
+        setStyle: (o) => {
+          this.statusBarStyle = String(o.style);
+          return ok();
+        },
         setBackgroundColor: () => ok(),
         setOverlaysWebView: () => ok(),
         show: () => ok(),
         hide: () => ok(),
-        getInfo: () => ok({ visible: true, style: 'DARK', color: '#00000000', overlays: true, height: 24 }),
+        getInfo: () =>
+          ok({ visible: true, style: this.statusBarStyle, color: '#00000000', overlays: true, height: 24 }),
       },
       // MessagingCheckPlugin.java: the default Firebase app exists only with the configuration file, and
       // Google Play services answer SUCCESS only where they are installed.
