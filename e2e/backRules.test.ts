@@ -5,10 +5,13 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { edgeSwipe, freshMobile, pressBack, settled, student, topPage } from './support/helpers';
 import {
   accountField,
+  chooseBranch,
+  chooserTitle,
   fillSignUp,
   openSignIn,
   openSignUp,
   startSignedIn,
+  submitSignIn,
   tapMenuEntry,
   typeMobile,
 } from './support/journeys';
@@ -29,6 +32,8 @@ type Rule =
 
 interface Row {
   screen: string;
+  /** How the test names the screen, where the same screen is reached in more than one way. */
+  label?: string;
   /** Opens the screen; resolves with the number of pages the router holds with it on top. */
   reach: (page: Page, request: APIRequestContext) => Promise<void>;
   rule: Rule;
@@ -81,6 +86,41 @@ const rows: Row[] = [
     frame: true,
   },
   { screen: 'Sign In', reach: openSignIn, rule: { kind: 'exit' } },
+  // Home is left from home, whatever lies below it: the branch chooser (which ignores back) after a first
+  // sign-in or after "Location" from the menu.
+  {
+    screen: 'HOME',
+    label: 'HOME above the branch chooser of a first sign-in',
+    reach: async (page) => {
+      await openSignIn(page);
+      await submitSignIn(page, student.mobile, student.password);
+      await expect(chooserTitle(page)).toBeVisible();
+      await chooseBranch(page, 'Ruvudeda');
+    },
+    rule: { kind: 'exit' },
+    frame: true,
+  },
+  {
+    screen: 'HOME',
+    label: 'HOME above the branch chooser of "Location"',
+    reach: async (page, request) => {
+      await fromMenu(page, request, /^Location/);
+      await expect(chooserTitle(page)).toBeVisible();
+      await chooseBranch(page, 'Aleppo');
+    },
+    rule: { kind: 'exit' },
+    frame: true,
+  },
+  // After a sign-out the root below has turned into a sign-in screen too: one double press closes the app.
+  {
+    screen: 'Sign In',
+    label: 'Sign In after a sign-out',
+    reach: async (page, request) => {
+      await fromMenu(page, request, /^SignOut/, 'Account');
+      await expect(topPage(page).locator('input[name=mobile]')).toBeVisible();
+    },
+    rule: { kind: 'exit' },
+  },
   {
     screen: 'HOME',
     reach: async (page, request) => {
@@ -155,7 +195,7 @@ test.describe('back, every way', () => {
   for (const row of rows) {
     const ways: Way[] = [...(row.arrow ? (['arrow'] as const) : []), 'key', 'browser', 'swipe'];
     for (const way of ways) {
-      const what = row.rule.kind === 'fold' ? `${row.screen} with the menu open` : row.screen;
+      const what = row.rule.kind === 'fold' ? `${row.screen} with the menu open` : (row.label ?? row.screen);
       test(`${what}: ${way}`, async ({ page, request }) => {
         const exits: string[] = [];
         await page.exposeFunction('orvaExited', () => exits.push('exit'));

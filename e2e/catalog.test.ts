@@ -1,5 +1,6 @@
 // The catalogue: browsing the levels down to a course, the course details with their related courses and
 // the interest toggle, the search, and the courses of interest with their deletion.
+import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
 import { expectLoadFailed } from './support/faults';
 import {
@@ -359,6 +360,45 @@ test.describe('the interest toggle', () => {
     await expect(details(other).locator('.interest-toggle, .interest-waiting')).toHaveCount(0);
     expect(companyLiked).toHaveLength(0);
     expect(related.map((r) => r.headers['authorization'])).toEqual([`Bearer ${token}`]);
+  });
+
+  test('an account whose company flag was never stored gets no toggle: an absent flag is not "false"', async ({
+    page,
+    request,
+  }) => {
+    // An account the centre does not know (is_vm 0): its sign-in stores no "is_company".
+    const isLiked = recordRequests(page, '/is_liked');
+    const related = recordRequests(page, '/getPrCourses');
+    await startSignedIn(page, request, account(3), '2', { is_company: null });
+    await openScreen(page, '/course', (await findCourses(request, 'CCNA', '2'))[0], 'bare');
+    await expect(details(page).getByText(' Prerequisites ...')).toBeVisible();
+    await expect.poll(() => related.length).toBe(1);
+    await expect(details(page).locator('.interest-toggle, .interest-waiting')).toHaveCount(0);
+    expect(isLiked).toHaveLength(0);
+  });
+
+  test('a picture name keeps its sub-folder; one with a "." or ".." part gives the default picture', async ({
+    page,
+    request,
+  }) => {
+    const pictures: string[] = [];
+    page.on('request', (r) => void (r.resourceType() === 'image' && pictures.push(new URL(r.url()).pathname)));
+    // The centre keeps a picture in a sub-folder (the local server has none there).
+    await page.route('**/images/catalog/course/2024/**', (route) =>
+      route.fulfill({ contentType: 'image/jpeg', body: readFileSync('server/public/images/mobile_settings/ina.jpg') }),
+    );
+    await startSignedIn(page, request, student, '2');
+    const [course] = await findCourses(request, 'CCNA', '2');
+    for (const [img_path, shown] of [
+      ['2024/spring/ccna 1.jpg', '/orva/public/images/catalog/course/2024/spring/ccna%201.jpg'],
+      ['2024/../../../../dev/sms', '/orva/public/images/mobile_settings/ina.jpg'],
+      ['./ccna.jpg', '/orva/public/images/mobile_settings/ina.jpg'],
+    ]) {
+      await openScreen(page, '/course', { ...course, img_path });
+      await expect(details(page).getByText(' Prerequisites ...')).toBeVisible();
+      await expect(details(page).locator(`img[src$="${shown}"]`)).toBeVisible();
+    }
+    expect(pictures.filter((p) => p.includes('/dev/'))).toEqual([]);
   });
 });
 

@@ -207,6 +207,46 @@ test.describe('notifications', () => {
     await expect(detailsTitle(page)).toHaveCount(0);
   });
 
+  test('each title on the list reads from its own start: an Arabic one from the right, an English one from the left', async ({
+    page,
+    request,
+  }) => {
+    await signInStudent(page, request);
+    const arabic = 'موعد امتحان الشبكات';
+    const english = 'Exam dates';
+    await answerList(
+      page,
+      JSON.stringify([
+        { id: 1, title: arabic, created_at: '2026-01-05 10:00', is_read: 0 },
+        { id: 2, title: english, created_at: '2026-01-04 09:00', is_read: 1 },
+      ]),
+    );
+    await openList(page);
+    /** Where the words of a title stand in their line: the gaps to its box's left and right edges. */
+    const gaps = (title: string) =>
+      page
+        .getByText(title, { exact: true })
+        .locator('visible=true')
+        .evaluate((element) => {
+          const range = document.createRange();
+          range.selectNodeContents(element);
+          const words = range.getBoundingClientRect();
+          const box = element.getBoundingClientRect();
+          const style = getComputedStyle(element);
+          return {
+            left: Math.round(words.left - box.left - parseFloat(style.paddingLeft)),
+            right: Math.round(box.right - parseFloat(style.paddingRight) - words.right),
+          };
+        });
+    const a = await gaps(arabic);
+    expect(a.right).toBe(0);
+    expect(a.left).toBeGreaterThan(20);
+    const e = await gaps(english);
+    expect(e.left).toBe(0);
+    expect(e.right).toBeGreaterThan(20);
+    await page.screenshot({ path: test.info().outputPath('notifications-arabic-titles.png') });
+  });
+
   test('a script in the title and javascript: or data: addresses in the text run and open nothing', async ({
     page,
     request,

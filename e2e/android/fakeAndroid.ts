@@ -109,7 +109,16 @@ export interface FakeAndroidOptions {
   httpEnabled?: boolean;
   /** The push token the messaging service hands out on register(). */
   pushToken?: string;
-  /** What unregister() does: "ok", or "fail" as a build without the push configuration file does. */
+  /**
+   * Google's messaging service as the phone finds it: "ok"; "missing" (no Google Play services: the
+   * token request fails at once and the plugin sends `registrationError`); "out of reach" (its servers
+   * cannot be reached: register() resolves and no event ever comes).
+   */
+  messaging?: 'ok' | 'missing' | 'out of reach';
+  /** Whether the build carries the Firebase configuration (google-services.json). Without it the push
+   * plugin's register() and unregister() throw, which ends the app: such a call fails the test. */
+  firebaseConfigured?: boolean;
+  /** What unregister() answers: "ok", or "fail" (a rejection: the sign-out goes on without it). */
   pushUnregister?: 'ok' | 'fail';
   /** The storage permission's answer (Filesystem.requestPermissions, publicStorage). */
   storagePermission?: 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale';
@@ -132,16 +141,22 @@ export class FakeAndroid {
   readonly downloads: Record<string, unknown>[] = [];
   /** Set when the app asked to close (App.exitApp) or the back key found no listener. */
   exited = false;
+  /** Calls that would have ended the app on a phone (an exception inside a plugin method). */
+  readonly crashes: string[] = [];
   /** The activity's requested orientation, as the app's Orientation plugin sets it (the manifest's
    * "sensorPortrait" until then). */
   orientation: string = 'sensorPortrait';
   connection = { connected: true, connectionType: 'wifi' };
+  /** The status bar's icons as the app last set them ("DARK": light icons, for dark backgrounds; "LIGHT":
+   * dark icons), the system's light icons until then. */
+  statusBarStyle = 'DARK';
 
   /** Answers given in the server's place, first match wins; every other request reaches the server. */
   readonly answers: { match: (url: URL, method: string) => boolean; answer: ServerAnswer }[] = [];
 
   private page: Page | undefined;
   private document = '';
+  private paused = false;
   private listeners: Listener[] = [];
   private retained = new Map<string, unknown[]>();
   private handlers: Record<string, Record<string, Handler>>;
@@ -152,6 +167,8 @@ export class FakeAndroid {
       dist: process.env.ANDROID_E2E_DIST ?? 'dist-e2e-android',
       httpEnabled: (capacitorConfig.plugins?.CapacitorHttp as { enabled?: boolean } | undefined)?.enabled === true,
       pushToken: 'fcm-token-of-this-phone',
+      messaging: 'ok',
+      firebaseConfigured: true,
       pushUnregister: 'ok',
       storagePermission: 'granted',
       appVersion: '1.0.0',
@@ -169,6 +186,7 @@ export class FakeAndroid {
       if (document !== this.document) {
         this.document = document;
         this.listeners = [];
+        this.paused = false;
       }
       void this.receive(JSON.parse(message) as BridgeMessage);
     });
@@ -260,15 +278,32 @@ export class FakeAndroid {
     );
   }
 
+  /** The user leaves the app (home key, another app): Android pauses the activity, then stops it. */
+  async leaveApp(): Promise<void> {
+    this.paused = true;
+    await this.emit('App', 'pause', {});
+    await this.emit('App', 'appStateChange', { isActive: false });
+  }
+
+  /** The app comes back in front: the activity resumes. The App plugin sends `resume` only after a pause. */
+  async returnToApp(): Promise<void> {
+    await this.emit('App', 'appStateChange', { isActive: true });
+    if (this.paused) await this.emit('App', 'resume', {});
+  }
+
   /**
-   * The user leaves the app, then taps a system notification of a push message. Android pauses the
-   * activity first, hands it the notification's intent (onNewIntent) and only then resumes it; the App
-   * plugin sends `resume` only after a pause.
+   * The user leaves the app, then taps a system notification of a push message. Android hands the
+   * paused activity the notification's intent (onNewIntent) and only then resumes it.
    */
   async tapPushInBackground(data: Record<string, unknown>): Promise<void> {
-    await this.emit('App', 'pause', {});
+    await this.leaveApp();
     await this.tapPush(data);
-    await this.emit('App', 'resume', {});
+    await this.returnToApp();
+  }
+
+  /** The messaging service's token arrives (late, as from a network that lets it through at last). */
+  async deliverPushToken(): Promise<void> {
+    await this.emit('PushNotifications', 'registration', { value: this.options.pushToken });
   }
 
   /** The user taps a local notification in the tray. */
@@ -276,6 +311,12 @@ export class FakeAndroid {
     const notification = this.tray.get(id);
     if (!notification) throw new Error(`No local notification ${id} in the tray`);
     await this.emit('LocalNotifications', 'localNotificationActionPerformed', { actionId: 'tap', notification }, true);
+  }
+
+  /** An exception inside a plugin method: Capacitor's bridge rethrows it and the app ends; no answer comes. */
+  private crash(call: string): 'later' {
+    this.crashes.push(call);
+    return 'later';
   }
 
   private injectedScript(): string {
@@ -430,17 +471,27 @@ export class FakeAndroid {
         checkPermissions: () => ok({ receive: 'granted' }),
         requestPermissions: () => ok({ receive: 'granted' }),
         register: () => {
-          // The token arrives as an event once the messaging service has answered.
-          setTimeout(
-            () => void this.emit('PushNotifications', 'registration', { value: this.options.pushToken }, true),
-            0,
-          );
+          if (!this.options.firebaseConfigured) return this.crash('PushNotifications.register');
+          // The token arrives as an event once the messaging service has answered, if it ever does.
+          if (this.options.messaging === 'ok')
+            setTimeout(
+              () => void this.emit('PushNotifications', 'registration', { value: this.options.pushToken }, true),
+              0,
+            );
+          else if (this.options.messaging === 'missing')
+            setTimeout(
+              () =>
+                void this.emit('PushNotifications', 'registrationError', { error: 'MISSING_INSTANCEID_SERVICE' }, true),
+              0,
+            );
           return ok();
         },
-        unregister: () =>
-          this.options.pushUnregister === 'ok'
+        unregister: () => {
+          if (!this.options.firebaseConfigured) return this.crash('PushNotifications.unregister');
+          return this.options.pushUnregister === 'ok'
             ? ok()
-            : { error: 'Default FirebaseApp is not initialized in this process com.velmora.orva' },
+            : { error: 'Default FirebaseApp is not initialized in this process com.velmora.orva' };
+        },
         createChannel: (o) => {
           this.channels.push(o);
           return ok();
@@ -501,12 +552,25 @@ export class FakeAndroid {
         open: () => ok({ status: true }),
       },
       StatusBar: {
-        setStyle: () => ok(),
+        setStyle: (o) => {
+          this.statusBarStyle = String(o.style);
+          return ok();
+        },
         setBackgroundColor: () => ok(),
         setOverlaysWebView: () => ok(),
         show: () => ok(),
         hide: () => ok(),
-        getInfo: () => ok({ visible: true, style: 'DARK', color: '#00000000', overlays: true, height: 24 }),
+        getInfo: () =>
+          ok({ visible: true, style: this.statusBarStyle, color: '#00000000', overlays: true, height: 24 }),
+      },
+      // MessagingCheckPlugin.java: the default Firebase app exists only with the configuration file, and
+      // Google Play services answer SUCCESS only where they are installed.
+      MessagingCheck: {
+        check: () =>
+          ok({
+            firebaseConfigured: this.options.firebaseConfigured,
+            playServices: this.options.messaging !== 'missing',
+          }),
       },
       Downloads: {
         enqueue: (o) => {

@@ -19,8 +19,9 @@ test('first run on a phone: sign-in, branch, home with its pictures, My Courses 
   ).toBe('android');
   await expect(page.locator(splashSelector)).toHaveCount(0, { timeout: 15_000 });
 
-  // Start-up: portrait either way up; the root sets the system bars and keeps the toolbars clear of the
-  // status bar, by the height the plugin reports.
+  // Start-up: portrait either way up; the root sets the system bars (dark status bar icons, "LIGHT" in the
+  // plugin's terms, over the white top bars) and keeps the toolbars clear of the status bar, by the height
+  // the plugin reports.
   expect(android.callsOf('Orientation', 'lockPortrait').length).toBeGreaterThan(0);
   expect(android.orientation).toBe('sensorPortrait');
   await expect
@@ -29,9 +30,10 @@ test('first run on a phone: sign-in, branch, home with its pictures, My Courses 
       expect.arrayContaining([
         ['setOverlaysWebView', { overlay: true }],
         ['setBackgroundColor', { color: '#00000000' }],
-        ['setStyle', { style: 'DARK' }],
+        ['setStyle', { style: 'LIGHT' }],
       ]),
     );
+  expect(android.statusBarStyle).toBe('LIGHT');
   await expect
     .poll(() => page.evaluate(() => document.documentElement.style.getPropertyValue('--ion-safe-area-top')))
     .toContain('24px');

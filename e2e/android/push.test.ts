@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { consoleLines, pageErrors, screenTitle, student } from '../support/helpers';
+import { tapMenuEntry } from '../support/journeys';
 import { centreApi, expect, launchSignedIn, test } from './runtime';
 
 // The title is server HTML; the sheet shows its text.
@@ -72,4 +73,67 @@ test('push on a phone: the channel, a foreground message in the tray, a message 
 
   expect(directRequests.map((r) => r.url())).toEqual([]);
   expect(errors.map(String)).toEqual([]);
+});
+
+// Android's order of events around a tapped notification: leaving the app pauses the activity, the tap
+// hands it the notification's intent, and only then does it resume; a tap that starts the app comes with
+// the launch, before the app's listeners exist (the plugin keeps it for the first one).
+test.describe("a phone's order of events", () => {
+  const record = { id: '41', title: 'Exam dates', text: 'See the board', created_at: '2026-01-05', user: 'Office' };
+  const routed = (lines: string[], label: string) => lines.filter((l) => l.startsWith(label));
+
+  test('a notification tapped while the app is in the background opens its details, the first time', async ({
+    page,
+    request,
+    android,
+  }) => {
+    const errors = pageErrors(page);
+    const lines = consoleLines(page);
+    await launchSignedIn(page, request, android, student);
+    await tapMenuEntry(page, /^Notifications$/);
+    await expect(screenTitle(page, 'Notifications')).toBeVisible();
+
+    await android.tapPushInBackground(record);
+    await expect(details(page).locator('.notification-title')).toHaveText(record.title);
+    expect(routed(lines, 'onResume: ')).toHaveLength(1);
+    expect(lines.filter((l) => l.startsWith('🚀'))).toEqual([]);
+    expect(errors.map(String)).toEqual([]);
+  });
+
+  test('a notification that started the app is taken for the launch: logged, and the app starts as usual', async ({
+    page,
+    request,
+    android,
+  }) => {
+    const errors = pageErrors(page);
+    const lines = consoleLines(page);
+    // Tapped while the app was closed: the plugin holds the event until the page listens.
+    await android.tapPush(record);
+    await launchSignedIn(page, request, android, student);
+    await expect.poll(() => lines.filter((l) => l.startsWith('🚀') && l.includes('"Exam dates"'))).toHaveLength(1);
+    await expect(screenTitle(page, 'Notification Details')).toHaveCount(0);
+    expect(lines.filter((l) => /onResume|التطبيق بالخلفية/.test(l))).toEqual([]);
+    expect(errors.map(String)).toEqual([]);
+  });
+
+  test('a message that comes in front, after the app was left and came back, opens its details', async ({
+    page,
+    request,
+    android,
+  }) => {
+    const errors = pageErrors(page);
+    const lines = consoleLines(page);
+    await launchSignedIn(page, request, android, student);
+    await tapMenuEntry(page, /^Notifications$/);
+    await expect(screenTitle(page, 'Notifications')).toBeVisible();
+    await android.leaveApp();
+    await android.returnToApp();
+
+    await android.receivePush({ title: record.title, body: record.text, data: record });
+    await expect(details(page).locator('.notification-title')).toHaveText(record.title);
+    expect(routed(lines, 'onMessage: ')).toHaveLength(1);
+    // The list's routing is in force: nothing goes to the tray.
+    expect(android.tray.size).toBe(0);
+    expect(errors.map(String)).toEqual([]);
+  });
 });

@@ -51,6 +51,7 @@ export const test = base.extend<Fixtures>({
       const android = new FakeAndroid(androidOptions);
       await android.attach(page);
       await use(android);
+      expect(android.crashes, 'plugin calls that end the app on a phone').toEqual([]);
     },
     { auto: true },
   ],

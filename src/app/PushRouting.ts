@@ -28,7 +28,9 @@ export function routingHandlers(nav: Nav, labels: Partial<Record<keyof PushHandl
 export function usePushRouting(): void {
   const nav = useNav();
   useEffect(() => {
-    pushMessaging.register(routingHandlers(nav, { onMessage: 'onMessage: ', onResume: 'onResume: ' }));
+    pushMessaging.register(routingHandlers(nav, { onMessage: 'onMessage: ', onResume: 'onResume: ' }), {
+      screen: true,
+    });
     // Registered once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -3,19 +3,22 @@ import { PublicBase } from '../settings';
 export const DefaultPictureUrl = PublicBase + '/images/mobile_settings/ina.jpg';
 
 /**
- * A picture's file name from the server as one segment of its address: every character that would end the
- * segment or start a query or a fragment ("/", "\", "?", "#", "%"…) is percent-encoded, so a name can only
- * name a file in its own folder. Null for "." and "..", which name no file but a folder, even encoded.
+ * A picture's name from the server as the path of its address inside its folder. The name may name a file
+ * in a sub-folder ("2024/python.jpg"): its "/" are kept. Each part between them is percent-encoded, so that
+ * every other character that would start a query or a fragment or end a part ("\", "?", "#", "%"…) stays
+ * in the file name. Null for a name with a "." or ".." part, which would name a folder or
+ * leave the picture folder, or with an empty part (an empty name, a leading, doubled or trailing "/").
  */
-function fileSegment(name: string): string | null {
-  if (name === '.' || name === '..') return null;
-  return encodeURIComponent(name);
+function filePath(name: string): string | null {
+  const parts = name.split('/');
+  if (parts.some((part) => part === '' || part === '.' || part === '..')) return null;
+  return parts.map(encodeURIComponent).join('/');
 }
 
 /** The address of a picture file in a folder of `PublicBase`, or null when the name names no file. */
 function pictureIn(folder: string, name: string): string | null {
-  const segment = fileSegment(name);
-  return segment === null ? null : PublicBase + folder + segment;
+  const path = filePath(name);
+  return path === null ? null : PublicBase + folder + path;
 }
 
 /** The address of a course record's picture, or the default picture when it has none. */

@@ -19,12 +19,9 @@ export async function startApp(createRoot: () => Root): Promise<void> {
   await nextTask();
   // 2. The messaging platform needs no set-up of its own here: its plugin starts with the app.
   // 3. The installer downloader is prepared by the update check when it is first used.
-  // 4. Push service.
-  try {
-    await new PushService().start();
-  } catch {
-    console.log('Push messaging is not available');
-  }
+  // 4. Push service, in the background: the first screen comes when the start picture ends, whatever the
+  // messaging service does (on a phone where it is out of reach, its token never comes).
+  new PushService().start().catch(() => console.log('Push messaging is not available'));
   // 5. Portrait only, then the UI.
   await orientation.lockPortrait().catch(() => undefined);
   await nextTask();

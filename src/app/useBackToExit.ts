@@ -4,16 +4,29 @@ import { useSnack } from '../ui/snack';
 import { BackToExit, PressAgainText } from './BackToExit';
 import { useBackButtonRule } from './backButton';
 import { useNav } from './navigation';
+import { useSession } from './session';
 
-/** The back button of an entry screen: warn first, leave on a second press within 3 seconds. */
-export function useBackToExit(anchor: RefObject<Element | null>): void {
+/**
+ * What the second press does:
+ * - "close": the app closes, whatever lies below the screen (home: below it may be the branch chooser,
+ *   which ignores back, or the screens a sign-in went through);
+ * - "leave": the screen is left, or the app closes when nothing is below it or nobody is signed in (a
+ *   guest, or after a sign-out: the root below has then turned into a sign-in screen too, and what lay
+ *   between was the signed-out user's).
+ */
+export type SecondPress = 'close' | 'leave';
+
+/** The back button of an entry screen: warn first, then close the app (or leave the screen) on a second
+ * press within 3 seconds. */
+export function useBackToExit(anchor: RefObject<Element | null>, secondPress: SecondPress = 'leave'): void {
   const gate = useRef(new BackToExit());
   const nav = useNav();
+  const session = useSession();
   const warning = useSnack({ outlivesScreen: true });
   useBackButtonRule(anchor, () => {
     if (gate.current.press(performance.now()) === 'warn') {
       warning.show({ message: PressAgainText, duration: 2000, position: 'bottom', cssClass: 'orva-snack' });
-    } else if (nav.canGoBack()) {
+    } else if (secondPress === 'leave' && session.isAuth && nav.canGoBack()) {
       nav.back();
     } else {
       void appProcess.exitApp();

@@ -30,7 +30,7 @@ afterEach(() => vi.unstubAllGlobals());
 describe('who gets the interest toggle', () => {
   it.each([
     [true, false, true],
-    [true, null, true],
+    [true, null, false], // never stored: not known to be false
     [true, true, false],
     [false, false, false],
   ])('signed in %s, company %s: %s', (isLogin, isCompany, shown) => {

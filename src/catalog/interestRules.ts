@@ -1,9 +1,10 @@
 // When the course details show the interest toggle, and what it shows.
 
-/** Only a signed-in student who is not a company account can mark a course (and only then is the
- * state asked for). */
+/** Only a signed-in student known not to be a company account can mark a course (and only then is the
+ * state asked for): a company flag that was never stored (an account the centre does not know) is not
+ * "false". */
 export function showsInterestToggle(user: { isLogin: boolean; isCompany: boolean | null }): boolean {
-  return user.isLogin && !user.isCompany;
+  return user.isLogin && user.isCompany === false;
 }
 
 /** waiting: the state has not come (or never will); hidden: the server answered "disable". */

@@ -92,7 +92,8 @@ export default function HomeScreen() {
   const session = useSession();
   const nav = useNav();
   const anchor = useRef<HTMLDivElement>(null);
-  useBackToExit(anchor);
+  // Home is where the app is left from, whatever lies below it.
+  useBackToExit(anchor, 'close');
   useEffect(markFirstScreen, []);
 
   // The opening loads, each on its own and none waiting for another: sign-in log, version check, profile,

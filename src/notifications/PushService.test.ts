@@ -1,4 +1,5 @@
-import type { PushHandlers, PushMessage } from '../platform/push';
+import type { PushHandlers, PushMessage, RegisterOptions } from '../platform/push';
+import { HandlerSlot } from '../platform/push/types';
 import type { LocalNotification, LocalNotificationsInit } from '../platform/localNotifications';
 
 // The platform as the service sees it: every call is written to one journal, in order.
@@ -8,6 +9,8 @@ const shown: LocalNotification[] = [];
 let initOptions: LocalNotificationsInit | undefined;
 let tokenAnswer: () => Promise<string>;
 let platform: 'android' | 'web' = 'android';
+// The handlers in force, by the client's own rule.
+let slot = new HandlerSlot();
 
 vi.mock('../platform/push', () => ({
   pushMessaging: {
@@ -15,10 +18,12 @@ vi.mock('../platform/push', () => ({
       journal.push('getToken');
       return tokenAnswer();
     },
-    register: (h: Partial<PushHandlers>) => {
+    register: (h: Partial<PushHandlers>, options?: RegisterOptions) => {
       journal.push('register');
       registered.push(h);
+      slot.replace(h, options);
     },
+    screenMark: () => slot.screenMark(),
     requestPermission: async () => {
       journal.push('requestPermission');
     },
@@ -50,6 +55,7 @@ beforeEach(() => {
   initOptions = undefined;
   tokenAnswer = async () => Token;
   platform = 'android';
+  slot = new HandlerSlot();
   logs = [];
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logs.push(args.map(String).join(' ')));
 });
@@ -86,24 +92,46 @@ describe('PushService start-up', () => {
     expect(journal).toEqual(['getToken', 'register', 'initialise', 'register']);
   });
 
-  it('stops at the token when the token request fails: no handlers, no set-up', async () => {
-    tokenAnswer = async () => {
-      throw new Error('SERVICE_NOT_AVAILABLE');
-    };
-    await expect(new PushService().start()).rejects.toThrow('SERVICE_NOT_AVAILABLE');
-    expect(journal).toEqual(['getToken']);
-    expect(logs).toEqual([]);
+  it.each([
+    ['fails', () => Promise.reject(new Error('SERVICE_NOT_AVAILABLE'))],
+    ['never comes', () => new Promise<string>(() => {})],
+  ])('does not wait for the token: a token that %s leaves the set-up as it is', async (_, answer) => {
+    tokenAnswer = answer;
+    await new PushService().start();
+    expect(journal).toEqual(['getToken', 'register', 'requestPermission', 'initialise', 'register']);
+    await settle();
+    expect(logs).toEqual(_ === 'fails' ? ['Push messaging is not available'] : []);
   });
 
-  it('waits for the token before registering anything', async () => {
+  it('reports a token that comes after the set-up', async () => {
     let give!: (t: string) => void;
     tokenAnswer = () => new Promise((r) => (give = r));
-    const started = new PushService().start();
-    await settle();
-    expect(journal).toEqual(['getToken']);
+    await new PushService().start();
+    expect(logs).toEqual([]);
     give(Token);
+    await settle();
+    expect(logs).toEqual(['✅ بدأ الاستقبال']);
+  });
+
+  it("leaves in force the handlers a screen registered while it was setting up, and replaces others'", async () => {
+    const screen = { onMessage: vi.fn() };
+    const root = { onMessage: vi.fn() };
+    const message: PushMessage = { notification: { title: 'T' }, data: {} };
+
+    const started = new PushService().start();
+    slot.replace(root);
     await started;
-    expect(journal).toHaveLength(5);
+    slot.deliver('onMessage', message);
+    expect(root.onMessage).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(shown).toHaveLength(1));
+
+    const again = new PushService().start();
+    slot.replace(screen, { screen: true });
+    await again;
+    slot.deliver('onMessage', message);
+    expect(screen.onMessage).toHaveBeenCalledWith(message);
+    await settle();
+    expect(shown).toHaveLength(1);
   });
 });
 

@@ -1,7 +1,7 @@
 // Connects the app to push messaging and shows a message that arrives in the foreground as a local
 // notification. The token itself is never written to the log.
 
-import { pushMessaging, type PushMessage } from '../platform/push';
+import { pushMessaging, type PushHandlers, type PushMessage } from '../platform/push';
 import { localNotifications } from '../platform/localNotifications';
 import { device } from '../platform/device';
 
@@ -16,10 +16,20 @@ function part(message: PushMessage, key: string): Record<string, unknown> | unde
 const show = (message: PushMessage) => JSON.stringify(message);
 
 export class PushService {
+  /**
+   * Asks for the token and sets the service up. The set-up does not wait for the token, which a phone
+   * whose messaging service is out of reach never gets: it is reported when it comes. Resolves once the
+   * set-up is done. The set-up's handlers do not replace those a screen registered since it began.
+   */
   async start(): Promise<void> {
-    await pushMessaging.getToken();
-    console.log('✅ بدأ الاستقبال');
-    pushMessaging.register({
+    const since = pushMessaging.screenMark();
+    const register = (handlers: Partial<PushHandlers>) =>
+      pushMessaging.register(handlers, { unlessScreenSince: since });
+    pushMessaging.getToken().then(
+      () => console.log('✅ بدأ الاستقبال'),
+      () => console.log('Push messaging is not available'),
+    );
+    register({
       onMessage: (m) => console.log('📩 تم استقبال إشعار أثناء التشغيل: ' + show(m)),
       onResume: (m) => console.log('📥 التطبيق بالخلفية وتم النقر على الإشعار: ' + show(m)),
       onLaunch: (m) => console.log('🚀 تشغيل التطبيق عبر الإشعار: ' + show(m)),
@@ -30,7 +40,7 @@ export class PushService {
       icon: '@mipmap/ic_launcher',
       onTap: (payload) => console.log('🔁 Notification tapped. Payload: ' + payload),
     });
-    pushMessaging.register({
+    register({
       onMessage: (m) => {
         console.log('📩 onMessage: ' + show(m));
         void this.showForeground(m);

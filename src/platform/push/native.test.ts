@@ -5,9 +5,17 @@ const listeners = new Map<string, Listener>();
 vi.mock('@capacitor/app', () => ({
   App: { addListener: (name: string, fn: Listener) => (listeners.set('App/' + name, fn), Promise.resolve({})) },
 }));
+const plugin = vi.hoisted(() => ({
+  check: { firebaseConfigured: true, playServices: true } as Record<string, unknown>,
+  register: vi.fn(async () => undefined),
+  unregister: vi.fn(async () => undefined),
+}));
+vi.mock('@capacitor/core', () => ({ registerPlugin: () => ({ check: async () => plugin.check }) }));
 vi.mock('@capacitor/push-notifications', () => ({
   PushNotifications: {
     addListener: (name: string, fn: Listener) => (listeners.set('Push/' + name, fn), Promise.resolve({})),
+    register: plugin.register,
+    unregister: plugin.unregister,
   },
 }));
 
@@ -44,5 +52,39 @@ describe('native push: a tapped notification', () => {
     }
     expect(handlers.onLaunch).not.toHaveBeenCalled();
     expect(handlers.onResume).toHaveBeenCalledTimes(steps.filter((s) => s === 'tap').length);
+  });
+});
+
+describe('native push: a phone where the messaging service cannot be used', () => {
+  beforeEach(() => {
+    plugin.register.mockClear();
+    plugin.unregister.mockClear();
+  });
+
+  it.each([
+    ['a build without the Firebase configuration', { firebaseConfigured: false, playServices: true }],
+    ['no Google Play services', { firebaseConfigured: true, playServices: false }],
+    ['a check that gives nothing', {}],
+  ])('%s: no token at once, and the plugin is neither registered nor unregistered', async (_, answer) => {
+    plugin.check = answer;
+    vi.resetModules();
+    const { nativePush } = await import('./native');
+    await expect(nativePush.getToken()).rejects.toThrow('cannot be used');
+    await nativePush.deleteInstanceId();
+    expect(plugin.register).not.toHaveBeenCalled();
+    expect(plugin.unregister).not.toHaveBeenCalled();
+  });
+
+  it('a phone that can: register() is asked for the token, unregister() drops it', async () => {
+    plugin.check = { firebaseConfigured: true, playServices: true };
+    vi.resetModules();
+    listeners.clear();
+    const { nativePush } = await import('./native');
+    const token = nativePush.getToken();
+    await vi.waitFor(() => expect(plugin.register).toHaveBeenCalledTimes(1));
+    (listeners.get('Push/registration') as (e: unknown) => void)({ value: 'tok' });
+    await expect(token).resolves.toBe('tok');
+    await nativePush.deleteInstanceId();
+    expect(plugin.unregister).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,26 @@
 import { App } from '@capacitor/app';
+import { registerPlugin } from '@capacitor/core';
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
 import { HandlerSlot, type PushMessage, type PushMessaging } from './types';
+
+/** The app's own check (android/app/src/main/java/com/velmora/orva/MessagingCheckPlugin.java). */
+export interface MessagingCheckPlugin {
+  check(): Promise<{ firebaseConfigured?: boolean; playServices?: boolean }>;
+}
+const MessagingCheck = registerPlugin<MessagingCheckPlugin>('MessagingCheck');
+
+let usable: Promise<boolean> | undefined;
+
+// On a build without the Firebase configuration the plugin's register() and unregister() throw inside the
+// plugin, which ends the app; without Google Play services no token ever comes. Neither changes while the
+// app runs, so the phone is asked once; a check that fails counts as "cannot".
+function messagingUsable(): Promise<boolean> {
+  usable ??= MessagingCheck.check().then(
+    (answer) => answer.firebaseConfigured === true && answer.playServices === true,
+    () => false,
+  );
+  return usable;
+}
 
 const TokenTimeoutMs = 10_000;
 
@@ -59,6 +79,7 @@ function listenForMessages(): Promise<unknown> {
 
 export const nativePush: PushMessaging = {
   async getToken() {
+    if (!(await messagingUsable())) throw new Error('Push messaging cannot be used on this phone');
     await listenForToken();
     return new Promise<string>((resolve, reject) => {
       const timer = setTimeout(() => {
@@ -83,14 +104,17 @@ export const nativePush: PushMessaging = {
       });
     });
   },
-  register(handlers) {
-    slot.replace(handlers);
+  register(handlers, options) {
+    slot.replace(handlers, options);
     void listenForMessages();
   },
+  screenMark: () => slot.screenMark(),
   async requestPermission() {
     await PushNotifications.requestPermissions();
   },
   async deleteInstanceId() {
+    // Nothing was registered where the service cannot be used (and unregister() would end the app).
+    if (!(await messagingUsable())) return;
     await PushNotifications.unregister();
   },
   async setAutoInitEnabled(_on) {

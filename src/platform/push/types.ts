@@ -10,11 +10,22 @@ export interface PushHandlers {
   onLaunch(message: PushMessage): void;
 }
 
+export interface RegisterOptions {
+  /** The handlers of a screen (its push routing). */
+  screen?: boolean;
+  /** A set-up that went on in the background: its handlers do not replace those a screen registered after
+   * this mark (taken with `screenMark()` when the set-up began). */
+  unlessScreenSince?: number;
+}
+
 export interface PushMessaging {
   /** The device's messaging token. */
   getToken(): Promise<string>;
-  /** One set of handlers for the whole app: each call replaces every handler registered before. */
-  register(handlers: Partial<PushHandlers>): void;
+  /** One set of handlers for the whole app: each call replaces every handler registered before (see
+   * `RegisterOptions` for the one exception). */
+  register(handlers: Partial<PushHandlers>, options?: RegisterOptions): void;
+  /** How many times screens have registered so far. */
+  screenMark(): number;
   requestPermission(): Promise<void>;
   /** Drops this device's registration with the messaging service. */
   deleteInstanceId(): Promise<void>;
@@ -25,9 +36,18 @@ export interface PushMessaging {
 /** The handlers in force. A handler left out of the latest registration is gone. */
 export class HandlerSlot {
   private handlers: Partial<PushHandlers> = {};
+  private screens = 0;
 
-  replace(handlers: Partial<PushHandlers>): void {
+  /** Whether the handlers are now in force. */
+  replace(handlers: Partial<PushHandlers>, options: RegisterOptions = {}): boolean {
+    if (options.unlessScreenSince !== undefined && this.screens > options.unlessScreenSince) return false;
+    if (options.screen) this.screens += 1;
     this.handlers = { ...handlers };
+    return true;
+  }
+
+  screenMark(): number {
+    return this.screens;
   }
 
   deliver(kind: keyof PushHandlers, message: PushMessage): void {

@@ -86,11 +86,12 @@ export function createWebPush(channelUrl: string = ServerBase + '/dev/push'): Pu
       if (registered) connect();
       return token;
     },
-    register(handlers) {
-      slot.replace(handlers);
+    register(handlers, options) {
+      slot.replace(handlers, options);
       registered = true;
       if (autoInit) connect();
     },
+    screenMark: () => slot.screenMark(),
     async requestPermission() {
       // Nothing to ask: messages are shown inside the page (see localNotifications).
     },

@@ -25,14 +25,14 @@ beforeEach(() => {
 });
 
 describe('native system bars', () => {
-  it('lays the web view under a transparent status bar with light icons, and pads the top by its height', async () => {
+  it('lays the web view under a transparent status bar with dark icons, and pads the top by its height', async () => {
     info.current = vi.fn().mockResolvedValue(statusInfo(24.4));
     await nativeSystemBars.apply();
     expect(calls).toEqual([
       ['setOverlaysWebView', { overlay: true }],
       ['setBackgroundColor', { color: '#00000000' }],
-      // "DARK" is the plugin's style for dark backgrounds: light icons.
-      ['setStyle', { style: 'DARK' }],
+      // "LIGHT" is the plugin's style for light backgrounds: dark icons, as over the white top bars.
+      ['setStyle', { style: 'LIGHT' }],
     ]);
     expect(safeAreaTop()).toBe('max(env(safe-area-inset-top, 0px), 24px)');
 

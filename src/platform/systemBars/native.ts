@@ -1,6 +1,7 @@
-// The status bar through Capacitor's status bar plugin: transparent, the web view drawn under it, light
-// icons (the plugin's Style.Dark means "for dark backgrounds"). The navigation bar is set by the theme
-// (android/app/src/main/res/values*/styles.xml).
+// The status bar through Capacitor's status bar plugin: transparent, the web view drawn under it, and dark
+// icons (the plugin's Style.Light means "for light backgrounds"): every screen is light under the bar, the
+// top bars white, and light icons would vanish there, the clock and the battery white on white. The
+// navigation bar is set by the theme (android/app/src/main/res/values*/styles.xml), dark icons on white too.
 //
 // Toolbars keep clear of the status bar by Ionic's --ion-safe-area-top, which is
 // env(safe-area-inset-top). Android's web view gives that inset only for a display cutout, or not at all
@@ -35,7 +36,7 @@ export const nativeSystemBars: SystemBars = {
   async apply() {
     await StatusBar.setOverlaysWebView({ overlay: true });
     await StatusBar.setBackgroundColor({ color: '#00000000' });
-    await StatusBar.setStyle({ style: Style.Dark });
+    await StatusBar.setStyle({ style: Style.Light });
     await keepClearOfStatusBar();
     measureAgainOnTurns();
   },

@@ -10,6 +10,7 @@ public class MainActivity extends BridgeActivity {
         // The app's own plugins; they must be known before the bridge is built in onCreate.
         registerPlugin(DownloadsPlugin.class);
         registerPlugin(OrientationPlugin.class);
+        registerPlugin(MessagingCheckPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
