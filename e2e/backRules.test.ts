@@ -10,6 +10,7 @@ import {
   fillSignUp,
   openSignIn,
   openSignUp,
+  startAsGuest,
   startSignedIn,
   submitSignIn,
   tapMenuEntry,
@@ -23,6 +24,8 @@ type Rule =
   | { kind: 'ignored' }
   /** The first press warns, a second one within 3 s leaves the app. */
   | { kind: 'exit' }
+  /** The first press warns, a second one within 3 s leaves the screen for the one below. */
+  | { kind: 'warnThenPop'; shows: string }
   /** The whole stack is replaced by a new screen, which loads again. */
   | { kind: 'fresh'; shows: string; loads?: string }
   /** The screen is popped: the one below it is shown as it was. */
@@ -120,6 +123,17 @@ const rows: Row[] = [
       await expect(topPage(page).locator('input[name=mobile]')).toBeVisible();
     },
     rule: { kind: 'exit' },
+  },
+  // A guest who opened the sign-in screen from the menu goes back home with the second press.
+  {
+    screen: 'Sign In',
+    label: "Sign In from a guest's menu",
+    reach: async (page) => {
+      await startAsGuest(page);
+      await tapMenuEntry(page, /^SignIn/, 'Account');
+      await expect(topPage(page).locator('input[name=mobile]')).toBeVisible();
+    },
+    rule: { kind: 'warnThenPop', shows: 'HOME' },
   },
   {
     screen: 'HOME',
@@ -235,6 +249,15 @@ test.describe('back, every way', () => {
             expect(exits).toEqual([]);
             await goBack(page, way);
             await expect.poll(() => exits).toEqual(['exit']);
+            break;
+          case 'warnThenPop':
+            await expect(pressAgain(page)).toBeVisible();
+            await expect(shown(page, row.screen)).toBeVisible();
+            await goBack(page, way);
+            await settled(page);
+            await expect(shown(page, rule.shows)).toBeVisible();
+            await expect(pages(page)).toHaveCount(before - 1);
+            expect(exits).toEqual([]);
             break;
           case 'fold':
             await expect(panelOpen(page)).toHaveCount(0);

@@ -70,7 +70,8 @@ export default function MoreMenuScreen({ menuPage, onClose }: MoreMenuScreenProp
       case 'signOut':
         void session.signOut();
         onClose();
-        nav.push(Paths.signIn);
+        // The screens below were the signed-out user's: the sign-in screen takes the whole stack's place.
+        nav.root(Paths.signIn);
         return;
       case 'checkForUpdate':
         void checkForUpdate('menu');
