@@ -307,8 +307,9 @@ test.describe('server HTML keeps the screen in reach', () => {
         largest: Math.max(...[...el.querySelectorAll('*')].map((e) => parseFloat(getComputedStyle(e).fontSize))),
       }));
       expect(size.height).toBeLessThanOrEqual(size.screen * 0.4);
-      // Its overflow scrolls inside it.
+      // Its overflow scrolls inside it, and the box takes the keyboard's focus to be scrolled without a pointer.
       expect(size.content).toBeGreaterThan(size.height);
+      await expect(box).toHaveAttribute('tabindex', '0');
       expect(size.largest).toBeLessThanOrEqual(40);
       await box.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
       await expect(box.getByText('end')).toBeInViewport();

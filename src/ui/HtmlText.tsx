@@ -32,13 +32,15 @@ function holdLinks(box: HTMLElement): () => void {
   };
 }
 
-/** A box that scrolls takes the keyboard's focus, so that it can be scrolled without a pointer too; one
- * whose content fits takes none. */
-function focusableWhileScrolling(box: HTMLElement): () => void {
+/** A box whose content is taller than its limit scrolls inside itself and takes the keyboard's focus, so
+ * that it can be scrolled without a pointer too; one whose content fits neither scrolls nor takes focus
+ * (a pixel of rounding is no reason to scroll). */
+function scrollOnlyWhenTaller(box: HTMLElement): () => void {
   const check = () => {
-    const scrolls = box.scrollHeight > box.clientHeight + 1;
-    if (scrolls && box.tabIndex !== 0) box.tabIndex = 0;
-    else if (!scrolls && box.hasAttribute('tabindex')) box.removeAttribute('tabindex');
+    const taller = box.scrollHeight > box.clientHeight + 1;
+    box.style.overflowY = taller ? 'auto' : 'hidden';
+    if (taller && box.tabIndex !== 0) box.tabIndex = 0;
+    else if (!taller && box.hasAttribute('tabindex')) box.removeAttribute('tabindex');
   };
   check();
   const observer = new ResizeObserver(check);
@@ -52,7 +54,7 @@ function focusableWhileScrolling(box: HTMLElement): () => void {
 const withLinkRule = (box: HTMLDivElement | null) => {
   if (!box) return undefined;
   const stopLinks = holdLinks(box);
-  const stopFocus = typeof ResizeObserver === 'undefined' ? () => undefined : focusableWhileScrolling(box);
+  const stopFocus = typeof ResizeObserver === 'undefined' ? () => undefined : scrollOnlyWhenTaller(box);
   return () => {
     stopLinks();
     stopFocus();
@@ -61,9 +63,10 @@ const withLinkRule = (box: HTMLDivElement | null) => {
 
 /** What holds server HTML in: nothing it draws shows outside its box, nor is it positioned by anything
  * outside (a fixed or absolute element inside stays inside). The box is at most about a third of the screen
- * tall whatever it holds, and scrolls inside itself beyond that, so that the screen's own controls after it
- * stay in reach; `.server-html` in ui.css keeps the sizes inside it from growing level by level. */
-const Contained: CSSProperties = { contain: 'paint', overflowX: 'hidden', overflowY: 'auto', maxHeight: '35vh' };
+ * tall whatever it holds, and scrolls inside itself beyond that (`scrollOnlyWhenTaller`), so that the
+ * screen's own controls after it stay in reach; `.server-html` in ui.css keeps the sizes inside it from
+ * growing level by level. */
+const Contained: CSSProperties = { contain: 'paint', overflowX: 'hidden', overflowY: 'hidden', maxHeight: '35vh' };
 
 /** Renders HTML from the server, sanitized first (see `sanitizeHtml`), with the app's link rule. This is
  * the only place server HTML reaches the page. */
