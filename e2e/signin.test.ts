@@ -278,11 +278,16 @@ test.describe('bad answers end the attempt cleanly, saying what happened', () =>
       form: { Mobile: mobile, Ar_Name: 'Limit Test', password: 'limit-test-1', pin },
     });
     expect(made.ok()).toBe(true);
+    // The new record's id: the server counts wrong sign-ins per record (an attempt naming none would count
+    // only against this machine's limit, which every other test shares).
+    const check = (await (
+      await request.post(apiUrl('/CheckUser'), { form: { Mobile: mobile, is_company: 'false' } })
+    ).json()) as [string, string, Array<{ id: number | string }>];
+    const userId = String(check[2][0]!.id);
     // Wrong sign-ins up to the limit; the next one is refused with Retry-After.
-    let answer = await request.post(apiUrl('/newtoken'), { form: { user_id: '0', mobile, password: 'wrong' } });
-    while (answer.status() === 422) {
-      answer = await request.post(apiUrl('/newtoken'), { form: { user_id: '0', mobile, password: 'wrong' } });
-    }
+    const wrong = () => request.post(apiUrl('/newtoken'), { form: { user_id: userId, mobile, password: 'wrong' } });
+    let answer = await wrong();
+    while (answer.status() === 422) answer = await wrong();
     expect(answer.status()).toBe(429);
     expect(Number(answer.headers()['retry-after'])).toBeGreaterThan(14 * 60);
 

@@ -149,6 +149,9 @@ export class UserSession {
   token: string | null = null;
   userId: string | null = null;
 
+  /** The user signed out in this run, and has not signed in since. */
+  signedOut = false;
+
   private readonly listeners = new Set<Listener>();
   private readonly expiryListeners = new Set<Listener>();
   private expiring = false;
@@ -226,6 +229,7 @@ export class UserSession {
     this.isAuth = true;
     this.isLogin = true;
     this.userId = userId;
+    this.signedOut = false;
     this.notify();
     return { accepted: true };
   }
@@ -288,6 +292,7 @@ export class UserSession {
    * local sign-out always happens: a push registration that fails or does not answer within
    * `PushUnregisterTimeLimitMs` is logged and left behind. */
   async signOut(): Promise<void> {
+    this.signedOut = true;
     await this.dropPushRegistration();
     this.isAuth = false;
     this.isLogin = false;

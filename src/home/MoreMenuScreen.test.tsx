@@ -50,15 +50,14 @@ describe('MoreMenuScreen', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  // The sign-in screen then takes the whole stack's place (Ionic's root navigation): the browser tests of
-  // the back rules show it.
-  it('"SignOut" starts the sign-out and folds the menu', async () => {
+  it('"SignOut" starts the sign-out, folds the menu and opens the sign-in screen', async () => {
     const session = signedInSession();
     const signOut = vi.spyOn(session, 'signOut');
     const onClose = renderMenu(session, 10);
     await act(async () => fireEvent.click(entry(/^SignOut/)!));
     expect(signOut).toHaveBeenCalledTimes(1);
     expect(onClose).toHaveBeenCalledTimes(1);
+    expect(where()).toMatch(/^\/signin/);
   });
 
   it('a group opens and closes on its title', () => {

@@ -70,8 +70,7 @@ export default function MoreMenuScreen({ menuPage, onClose }: MoreMenuScreenProp
       case 'signOut':
         void session.signOut();
         onClose();
-        // The screens below were the signed-out user's: the sign-in screen takes the whole stack's place.
-        nav.root(Paths.signIn);
+        nav.push(Paths.signIn);
         return;
       case 'checkForUpdate':
         void checkForUpdate('menu');
