@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useMemo, useRef, type Key } from 'react';
 import { IonContent } from '@ionic/react';
 import { useSession } from '../app/session';
 import { useLoad } from '../app/useLoad';
@@ -12,7 +12,9 @@ import { SideMenuFrame } from '../frame/SideMenuFrame';
 import { ScreenHeader } from '../frame/ScreenHeader';
 import { MenuPage } from '../frame/menuPage';
 import { ProgressView } from '../ui/ProgressView';
+import { VirtualList, type ListPlace } from '../ui/VirtualList';
 import { getNotifications } from './api';
+import { useListPlace } from './listPlace';
 import './notifications.css';
 
 type NotificationRecord = Record<string, unknown>;
@@ -47,6 +49,40 @@ function NotificationCard({ record, onOpen }: { record: NotificationRecord; onOp
   );
 }
 
+/** The height of a card with a one-line title and the space above it, in px: most titles take one line. */
+const EstimatedRowSize = 76;
+
+/** The rows' keys: the notifications' ids when every row has one of its own (so that a list loaded again,
+ * with a new notification on top, finds its rows), otherwise their places. */
+function rowKeys(list: NotificationRecord[]): Key[] {
+  const ids = list.map((record) => record['id']);
+  const distinct = new Set(ids.map((id) => (typeof id === 'number' || typeof id === 'string' ? `id:${id}` : null)));
+  return distinct.size === list.length && !distinct.has(null) ? ([...distinct] as Key[]) : list.map((_, i) => i);
+}
+
+/** The cards, built only near the screen. */
+function NotificationList({ list, place }: { list: NotificationRecord[]; place: ListPlace }) {
+  const nav = useNav();
+  const keys = useMemo(() => rowKeys(list), [list]);
+  return (
+    <VirtualList
+      count={list.length}
+      rowKey={(index) => keys[index]!}
+      estimatedSize={EstimatedRowSize}
+      paddingStart={10}
+      paddingEnd={48}
+      className="notification-list"
+      rowsClassName="notification-rows"
+      rowClassName="notification-row"
+      place={place}
+      renderRow={(index) => {
+        const record = list[index]!;
+        return <NotificationCard record={record} onOpen={() => nav.push(Paths.notificationDetails, record)} />;
+      }}
+    />
+  );
+}
+
 /** The notifications the centre sent to the signed-in user, newest as the server orders them. */
 export default function NotificationsScreen() {
   const session = useSession();
@@ -59,24 +95,16 @@ export default function NotificationsScreen() {
   // The router shows this same page again when the stack is replaced by the list (back from the details):
   // that counts as a new list, so it loads again.
   useWhenShownAgain(reload);
-  const list = asRecordList(loaded.value);
+  const list = useMemo(() => asRecordList(loaded.value), [loaded.value]);
+  // Where the list was scrolled to: the list loaded again, or opened by the details' back, opens there.
+  const place = useListPlace();
 
   return (
     <SideMenuFrame menuPage={MenuPage.notifications}>
       <ScreenHeader title="Notifications " />
-      <IonContent className="notification-page">
+      <IonContent className="notification-page" scrollY={false}>
         <div className="notifications" ref={anchor}>
-          {list === undefined ? (
-            <ProgressView />
-          ) : (
-            list.map((record, index) => (
-              <NotificationCard
-                key={index}
-                record={record}
-                onOpen={() => nav.push(Paths.notificationDetails, record)}
-              />
-            ))
-          )}
+          {list === undefined ? <ProgressView /> : <NotificationList list={list} place={place} />}
         </div>
         <NetworkBanner />
       </IonContent>
