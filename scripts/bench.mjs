@@ -264,7 +264,11 @@ function notificationRows(notifications) {
       const f = n.fling;
       const bigOne = size === largest;
       return [
-        [`notifications, ${count(size)}: opening → first row`, ms(n.firstRow), ''],
+        [
+          `notifications, ${count(size)}: tap on the menu entry → answer in; → first row`,
+          `${ms(n.answer)}; ${ms(n.firstRow)}`,
+          '',
+        ],
         [
           `notifications, ${count(size)}: longest task of the opening (worst run)`,
           `${ms(n.longestTask)} (${ms(n.worstTask)})`,

@@ -1,12 +1,14 @@
 // The notifications list of a student whose list has grown for years: 100, 1,000 and 5,000 entries (the
 // answer given by the benchmark, like the server's: newest first, a few unread, Arabic and English titles,
-// some with markup). For each size, in fresh pages opened on home: the time from the opening of the list
-// to the frame that shows its first row (painted), the longest main-thread task from the opening until the list
+// some with markup). For each size, in fresh pages opened on home: the time from the tap on
+// "Notifications" in the side menu to the frame that shows the list's first row (painted), and to the
+// end of the list's answer within it, the longest main-thread task from the opening until the list
 // has settled, the DOM's elements then (the whole document, and the list's own rows), and, in one of the
 // pages, the list flung from top to bottom as the course grid is (scroll.mjs): frames dropped against a
 // 60 Hz display and long tasks.
 import { openHome, phonePage, seedStorage, wait } from './common.mjs';
 import { median, max } from './common.mjs';
+import { tap } from './interactions.mjs';
 
 const frameMs = 1000 / 60;
 
@@ -31,16 +33,6 @@ export function manyNotifications(count) {
       created_at: day.toISOString().slice(0, 16).replace('T', ' '),
       user: 'Velmora',
     };
-  });
-}
-
-/** Pushes the notifications list, as the menu's entry does. */
-async function openList(page) {
-  await page.evaluate(() => {
-    const idx = (window.history.state?.idx ?? 0) + 1;
-    const state = { usr: {}, key: `bench${idx}`, idx };
-    window.history.pushState(state, '', `/notifications/bench${idx}`);
-    window.dispatchEvent(new PopStateEvent('popstate', { state }));
   });
 }
 
@@ -136,25 +128,33 @@ async function openingRun(browser, { origin, storage, body, count, withFling, lo
     );
     await openHome(page, origin);
     await wait(1500);
+    await tap(page, cdp, page.getByRole('button', { name: 'Open menu' }).locator('visible=true'));
+    const entry = page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Notifications' });
+    await entry.waitFor();
+    await wait(1000); // the panel's slide
     await page.evaluate(() => {
       const tasks = [];
       window.__orvaTasks = tasks;
       new PerformanceObserver((list) => {
         for (const e of list.getEntries()) tasks.push(e.duration);
       }).observe({ type: 'longtask' });
-      // Checked at every animation frame: the first frame with a row in the page; the next frame's start
-      // comes once that frame has been laid out and painted.
-      const opened = performance.now();
+      // From the finger's lift off the entry. Checked at every animation frame: the first frame with a row
+      // in the page; the next frame's start comes once that frame has been laid out and painted.
       window.__orvaFirstRow = new Promise((resolve) => {
+        let tapped = null;
+        window.addEventListener('touchend', (e) => (tapped ??= e.timeStamp), { capture: true });
         const check = () => {
-          if (!document.querySelector('.notification-card')) return requestAnimationFrame(check);
-          requestAnimationFrame(() => resolve(performance.now() - opened));
+          if (tapped === null || !document.querySelector('.notification-card')) return requestAnimationFrame(check);
+          requestAnimationFrame(() => {
+            const answer = performance.getEntriesByType('resource').find((e) => e.name.includes('/getNotifications'));
+            resolve({ firstRow: performance.now() - tapped, answer: answer ? answer.responseEnd - tapped : null });
+          });
         };
         requestAnimationFrame(check);
       });
     });
-    await openList(page);
-    const firstRow = await page.evaluate(() => window.__orvaFirstRow);
+    await tap(page, cdp, entry);
+    const { firstRow, answer } = await page.evaluate(() => window.__orvaFirstRow);
     // The slide of the screen and whatever the list does after its first frame.
     await wait(2000);
     const { longTasks, elements, rows } = await page.evaluate(() => ({
@@ -164,13 +164,14 @@ async function openingRun(browser, { origin, storage, body, count, withFling, lo
     }));
     const run = {
       firstRow,
+      answer,
       longTasks: longTasks.length,
       longestTask: longTasks.length ? Math.max(...longTasks) : 0,
       elements,
       rows,
     };
     log(
-      `    ${count}: first row after ${firstRow.toFixed(0)} ms, longest task ${run.longestTask.toFixed(0)} ms, ` +
+      `    ${count}: answer in after ${answer?.toFixed(0)} ms, first row after ${firstRow.toFixed(0)} ms, longest task ${run.longestTask.toFixed(0)} ms, ` +
         `${elements} elements (${rows} rows)`,
     );
     if (withFling) run.fling = await fling(page, cdp, count, log);
@@ -193,6 +194,7 @@ export async function measureNotifications(
     }
     result[count] = {
       firstRow: median(all.map((r) => r.firstRow)),
+      answer: median(all.map((r) => r.answer)),
       longestTask: median(all.map((r) => r.longestTask)),
       worstTask: max(all.map((r) => r.longestTask)),
       elements: median(all.map((r) => r.elements)),

@@ -56,8 +56,9 @@ const EstimatedRowSize = 76;
  * with a new notification on top, finds its rows), otherwise their places. */
 function rowKeys(list: NotificationRecord[]): Key[] {
   const ids = list.map((record) => record['id']);
-  const distinct = new Set(ids.map((id) => (typeof id === 'number' || typeof id === 'string' ? `id:${id}` : null)));
-  return distinct.size === list.length && !distinct.has(null) ? ([...distinct] as Key[]) : list.map((_, i) => i);
+  const kind = typeof ids[0];
+  const usable = (kind === 'number' || kind === 'string') && ids.every((id) => typeof id === kind);
+  return usable && new Set(ids).size === ids.length ? (ids as Key[]) : list.map((_, i) => i);
 }
 
 /** The cards, built only near the screen. */

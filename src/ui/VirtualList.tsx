@@ -111,7 +111,7 @@ export function VirtualList({
     count,
     getScrollElement: () => scrollRef.current,
     getItemKey: rowKey,
-    estimateSize: (index) => place?.sizes.get(rowKey(index)) ?? estimatedSize,
+    estimateSize: (index) => (place?.sizes.size ? (place.sizes.get(rowKey(index)) ?? estimatedSize) : estimatedSize),
     measureElement: (element, entry, instance: Virtualizer<HTMLDivElement, Element>) => {
       const size = measureElement(element, entry, instance);
       // A hidden screen (another one above it) measures every row as 0: that is not the row's height.
