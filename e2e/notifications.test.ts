@@ -261,7 +261,8 @@ test.describe('notifications', () => {
       await expect(row(title)).toBeInViewport();
       await expect.poll(still).toBe(true);
       expect(await scrollTop()).toBe(before);
-      expect(await row(title).boundingBox()).toEqual(box);
+      // (once the page has slid in)
+      await expect.poll(() => row(title).boundingBox()).toEqual(box);
       expect(await rowCount()).toBeLessThan(40);
     };
 

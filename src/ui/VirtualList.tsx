@@ -6,7 +6,7 @@
 // grids do. Given a `ListPlace` kept by its screen, it remembers where it was scrolled to and the rows it
 // measured, and a list built again in the same place (the screen loaded its list anew) opens there.
 
-import { memo, useLayoutEffect, useMemo, useRef, type Key, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState, type Key, type ReactNode } from 'react';
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 
 /** Where a list was scrolled to: the row at the top of its view and how far the view stood into it, and
@@ -100,6 +100,9 @@ export function VirtualList({
   renderRow,
 }: VirtualListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  // The rows measured so far: the place's, or the list's own.
+  const [ownSizes] = useState(() => new Map<Key, number>());
+  const sizes = place?.sizes ?? ownSizes;
   const rowKeyRef = useRef(rowKey);
   useLayoutEffect(() => {
     rowKeyRef.current = rowKey;
@@ -111,11 +114,16 @@ export function VirtualList({
     count,
     getScrollElement: () => scrollRef.current,
     getItemKey: rowKey,
-    estimateSize: (index) => (place?.sizes.size ? (place.sizes.get(rowKey(index)) ?? estimatedSize) : estimatedSize),
+    estimateSize: (index) => (sizes.size ? (sizes.get(rowKey(index)) ?? estimatedSize) : estimatedSize),
     measureElement: (element, entry, instance: Virtualizer<HTMLDivElement, Element>) => {
+      const key = rowKeyRef.current(instance.indexFromElement(element));
       const size = measureElement(element, entry, instance);
-      // A hidden screen (another one above it) measures every row as 0: that is not the row's height.
-      if (place && size > 0) place.sizes.set(rowKeyRef.current(instance.indexFromElement(element)), size);
+      // A hidden screen (another one above it) measures every row as 0: that is not the row's height, and
+      // taking it would shrink the list under its scroll position.
+      if (size === 0 && (element as HTMLElement).offsetParent === null) {
+        return sizes.get(key) ?? instance.itemSizeCache.get(key) ?? size;
+      }
+      sizes.set(key, size);
       return size;
     },
     overscan: 3,
