@@ -544,6 +544,76 @@ test.describe('courses of interest', () => {
     await expect(details(page).locator('.details-name')).toHaveText('Java Fundamentals');
   });
 
+  test('a long list builds only the rows near the screen, keeps its place under a course, and folds a row away there', async ({
+    page,
+    request,
+  }) => {
+    const errors = pageErrors(page);
+    await startSignedIn(page, request, account(7), '1');
+    const course = (await findCourses(request, 'Java Fundamentals', '1'))[0]!;
+    const count = 300;
+    const names = Array.from({ length: count }, (_, i) => `${i + 1}. ${i % 2 ? 'تصميم المواقع' : 'Java Fundamentals'}`);
+    const courses = names.map((nick_name) => ({ ...course, nick_name }));
+    await page.route('**/getInterestedCourse', answerWith(JSON.stringify(courses)));
+    await page.route('**/deleteInterestedCourse', answerWith('true'));
+    await openScreen(page, '/interests', undefined, 'bare');
+    const list = visible(page.locator('.interest-list'));
+    const titles = list.locator('.interest-row:not(.interest-row-leaving) .interest-title');
+    const title = (name: string) => titles.filter({ hasText: new RegExp(`^${name}$`) });
+    await expect(titles.first()).toHaveText(names[0]!);
+    expect(await titles.count()).toBeLessThan(30);
+    const scrollTop = () => list.evaluate((e) => Math.round(e.scrollTop));
+    /** Every row built is measured (they stand edge to edge) and the list stays put over two frames. */
+    const still = () =>
+      list.evaluate(
+        (e) =>
+          new Promise<boolean>((resolve) => {
+            const boxes = [...e.querySelectorAll('.interest-slot')].map((r) => r.getBoundingClientRect());
+            const abut = boxes.every((b, i) => i === 0 || Math.abs(boxes[i - 1]!.bottom - b.top) < 1);
+            const at = [e.scrollTop, e.scrollHeight].join();
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => resolve(abut && [e.scrollTop, e.scrollHeight].join() === at)),
+            );
+          }),
+      );
+
+    // To the end of the list, and into the last course and back: the list stands where it was.
+    await expect
+      .poll(async () => {
+        await list.evaluate((e) => e.scrollTo(0, e.scrollHeight));
+        return title(names[count - 1]!).isVisible();
+      })
+      .toBe(true);
+    await expect.poll(still).toBe(true);
+    expect(await titles.count()).toBeLessThan(30);
+    const before = await scrollTop();
+    const box = await title(names[count - 1]!).boundingBox();
+    await title(names[count - 1]!).click();
+    await expect(detailsTitle(page)).toBeVisible();
+    await details(page).getByRole('button', { name: 'Back' }).click();
+    await expect(visible(page.getByRole('heading', { name: 'INTERESTS' }))).toBeVisible();
+    await expect(title(names[count - 1]!)).toBeInViewport();
+    await expect.poll(still).toBe(true);
+    expect(await scrollTop()).toBe(before);
+    // (once the page has slid in)
+    await expect.poll(() => title(names[count - 1]!).boundingBox()).toEqual(box);
+
+    // A row deleted down there folds away; the rows around it close up, and the next one takes the focus.
+    const gone = names[count - 3]!;
+    const next = names[count - 2]!;
+    await visible(page.getByRole('button', { name: `Delete ${gone}`, exact: true })).click();
+    await page.locator('ion-alert.interest-alert').getByRole('button', { name: 'Delete' }).click();
+    await expect(page.locator('ion-alert.interest-alert')).toHaveCount(0);
+    await expect(list.locator('.interest-row').filter({ hasText: new RegExp(`^${gone}$`) })).toHaveCount(0);
+    await expect.poll(still).toBe(true);
+    const shown = await titles.allTextContents();
+    expect(shown.slice(shown.indexOf(names[count - 4]!), shown.indexOf(next) + 1)).toEqual([names[count - 4], next]);
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
+      .toBe(`Delete ${next}`);
+    expect(errors.map(String)).toEqual([]);
+  });
+
   test('back while the list is still loading shows a fresh home screen', async ({ page, request }) => {
     await startSignedIn(page, request, account(7), '1');
     await page.route('**/getInterestedCourse', () => new Promise(() => undefined));

@@ -191,6 +191,106 @@ test.describe('notifications', () => {
     expect(errors.map(String)).toEqual([]);
   });
 
+  test('a list of 2,000 builds only the rows near the screen and comes back from a notification where it was', async ({
+    page,
+    request,
+  }) => {
+    const errors = pageErrors(page);
+    await signInStudent(page, request);
+    const count = 2000;
+    const records = Array.from({ length: count }, (_, i) => ({
+      id: 70_000 + count - i,
+      title: i % 3 === 1 ? `${i + 1}. تذكير بموعد الامتحان النهائي لدورة تصميم المواقع` : `${i + 1}. Session notice`,
+      is_read: i % 2,
+      created_at: `2025-01-${String((i % 28) + 1).padStart(2, '0')} 10:30`,
+      text: 'نص',
+      user: 'Velmora',
+    }));
+    await answerList(page, JSON.stringify(records));
+    const lists = recordRequests(page, '/getNotifications');
+    await openList(page);
+    const scroller = page.locator('.notification-list').locator('visible=true');
+    const titles = scroller.locator('.notification-card-title');
+    const row = (title: string) =>
+      scroller.locator('.notification-card').filter({ has: page.getByText(title, { exact: true }) });
+    await expect(titles.first()).toHaveText('1. Session notice');
+    const rowCount = () => scroller.locator('.notification-card').count();
+    expect(await rowCount()).toBeLessThan(40);
+    // The rows in the page are consecutive entries, in the order of the answer.
+    const inOrder = async () => {
+      const numbers = (await titles.allTextContents()).map((t) => Number(t.split('.')[0]));
+      return numbers.every((n, i) => i === 0 || n === numbers[i - 1]! + 1);
+    };
+    expect(await inOrder()).toBe(true);
+    // Read and unread rows keep their looks, and an Arabic title reads right to left.
+    await expect(row('1. Session notice').locator('.notification-card-title')).toHaveCSS('color', UnreadBlue);
+    const arabic = row('2. تذكير بموعد الامتحان النهائي لدورة تصميم المواقع').locator('.notification-card-title');
+    await expect(arabic).toHaveCSS('color', MainBlue);
+    expect(await arabic.evaluate((e) => getComputedStyle(e).direction)).toBe('rtl');
+    await expect(row('1. Session notice')).toHaveCSS('border-top-right-radius', '36px');
+
+    const scrollTop = () => scroller.evaluate((e) => Math.round(e.scrollTop));
+    /** The list is still: every row built is measured (the rows stand edge to edge) and the list's place and
+     * height stay the same over two frames (rows coming into view are measured, and those above the view
+     * move it when their heights become known). */
+    const still = () =>
+      scroller.evaluate(
+        (e) =>
+          new Promise<boolean>((resolve) => {
+            const boxes = [...e.querySelectorAll('.notification-row')].map((r) => r.getBoundingClientRect());
+            const abut = boxes.every((b, i) => i === 0 || Math.abs(boxes[i - 1]!.bottom - b.top) < 1);
+            const at = [e.scrollTop, e.scrollHeight].join();
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => resolve(abut && [e.scrollTop, e.scrollHeight].join() === at)),
+            );
+          }),
+      );
+    /** Opens the notification, comes back with the arrow, and finds the list loaded again where it was. */
+    const openAndBack = async (title: string) => {
+      // Wholly in view, so that the tap does not scroll it there.
+      await row(title).scrollIntoViewIfNeeded();
+      await expect.poll(still).toBe(true);
+      const before = await scrollTop();
+      const box = await row(title).boundingBox();
+      const requests = lists.length;
+      await row(title).click();
+      await expect(detailsTitle(page)).toBeVisible();
+      await expect(details(page).locator('.notification-title')).toHaveText(title);
+      await page.getByRole('button', { name: 'Back' }).locator('visible=true').click();
+      await expect(listTitle(page)).toBeVisible();
+      await expect.poll(() => lists.length).toBe(requests + 1);
+      await expect(row(title)).toBeInViewport();
+      await expect.poll(still).toBe(true);
+      expect(await scrollTop()).toBe(before);
+      // (once the page has slid in)
+      await expect.poll(() => row(title).boundingBox()).toEqual(box);
+      expect(await rowCount()).toBeLessThan(40);
+    };
+
+    // To the last entry (the list's height settles as the rows near the end are measured).
+    const last = records[count - 1]!.title;
+    await expect
+      .poll(async () => {
+        await scroller.evaluate((e) => e.scrollTo(0, e.scrollHeight));
+        return row(last).isVisible();
+      })
+      .toBe(true);
+    await expect(row(last)).toBeInViewport();
+    expect(await rowCount()).toBeLessThan(40);
+    expect(await inOrder()).toBe(true);
+    await openAndBack(last);
+
+    // And from the middle of the list, where nothing holds the view in place but the remembered row.
+    await scroller.evaluate((e) => e.scrollTo(0, e.scrollHeight / 2));
+    const firstBuilt = async () => Number((await titles.first().textContent())!.split('.')[0]);
+    await expect.poll(firstBuilt).toBeLessThan(1500);
+    await expect.poll(still).toBe(true);
+    expect(await inOrder()).toBe(true);
+    const middle = (await titles.nth(4).textContent())!;
+    await openAndBack(middle);
+    expect(errors.map(String)).toEqual([]);
+  });
+
   test('at home a push shows a notice titled by its notification part and opens nothing', async ({ page, request }) => {
     const lines = consoleLines(page);
     await signInStudent(page, request);

@@ -6,8 +6,8 @@
 //   node scripts/bench.mjs [--runs=5] [--rounds=5] [--heap=20,200] [--skip=lighthouse,heap,…]
 //
 // --runs: cold starts, home openings and Lighthouse runs per first screen; --rounds: rounds of the three
-// taps for INP; --skip leaves out measures (startup, home, lighthouse, inp, heap, scroll, hugename,
-// longtexts).
+// taps for INP; --skip leaves out measures (startup, home, lighthouse, inp, heap, scroll, notifications,
+// hugename, longtexts).
 // Each measure is a module of scripts/bench/; this file runs them and prints the report. Add new ones
 // there and to `main`.
 import { spawnSync } from 'node:child_process';
@@ -40,6 +40,7 @@ import { measureHeap } from './bench/heap.mjs';
 import { measureScroll } from './bench/scroll.mjs';
 import { measureHugeName } from './bench/hugeName.mjs';
 import { measureLongTexts } from './bench/longTexts.mjs';
+import { measureNotifications } from './bench/notifications.mjs';
 
 const resultsDir = join(root, 'bench-results');
 const outDir = 'bench-results/dist';
@@ -61,6 +62,9 @@ export const targets = {
   inp: { limit: 100, text: 'INP ≤ 100 ms' },
   heapRatio: { limit: 1.1, text: 'heap after 200 ≤ 1.1 × heap after 20' },
   scrollLongTask: { limit: 50, text: 'no long task over 50 ms while scrolling' },
+  notificationsFirstRow: { limit: 1.05, text: '5,000 notifications: first row ≤ 1.05 × the time at 100' },
+  notificationsLongTask: { limit: 100, text: 'opening the list: longest task ≤ 100 ms' },
+  notificationsDropped: { limit: 0, text: 'no dropped frames while flinging to the end' },
   hugeNameLongTask: { limit: 200, text: 'a 1.2 MB course name: longest task ≤ 200 ms' },
   longTextLongTask: { limit: 200, text: 'a long plain text: longest task ≤ 200 ms' },
 };
@@ -249,6 +253,54 @@ function scrollRows(scroll) {
   ];
 }
 
+function notificationRows(notifications) {
+  const sizes = Object.keys(notifications)
+    .filter((key) => /^\d+$/.test(key))
+    .map(Number)
+    .sort((a, b) => a - b);
+  const largest = sizes[sizes.length - 1];
+  const count = (n) => n.toLocaleString('en-US');
+  return [
+    ...sizes.flatMap((size) => {
+      const n = notifications[size];
+      const f = n.fling;
+      const bigOne = size === largest;
+      return [
+        [
+          `notifications, ${count(size)}: tap on the menu entry → answer in; → first row`,
+          `${ms(n.answer)}; ${ms(n.firstRow)}`,
+          '',
+        ],
+        [
+          `notifications, ${count(size)}: longest task of the opening (worst run)`,
+          `${ms(n.longestTask)} (${ms(n.worstTask)})`,
+          bigOne ? atMost(n.longestTask, targets.notificationsLongTask.limit, targets.notificationsLongTask.text) : '',
+        ],
+        [`notifications, ${count(size)}: DOM elements (list rows)`, `${n.elements} (${n.rows})`, ''],
+        [
+          `notifications, ${count(size)}: flung to the end: dropped frames; long tasks (longest)`,
+          f
+            ? `${f.dropped} of ${f.frames + f.dropped}; ${f.longTasks} (${ms(f.longestTask)})` +
+              (f.lastShown ? '' : ', last row not reached')
+            : '–',
+          bigOne && f
+            ? atMost(
+                f.lastShown ? f.dropped : null,
+                targets.notificationsDropped.limit,
+                targets.notificationsDropped.text,
+              )
+            : '',
+        ],
+      ];
+    }),
+    [
+      `notifications: first row at ${count(largest)} ÷ at ${count(sizes[0])}`,
+      fixed(notifications.firstRowRatio, 3),
+      atMost(notifications.firstRowRatio, targets.notificationsFirstRow.limit, targets.notificationsFirstRow.text),
+    ],
+  ];
+}
+
 function hugeNameRows(hugeName) {
   return [
     ['course details, ordinary name: longest task', ms(hugeName.ordinary.longestTask), ''],
@@ -355,6 +407,14 @@ async function main() {
       measure('scroll', 'scrolling a grid of 500 courses');
       report.scroll = await measureScroll(browser, { origin, storage: signedIn });
     }
+    if (!skip.has('notifications')) {
+      measure('notifications', 'the notifications list at 100, 1,000 and 5,000 entries');
+      report.notifications = await measureNotifications(browser, {
+        origin,
+        storage: signedIn,
+        runs: Math.min(runs, 5),
+      });
+    }
     if (!skip.has('hugename')) {
       measure('hugename', 'the course details opened on a huge course name');
       report.hugeName = await measureHugeName(browser, { origin });
@@ -409,6 +469,7 @@ async function main() {
     ...(report.interactions ? interactionRows(report.interactions) : []),
     ...(report.heap ? heapRows(report.heap) : []),
     ...(report.scroll ? scrollRows(report.scroll) : []),
+    ...(report.notifications ? notificationRows(report.notifications) : []),
     ...(report.hugeName ? hugeNameRows(report.hugeName) : []),
     ...(report.longTexts ? longTextRows(report.longTexts) : []),
   ]);

@@ -33,7 +33,7 @@ const now = (page) => page.evaluate(() => performance.now());
 
 /** A finger's tap on the middle of `locator`: down, 80 ms on the glass, up. (Playwright's own tap sends
  * both at once, so the page would handle the press and the release in one task, as no finger can.) */
-async function tap(page, cdp, locator) {
+export async function tap(page, cdp, locator) {
   await locator.waitFor();
   const box = await locator.boundingBox();
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { IonContent, IonIcon, useIonAlert } from '@ionic/react';
 import { trash } from 'ionicons/icons';
 import { Paths, useNav } from '../app/navigation';
@@ -17,11 +17,15 @@ import { LoadFailed } from '../ui/LoadState';
 import { focusBackIfLost } from '../ui/focus';
 import { coverPictureUrl } from '../app/pictures';
 import { Picture } from '../ui/Picture';
+import { VirtualList } from '../ui/VirtualList';
 import { deleteInterestedCourse, getInterestedCourse } from './api';
 import './InterestsScreen.css';
 
 /** How long a deleted row takes to fold away. */
 export const RemovalMs = 320;
+
+/** A row's height before it is measured, in px: the card with its 50 px picture and its margins. */
+const EstimatedRowSize = 80;
 
 interface Row {
   key: number;
@@ -48,8 +52,9 @@ function InterestRow({
     return () => clearTimeout(timer);
   }, [row.leaving, onGone]);
   return (
-    <li
+    <div
       className={`interest-row${row.leaving ? ' interest-row-leaving' : ''}`}
+      data-row={row.key}
       aria-hidden={row.leaving || undefined}
       inert={row.leaving}
       onTransitionEnd={(e) => {
@@ -72,7 +77,7 @@ function InterestRow({
           </button>
         </div>
       </div>
-    </li>
+    </div>
   );
 }
 
@@ -86,7 +91,12 @@ function InterestList({ records }: { records: Record<string, unknown>[] }) {
     rowsRef.current = rows;
   });
   const deleting = useRef(false);
-  const list = useRef<HTMLUListElement>(null);
+  const list = useRef<HTMLDivElement>(null);
+  // Each row's place among the interests; -1 for a row folding away.
+  const positions = useMemo(() => {
+    let position = -1;
+    return rows.map((r) => (r.leaving ? -1 : ++position));
+  }, [rows]);
 
   /** Deletes the course at `position` among the interests (rows folding away do not count). True when the
    * server took it (status 200); the row then folds away. */
@@ -125,31 +135,42 @@ function InterestList({ records }: { records: Record<string, unknown>[] }) {
       // above, after the last row).
       onDidDismiss: () =>
         requestAnimationFrame(() => {
-          const buttons = list.current?.querySelectorAll<HTMLElement>(
-            '.interest-row:not(.interest-row-leaving) .interest-delete',
+          const shown = rowsRef.current.filter((r) => !r.leaving);
+          const row = shown[position] ?? shown[position - 1];
+          focusBackIfLost(
+            row ? list.current?.querySelector<HTMLElement>(`[data-row="${row.key}"] .interest-delete`) : undefined,
           );
-          focusBackIfLost(buttons?.[position] ?? buttons?.[position - 1]);
         }),
     });
 
   const gone = (key: number) => setRows((now) => now.filter((r) => r.key !== key));
 
-  let position = -1;
   return (
-    <ul className="interest-list" ref={list}>
-      {rows.map((row) => {
-        const at = row.leaving ? -1 : ++position;
-        return (
-          <InterestRow
-            key={row.key}
-            row={row}
-            onOpen={() => nav.push(Paths.courseDetails, row.record)}
-            onDelete={() => confirmDelete(at)}
-            onGone={() => gone(row.key)}
-          />
-        );
-      })}
-    </ul>
+    <div className="interest-frame" ref={list}>
+      <VirtualList
+        count={rows.length}
+        rowKey={(index) => rows[index]!.key}
+        estimatedSize={EstimatedRowSize}
+        paddingStart={6}
+        paddingEnd={6}
+        className="interest-list"
+        rowsClassName="interest-rows"
+        rowClassName="interest-slot"
+        asList
+        renderRow={(index) => {
+          const row = rows[index]!;
+          const at = positions[index]!;
+          return (
+            <InterestRow
+              row={row}
+              onOpen={() => nav.push(Paths.courseDetails, row.record)}
+              onDelete={() => confirmDelete(at)}
+              onGone={() => gone(row.key)}
+            />
+          );
+        }}
+      />
+    </div>
   );
 }
 
@@ -179,7 +200,7 @@ export default function InterestsScreen() {
       <ScreenHeader className="interests-header" endSpace="wide">
         <PillTitle text="INTERESTS" />
       </ScreenHeader>
-      <IonContent className="interests-content">
+      <IonContent className="interests-content" scrollY={false}>
         <NetworkBanner>
           <div className="interests-page" ref={anchor}>
             {loaded.value ? <InterestList records={loaded.value} /> : <LoadFailed onRetry={retry} />}

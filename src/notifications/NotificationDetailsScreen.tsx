@@ -10,6 +10,7 @@ import { launcher } from '../platform/launcher';
 import { ScreenHeader } from '../frame/ScreenHeader';
 import { findLinks, openableAddress } from './linkFinder';
 import { setAsRead } from './api';
+import { returnToList } from './listPlace';
 import './notifications.css';
 
 /** Hands a found address to the browser or the mail application; anything but http, https and mailto
@@ -50,7 +51,10 @@ export default function NotificationDetailsScreen() {
   const session = useSession();
   const nav = useNav();
   const anchor = useRef<HTMLDivElement>(null);
-  const backToList = () => nav.root(Paths.notifications);
+  const backToList = () => {
+    returnToList();
+    nav.root(Paths.notifications);
+  };
   useBackButtonRule(anchor, backToList);
 
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useMemo, useRef, type Key } from 'react';
 import { IonContent } from '@ionic/react';
 import { useSession } from '../app/session';
 import { useLoad } from '../app/useLoad';
@@ -12,7 +12,9 @@ import { SideMenuFrame } from '../frame/SideMenuFrame';
 import { ScreenHeader } from '../frame/ScreenHeader';
 import { MenuPage } from '../frame/menuPage';
 import { LoadState } from '../ui/LoadState';
+import { VirtualList, type ListPlace } from '../ui/VirtualList';
 import { getNotifications } from './api';
+import { useListPlace } from './listPlace';
 import './notifications.css';
 
 type NotificationRecord = Record<string, unknown>;
@@ -47,6 +49,41 @@ function NotificationCard({ record, onOpen }: { record: NotificationRecord; onOp
   );
 }
 
+/** The height of a card with a one-line title and the space above it, in px: most titles take one line. */
+const EstimatedRowSize = 76;
+
+/** The rows' keys: the notifications' ids when every row has one of its own (so that a list loaded again,
+ * with a new notification on top, finds its rows), otherwise their places. */
+function rowKeys(list: NotificationRecord[]): Key[] {
+  const ids = list.map((record) => record['id']);
+  const kind = typeof ids[0];
+  const usable = (kind === 'number' || kind === 'string') && ids.every((id) => typeof id === kind);
+  return usable && new Set(ids).size === ids.length ? (ids as Key[]) : list.map((_, i) => i);
+}
+
+/** The cards, built only near the screen. */
+function NotificationList({ list, place }: { list: NotificationRecord[]; place: ListPlace }) {
+  const nav = useNav();
+  const keys = useMemo(() => rowKeys(list), [list]);
+  return (
+    <VirtualList
+      count={list.length}
+      rowKey={(index) => keys[index]!}
+      estimatedSize={EstimatedRowSize}
+      paddingStart={10}
+      paddingEnd={48}
+      className="notification-list"
+      rowsClassName="notification-rows"
+      rowClassName="notification-row"
+      place={place}
+      renderRow={(index) => {
+        const record = list[index]!;
+        return <NotificationCard record={record} onOpen={() => nav.push(Paths.notificationDetails, record)} />;
+      }}
+    />
+  );
+}
+
 /** The notifications the centre sent to the signed-in user, newest as the server orders them. */
 export default function NotificationsScreen() {
   const session = useSession();
@@ -67,22 +104,18 @@ export default function NotificationsScreen() {
   // that counts as a new list, so it loads again.
   useWhenShownAgain(reload);
   const list = loaded.value;
+  // Where the list was scrolled to: the list loaded again, or opened by the details' back, opens there.
+  const place = useListPlace();
 
   return (
     <SideMenuFrame menuPage={MenuPage.notifications}>
       <ScreenHeader title="Notifications " />
-      <IonContent className="notification-page">
+      <IonContent className="notification-page" scrollY={false}>
         <div className="notifications" ref={anchor}>
           {list === undefined ? (
             <LoadState loaded={loaded} onRetry={reload} />
           ) : (
-            list.map((record, index) => (
-              <NotificationCard
-                key={index}
-                record={record}
-                onOpen={() => nav.push(Paths.notificationDetails, record)}
-              />
-            ))
+            <NotificationList list={list} place={place} />
           )}
         </div>
         <NetworkBanner />

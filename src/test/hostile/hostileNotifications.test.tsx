@@ -18,6 +18,11 @@ it(`notification details: none of the ${TableSize} hostile titles runs anything 
 
 it('notifications list: every hostile title is shown as words alone', async () => {
   served.titles = HostileInputs;
+  // The list builds only the rows in its view: here a view tall enough for all of them.
+  const original = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight')!;
+  const tall = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.classList.contains('notification-list') ? TableSize * 200 : (original.get!.call(this) as number);
+  });
   shown(<NotificationsScreen />);
   await waitFor(() => expect(document.querySelectorAll('.notification-card-title')).toHaveLength(TableSize));
   const cards = Array.from(document.querySelectorAll('.notification-card-title'));
@@ -26,4 +31,5 @@ it('notifications list: every hostile title is shown as words alone', async () =
   expect(watch.ran).not.toHaveBeenCalled();
   expect(watch.dialogs).not.toHaveBeenCalled();
   expect(watch.thrown).toEqual([]);
+  tall.mockRestore();
 }, 60_000);
