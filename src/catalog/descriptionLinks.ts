@@ -1,5 +1,7 @@
 // Web and e-mail addresses inside a course description, and the address each one opens.
 
+import { trimSentenceEnd } from '../ui/linkEnd';
+
 export type DescriptionPiece = { kind: 'text'; text: string } | { kind: 'link'; text: string; url: string };
 
 /** An address with a scheme, one that starts with "www.", or an e-mail address. An e-mail address's name
@@ -13,27 +15,8 @@ const OpenableSchemes = new Set(['http:', 'https:', 'mailto:']);
 /** What ends the sentence around an address rather than the address. */
 const SentenceEnd = new Set(['.', ',', ';', ':', '!', '?', "'", '"']);
 
-/** The found text without the punctuation that closes the sentence around it (and a closing bracket the
- * address did not open). The brackets are counted once, then the end is walked back. */
-function trimEnd(found: string): string {
-  let opened = 0;
-  let closed = 0;
-  for (let i = 0; i < found.length; i++) {
-    const c = found[i];
-    if (c === '(') opened++;
-    else if (c === ')') closed++;
-  }
-  let end = found.length;
-  while (end > 0) {
-    const c = found[end - 1]!;
-    if (SentenceEnd.has(c)) end--;
-    else if (c === ')' && opened < closed) {
-      closed--;
-      end--;
-    } else break;
-  }
-  return found.slice(0, end);
-}
+/** The found text without the punctuation that closes the sentence around it. */
+const trimEnd = (found: string): string => trimSentenceEnd(found, SentenceEnd);
 
 /** Whether an absolute address may be handed to another app: http, https or mailto, and well formed. */
 export function isOpenable(url: string): boolean {

@@ -1,5 +1,7 @@
 // Web and e-mail addresses in a notification's text: where they are, and which address each one opens.
 
+import { trimSentenceEnd } from '../ui/linkEnd';
+
 /** How the centre's notifications have always marked addresses: with or without a scheme, or an e-mail. */
 export const AddressPattern =
   /((https?:www\.)|(https?:\/\/)|(www\.))?[\w/\-?=%.][-a-zA-Z0-9@:%._+~#=]{1,256}\.[a-zA-Z0-9]{1,6}(\/[-a-zA-Z0-9()@:%_+.~#?&/=]*)?/g;
@@ -23,27 +25,8 @@ export function addressOf(found: string): string {
 const SentenceEnd = new Set(['.', ',', ';', ':', '!', '?']);
 
 /** A found address without the punctuation that ends the sentence around it: a final full stop, comma,
- * colon, semicolon, question or exclamation mark, and a closing bracket that the address did not open.
- * The brackets are counted once, then the end is walked back. */
-export function trimTrailing(found: string): string {
-  let opened = 0;
-  let closed = 0;
-  for (let i = 0; i < found.length; i++) {
-    const c = found[i];
-    if (c === '(') opened++;
-    else if (c === ')') closed++;
-  }
-  let end = found.length;
-  while (end > 0) {
-    const c = found[end - 1]!;
-    if (SentenceEnd.has(c)) end--;
-    else if (c === ')' && opened < closed) {
-      closed--;
-      end--;
-    } else break;
-  }
-  return found.slice(0, end);
-}
+ * colon, semicolon, question or exclamation mark, and a closing bracket that the address did not open. */
+export const trimTrailing = (found: string): string => trimSentenceEnd(found, SentenceEnd);
 
 /** The address when it may be handed to the launcher (http, https or mailto, and well formed), else null. */
 export function openableAddress(address: string): string | null {
