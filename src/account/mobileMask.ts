@@ -17,10 +17,10 @@ const International = /^\s*(?:\+|00)/;
 
 /** The international form on its way to a Syrian mobile number: +963 (or 00963), then the number with or
  * without its leading 0. Anything else in this form is refused as it is typed. */
-const InternationalPattern = /^\s*(?:\+|00)\s*(?:9\s*(?:6\s*(?:3[\s-]*(?:0[\s-]*)?(?:9[\d\s-]*)?)?)?)?$/;
+const InternationalPattern = /^\s*(?:\+|00)\s?(?:9(?:6(?:3[\s-]*(?:0[\s-]*)?(?:9[\d\s-]*)?)?)?)?$/;
 
 /** +963 or 00963 followed by the start of the number: the part after the country code. */
-const CountryCode = /^\s*(?:\+|00)\s*963[\s-]*(0?)[\s-]*(9[\d\s-]*)?$/;
+const CountryCode = /^\s*(?:\+|00)\s?963[\s-]*(0?)[\s-]*(9[\d\s-]*)?$/;
 
 /** The local form (0 and the number) of an international one once the number has begun, else null. */
 export function localForm(text: string): string | null {
@@ -33,6 +33,17 @@ const toWesternDigits: MaskitoPreprocessor = ({ elementState, data }) => ({
   elementState: { value: westernDigits(elementState.value), selection: elementState.selection },
   data: westernDigits(data),
 });
+
+// The mask's fixed start "0" leaves no place for a second "0": typed right after it, the two start the
+// international "00".
+const secondZero: MaskitoPreprocessor = ({ elementState, data }, actionType) => {
+  const { value, selection } = elementState;
+  const atEnd = selection[0] === value.length && selection[1] === value.length;
+  if (actionType !== 'insert' || data !== '0' || (value !== '0' && value !== '09') || !atEnd) {
+    return { elementState, data };
+  }
+  return { elementState: { value: '', selection: [0, 0] }, data: '00' };
+};
 
 const LocalOptions: MaskitoOptions = { mask: LocalPattern };
 
@@ -47,7 +58,7 @@ const internationalToLocal: MaskitoPostprocessor = (elementState) => {
  * which becomes the local 09… form. */
 export const MobileMask: MaskitoOptions = {
   mask: ({ value }) => (International.test(value) ? InternationalPattern : LocalPattern),
-  preprocessors: [toWesternDigits],
+  preprocessors: [toWesternDigits, secondZero],
   postprocessors: [internationalToLocal],
 };
 

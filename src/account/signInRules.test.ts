@@ -42,7 +42,7 @@ describe('the mobile mask', () => {
     // On its way there it stays as typed; another country, or no mobile number after +963, is refused.
     ['+963', '+963'],
     ['00963 ', '00963 '],
-    ['+1 555 123 4567', '+   '],
+    ['+1 555 123 4567', '+ '],
     ['+963 1234', '+963 '],
   ])('%j is shown as %j', (typed, shown) => {
     expect(maskitoTransform(typed, MobileMask)).toBe(shown);
