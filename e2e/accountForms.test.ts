@@ -170,6 +170,8 @@ test.describe('mobile numbers as people type them', () => {
       await field.press('ControlOrMeta+v');
     };
     for (const [enter, text, shown] of [
+      // A "0" after "09" is the number's own.
+      [typed, '0900123456', '0900 123-456'],
       [typed, eastern('0933333333', 0x660), '0933 333-333'],
       [typed, eastern('0944444444', 0x6f0), '0944 444-444'],
       [typed, '+963 955 555 555', '0955 555-555'],

@@ -260,7 +260,7 @@ test.describe('signing up', () => {
 
     // Two records on this number: the user id stays "0"; the flag is absent ("null").
     const sendPin = recordRequests(page, '/SendPin');
-    await fillChangePassword(page, shared.mobile, 'x', 'x');
+    await fillChangePassword(page, shared.mobile, 'xy', 'xy');
     await button(page, 'Change').click();
     await expect(verificationTitle(page)).toBeVisible();
     expect(checkUser.map((r) => r.postData)).toEqual([

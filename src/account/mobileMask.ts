@@ -35,11 +35,11 @@ const toWesternDigits: MaskitoPreprocessor = ({ elementState, data }) => ({
 });
 
 // The mask's fixed start "0" leaves no place for a second "0": typed right after it, the two start the
-// international "00".
+// international "00". (After "09" a "0" is the number's own.)
 const secondZero: MaskitoPreprocessor = ({ elementState, data }, actionType) => {
   const { value, selection } = elementState;
   const atEnd = selection[0] === value.length && selection[1] === value.length;
-  if (actionType !== 'insert' || data !== '0' || (value !== '0' && value !== '09') || !atEnd) {
+  if (actionType !== 'insert' || data !== '0' || value !== '0' || !atEnd) {
     return { elementState, data };
   }
   return { elementState: { value: '', selection: [0, 0] }, data: '00' };
