@@ -1,7 +1,7 @@
 // Account flows on phones that get no push token: the messaging service is missing (the token request
 // fails at once) or out of reach (no answer ever). Each flow still ends signed in at the branch chooser,
 // and a token that comes late is registered then.
-import { freshMobile, pageErrors, pasteIntoCodeBoxes, screenTitle, snack, student } from '../support/helpers';
+import { freshMobile, pageErrors, pasteIntoCodeBoxes, screenTitle, snack, student, topPage } from '../support/helpers';
 import {
   chooserTitle,
   codeBoxes,
@@ -13,6 +13,7 @@ import {
   accountField,
   verificationTitle,
 } from '../support/journeys';
+import type { Page } from '@playwright/test';
 import { expect, launch, test, type FakeAndroid } from './runtime';
 
 /** The form fields of the phone's requests to an endpoint. */
@@ -37,10 +38,24 @@ function answerCodeAndRegistration(android: FakeAndroid) {
   );
 }
 
-async function verify(page: import('@playwright/test').Page) {
+async function verify(page: Page) {
   await expect(verificationTitle(page)).toBeVisible();
   await pasteIntoCodeBoxes(codeBoxes(page), Code);
   await page.getByRole('button', { name: 'Verify', exact: true }).click();
+}
+
+/** A guest at home who opens "SignIn" from the menu (a sign-in screen above home, not the first screen,
+ * which the session's change alone replaces) and signs in as the demo student. */
+async function signInFromTheMenu(page: Page) {
+  await launch(page);
+  await page.getByRole('button', { name: 'Guest' }).click();
+  await page.getByRole('button', { name: 'Ruvudeda' }).click();
+  await expect(screenTitle(page, 'HOME')).toBeVisible();
+  await tapMenuEntry(page, /^SignIn/, 'Account');
+  await expect(screenTitle(page, 'Sign In')).toBeVisible();
+  await typeMobile(page, student.mobile);
+  await accountField(page, 'password').fill(student.password);
+  await topPage(page).getByRole('button', { name: 'Sign In', exact: true }).click();
 }
 
 test.describe('messaging service missing', () => {
@@ -51,8 +66,7 @@ test.describe('messaging service missing', () => {
     android,
   }) => {
     const errors = pageErrors(page);
-    await launch(page);
-    await submitSignIn(page, student.mobile, student.password);
+    await signInFromTheMenu(page);
     await expect(chooserTitle(page)).toBeVisible();
     expect(sent(android, '/newtoken')).toHaveLength(1);
     expect(sent(android, '/saveFbToken')).toEqual([]);
@@ -68,8 +82,7 @@ test.describe('messaging service out of reach', () => {
     page,
     android,
   }) => {
-    await launch(page);
-    await submitSignIn(page, student.mobile, student.password);
+    await signInFromTheMenu(page);
     await expect(chooserTitle(page)).toBeVisible();
     expect(sent(android, '/saveFbToken')).toEqual([]);
 
