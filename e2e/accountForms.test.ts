@@ -6,6 +6,7 @@ import { freshMobile, recordRequests, snack, student, topPage } from './support/
 import {
   accountField,
   busyOverlay,
+  chooserTitle,
   fillSignUp,
   mobileField,
   openSignIn,
@@ -145,4 +146,53 @@ test('a sign-in hands over to the branch chooser without an empty page between t
   release();
   await expect(page.getByText('CHOOSE A LOCATION', { exact: true }).locator('visible=true')).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as { emptyFrames: number }).emptyFrames)).toBe(0);
+});
+
+test.describe('mobile numbers as people type them', () => {
+  /** The number in Arabic-Indic (٠…٩) or Persian (۰…۹) digits. */
+  const eastern = (digits: string, zero: number) => digits.replace(/\d/g, (d) => String.fromCharCode(zero + Number(d)));
+  const local = (digits: string) => `${digits.slice(0, 4)} ${digits.slice(4, 7)}-${digits.slice(7)}`;
+
+  test('Eastern digits and the international form, typed or pasted, become the local number', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openSignIn(page);
+    const field = mobileField(page);
+    const typed = async (text: string) => {
+      await field.fill('');
+      await field.pressSequentially(text);
+    };
+    const pasted = async (text: string) => {
+      await field.fill('');
+      await page.evaluate((t) => navigator.clipboard.writeText(t), text);
+      await field.press('ControlOrMeta+v');
+    };
+    for (const [enter, text, shown] of [
+      // A "0" after "09" is the number's own.
+      [typed, '0900123456', '0900 123-456'],
+      [typed, eastern('0933333333', 0x660), '0933 333-333'],
+      [typed, eastern('0944444444', 0x6f0), '0944 444-444'],
+      [typed, '+963 955 555 555', '0955 555-555'],
+      [typed, '00963 0966 666 666', '0966 666-666'],
+      [pasted, '+963 933 333 333', '0933 333-333'],
+      [pasted, '00963 944 444 444', '0944 444-444'],
+      [pasted, '+' + eastern('963 955 555 555', 0x660), '0955 555-555'],
+      // Another country's number is no number of this form.
+      [typed, '+1 212 555 0100', '+ '],
+    ] as const) {
+      await enter(text);
+      await expect(field, `${enter === typed ? 'typed' : 'pasted'} ${text}`).toHaveValue(shown);
+    }
+
+    // What is sent is the local number, in 0-9.
+    const checkUser = recordRequests(page, '/CheckUser');
+    await typed(eastern(student.mobile, 0x660));
+    await expect(field).toHaveValue(local(student.mobile));
+    await passwordField(page).fill(student.password);
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await expect(chooserTitle(page)).toBeVisible();
+    expect(checkUser.map((r) => new URLSearchParams(r.postData!).get('Mobile'))).toEqual([student.mobile]);
+  });
 });

@@ -164,6 +164,32 @@ test.describe('signing up', () => {
     await page.screenshot({ path: test.info().outputPath('profile-new-student.png') });
   });
 
+  test('after another account signed out on the phone, a new number signs up as on a first start', async ({
+    page,
+    request,
+  }) => {
+    await signInAtHome(page, student.mobile, student.password);
+    await tapMenuEntry(page, /^SignOut/, 'Account');
+    await expect(screenTitle(page, 'Sign In')).toBeVisible();
+    const newToken = recordRequests(page, '/newtoken');
+    const saveFbToken = recordRequests(page, '/saveFbToken');
+    const mobile = freshMobile();
+
+    // On from the same run (the id of the account that left is still in memory), not a fresh start.
+    await topPage(page).getByRole('button', { name: 'Sign Up', exact: true }).click();
+    await expect(screenTitle(page, 'SIGN UP')).toBeVisible();
+    await fillSignUp(page, mobile, 'Rami Haddad', 'rami-2025');
+    await button(page, 'Sign Up').click();
+    await expect(verificationTitle(page)).toBeVisible();
+    await pasteCode(page, await smsCode(request, mobile));
+    await button(page, 'Verify').click();
+    await expect(chooserTitle(page)).toBeVisible({ timeout: 15_000 });
+    expect(newToken.map((r) => new URLSearchParams(r.postData!).get('user_id'))).toEqual(['null']);
+    expect(saveFbToken.map((r) => new URLSearchParams(r.postData!).get('id'))).toEqual(['null']);
+    expect(await storedPreference(page, 'isLogin')).toBe('true');
+    expect(await storedPreference(page, 'mobile')).toBe(mobile);
+  });
+
   test('the form checks the fields before asking the server', async ({ page }) => {
     const checkUser = recordRequests(page, '/CheckUser');
     await openSignUp(page);
@@ -234,7 +260,7 @@ test.describe('signing up', () => {
 
     // Two records on this number: the user id stays "0"; the flag is absent ("null").
     const sendPin = recordRequests(page, '/SendPin');
-    await fillChangePassword(page, shared.mobile, 'x', 'x');
+    await fillChangePassword(page, shared.mobile, 'xy', 'xy');
     await button(page, 'Change').click();
     await expect(verificationTitle(page)).toBeVisible();
     expect(checkUser.map((r) => r.postData)).toEqual([
@@ -531,7 +557,7 @@ test.describe('changing the password', () => {
     expect(lines.filter((l) => l.includes(code))).toEqual([]);
   });
 
-  test('the form: no length rule, a matching confirmation, a failed user check ends busy', async ({
+  test("the form: what the sign-in refuses, a matching confirmation, a failed user check ends busy", async ({
     page,
     request,
   }) => {
@@ -543,15 +569,24 @@ test.describe('changing the password', () => {
       await expect(page.getByText(message, { exact: true })).toBeVisible();
     }
     await expect(snack(page).getByText('Information Not Validated')).toBeVisible();
-    await fillChangePassword(page, mobile, 'a', 'b');
+    // One character: a password the sign-in would never take, refused with the sign-in's message.
+    const checkUser = recordRequests(page, '/CheckUser');
+    await fillChangePassword(page, mobile, 'a', 'a');
+    await button(page, 'Change').click();
+    await expect(page.getByText('Password must be atleast 8 characters long', { exact: true })).toBeVisible();
+    await expect(snack(page).getByText('Information Not Validated')).toBeVisible();
+    expect(checkUser).toEqual([]);
+    await field(page, 'newPassword').fill('ab');
+    await field(page, 'confirmPassword').fill('ba');
     await button(page, 'Change').click();
     await expect(page.getByText('Password does not match')).toBeVisible();
+    await expect(page.getByText('Password must be atleast 8 characters long', { exact: true })).toHaveCount(0);
 
     await page.route('**/api/public/api/CheckUser', async (route) => {
       await new Promise((r) => setTimeout(r, 400));
       await route.abort('connectionreset');
     });
-    await field(page, 'confirmPassword').fill('a');
+    await field(page, 'confirmPassword').fill('ab');
     await button(page, 'Change').click();
     await expect(busyOverlay(page)).toBeVisible();
     await expect(busyOverlay(page)).toHaveCount(0);

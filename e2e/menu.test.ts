@@ -16,7 +16,15 @@ import {
   topPage,
   visible,
 } from './support/helpers';
-import { chooserTitle, openSignIn, startAsGuest, startSignedIn, submitSignIn, tapMenuEntry } from './support/journeys';
+import {
+  chooserTitle,
+  openSignIn,
+  searchField,
+  startAsGuest,
+  startSignedIn,
+  submitSignIn,
+  tapMenuEntry,
+} from './support/journeys';
 
 const menuButton = (page: Page, name: 'Open menu' | 'Close menu') =>
   page.getByRole('button', { name, exact: true }).locator('visible=true');
@@ -192,6 +200,27 @@ test.describe('the side menu', () => {
     await expectPanel(page, 'closed');
     await expect(homeLabel(page)).toBeVisible();
     await expect(page.getByText('Press back again to exit')).toHaveCount(0);
+  });
+
+  test('a tap on the screen beside the open panel folds it and does nothing else', async ({ page }) => {
+    await startAsGuest(page);
+    const search = visible(topPage(page).getByRole('button', { name: 'search', exact: true }));
+    const box = (await search.boundingBox())!;
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    expect(at.x, 'the "search" button lies beside the open panel').toBeGreaterThan(390 * 0.6 + 4);
+    const pages = await shownPages(page).count();
+
+    await openMenu(page);
+    await page.touchscreen.tap(at.x, at.y);
+    await expectPanel(page, 'closed');
+    await expect(menuButton(page, 'Open menu')).toBeVisible();
+    await expect(shownPages(page)).toHaveCount(pages);
+    await expect(searchField(page)).toHaveCount(0);
+    await expect(homeLabel(page)).toBeVisible();
+
+    // Folded, the same tap is the screen's again.
+    await navigating(page, () => page.touchscreen.tap(at.x, at.y));
+    await expect(searchField(page)).toBeVisible();
   });
 
   test('a signed-in student: its entries and header; sign-out shows "Sign In"', async ({ page }, testInfo) => {

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { apiUrl, pageErrors, recordRequests } from './support/helpers';
-import { startAsGuest, tapMenuEntry } from './support/journeys';
+import { apiUrl, pageErrors, recordRequests, student, visible } from './support/helpers';
+import { startAsGuest, startSignedIn, tapMenuEntry } from './support/journeys';
 
 const NewUpdate = 'A new update is available..';
 const UpToDate = 'Your app is up to date';
@@ -119,4 +119,27 @@ test.describe('the update check', () => {
     await expect(dialog).toHaveCount(0);
     expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual(['settings']);
   });
+});
+
+test('while home offers a new version, "My Courses" moves up above the snack bar, and back down once it goes', async ({
+  page,
+  request,
+}, testInfo) => {
+  await announce(page, '"1.0.1"');
+  await startSignedIn(page, request, student);
+  const myCourses = visible(page.getByRole('button', { name: 'My Courses' }));
+  const bar = snack(page).locator('.toast-wrapper');
+  await expect(snack(page)).toBeVisible();
+  await expect
+    .poll(async () => {
+      const [button, over] = [await myCourses.boundingBox(), await bar.boundingBox()];
+      return button && over ? Math.round(over.y - (button.y + button.height)) : null;
+    })
+    .toBeGreaterThanOrEqual(4);
+  await page.screenshot({ path: testInfo.outputPath('update-over-my-courses.png') });
+
+  // Gone, the button is back in its place at the bottom.
+  await snack(page).evaluate((toast) => (toast as HTMLIonToastElement).dismiss());
+  await expect(snack(page)).toHaveCount(0);
+  await expect.poll(async () => Math.round((await myCourses.boundingBox())!.y + 48)).toBe(844 - 16);
 });

@@ -6,12 +6,12 @@ import { useBackButtonRule } from '../app/backButton';
 import { Paths, useNav, useOpeningRecord } from '../app/navigation';
 import { asRecord, plainText } from '../app/plainText';
 import { useStillMounted } from '../app/useStillShown';
-import { pushMessaging } from '../platform/push';
 import { BusyOverlay } from '../ui/BusyOverlay';
 import { useSnack } from '../ui/snack';
 import { retryAfterSeconds } from '../app/server';
 import { codeAccepted, codeRefusedText, registrationRefusedText, resendRefusedText } from './accountRules';
-import { companySignup, saveFbToken, sendPin, signup, type PinAnswer, type Registration } from './api';
+import { companySignup, sendPin, signup, type PinAnswer, type Registration } from './api';
+import { registerPushToken } from './pushTokenRegistration';
 import { NoConnection } from './signInRules';
 import {
   forgetPinVerificationArgs,
@@ -162,20 +162,24 @@ export default function PinVerificationScreen() {
     );
   };
 
-  /** After the success notice: sign in, register the push token, and go on to the branch chooser. */
+  /** After the success notice: sign in, register the push token (or go on without one where the phone
+   * has none), and go on to the branch chooser. */
   const signIn = async () => {
     if (!args) return;
     try {
       // Whatever the sign-in answers, the push token registration is tried with the session's user id.
       await session.newToken(args.userId, args.mobile, args.password, 'false').catch(() => false);
-      const token = await pushMessaging.getToken();
-      const registered = await saveFbToken(plainText(session.userId), args.mobile, token);
-      if (registered && alive()) {
+      const id = plainText(session.userId);
+      const stillSignedIn = () => session.isLogin && plainText(session.userId) === id;
+      const registration = await registerPushToken(id, args.mobile, stillSignedIn);
+      // Without a token to register, the sign-in itself decides: a user it signed in goes on.
+      const goOn = registration === 'registered' || (registration === 'noToken' && session.isLogin);
+      if (goOn && alive()) {
         forgetPinVerificationArgs(ticket);
         nav.replace(Paths.location);
       }
     } catch {
-      // No push token or no answer: the user stays here.
+      // No answer from the server: the user stays here.
     } finally {
       finishing.current = false;
       if (alive()) setRequests((n) => n - 1);

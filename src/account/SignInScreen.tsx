@@ -1,7 +1,6 @@
 import { Suspense, lazy, useEffect, useRef, useState } from 'react';
 import { IonButton, IonCheckbox } from '@ionic/react';
 import { useMaskito } from '@maskito/react';
-import { pushMessaging } from '../platform/push';
 import { useSession } from '../app/session';
 import { SignInAnswerError } from '../app/UserSession';
 import { NotJsonError, TransportError } from '../app/server';
@@ -23,7 +22,8 @@ import {
   type SignInFailure,
   type UserRecord,
 } from './signInRules';
-import { checkUser, RequestRefused, saveFbToken } from './api';
+import { checkUser, RequestRefused } from './api';
+import { registerPushToken } from './pushTokenRegistration';
 import { AccountContent, AccountField, AccountHeader, MobileField, type FormValues } from './AccountForm';
 
 const FieldsWrong = ' يوجد خطأ في الرقم !! ';
@@ -138,8 +138,9 @@ export default function SignInScreen({ atRoot = false }: { atRoot?: boolean }) {
       }
       signedIn = true;
       if (!company) {
-        const token = await pushMessaging.getToken();
-        if (!(await saveFbToken(userId, mobile, token))) return;
+        // A token the server refuses keeps the user here; a phone that has no token goes on without it.
+        const stillSignedIn = () => session.isLogin && session.userId === userId;
+        if ((await registerPushToken(userId, mobile, stillSignedIn)) === 'refused') return;
       }
       // At the root the session's change already brought the branch chooser in.
       if (!atRoot && stillShown()) nav.replace(Paths.location);

@@ -102,7 +102,10 @@ export default function SignUpScreen() {
       return;
     }
     openPinVerification(nav, {
-      userId: plainText(session.userId),
+      // A new number belongs to no account yet: an id kept from an account that signed out on this phone
+      // would sign the new one in as that account, which the server refuses. Signed out, it goes as on a
+      // first start.
+      userId: session.isLogin ? plainText(session.userId) : 'null',
       mobile,
       name: shownName,
       password: shownPassword,

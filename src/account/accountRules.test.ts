@@ -72,8 +72,11 @@ describe('change-password field checks', () => {
         confirmation: 'Please Confirm Your Password',
       },
     ],
-    ['one character is enough', [fullMobile, 'a', 'a'], {}],
-    ['a different confirmation', [fullMobile, 'a', 'b'], { confirmation: 'Password does not match' }],
+    // What the sign-in refuses, with its message: the account could not sign in again otherwise.
+    ['one character', [fullMobile, 'a', 'a'], { password: 'Password must be atleast 8 characters long' }],
+    ['two characters, as the sign-in takes', [fullMobile, 'ab', 'ab'], {}],
+    ['one blank', [fullMobile, ' ', ' '], { password: 'Password must be atleast 8 characters long' }],
+    ['a different confirmation', [fullMobile, 'ab', 'ba'], { confirmation: 'Password does not match' }],
   ] as const)('%s', (_label, [mobile, password, confirmation], messages) => {
     expect(checkChangePasswordFields(mobile, password, confirmation)).toEqual(messages);
   });

@@ -3,6 +3,7 @@
 
 import { retryAfterSeconds } from '../app/server';
 import { FullMobileLength } from './mobileMask';
+import { signInPasswordRefusal } from './signInRules';
 
 export const InformationNotValidated = 'Information Not Validated';
 
@@ -46,11 +47,11 @@ export function checkSignUpFields(mobile: string, name: string, password: string
   ]);
 }
 
-/** The change-password form: any new password that is not empty. */
+/** The change-password form: any new password that is not empty and that the sign-in accepts. */
 export function checkChangePasswordFields(mobile: string, password: string, confirmation: string): FormMessages {
   return collect([
     ['mobile', mobileMessage(mobile)],
-    ['password', password.length === 0 ? 'Please Enter New Password' : undefined],
+    ['password', password.length === 0 ? 'Please Enter New Password' : signInPasswordRefusal(password)],
     ['confirmation', confirmationMessage(password, confirmation)],
   ]);
 }

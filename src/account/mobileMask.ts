@@ -1,8 +1,65 @@
-import type { MaskitoElementPredicate, MaskitoOptions } from '@maskito/core';
+import type { MaskitoElementPredicate, MaskitoOptions, MaskitoPostprocessor, MaskitoPreprocessor } from '@maskito/core';
+import { maskitoTransform } from '@maskito/core';
 
 /** "09## ###-###": each # one digit; 0, 9, the blank and the dash are fixed. */
+const LocalPattern = ['0', '9', /\d/, /\d/, ' ', /\d/, /\d/, /\d/, '-', /\d/, /\d/, /\d/];
+
+/** Arabic-Indic (٠…٩) and Persian (۰…۹) digits, as Arabic and Persian keyboards type them. */
+const EasternDigit = /[\u0660-\u0669\u06f0-\u06f9]/g;
+
+/** The text with its Eastern digits written as 0-9 (each block's last four bits are the digit). */
+export function westernDigits(text: string): string {
+  return text.replace(EasternDigit, (digit) => String(digit.charCodeAt(0) & 0xf));
+}
+
+/** A number written the international way starts with "+" or "00". */
+const International = /^\s*(?:\+|00)/;
+
+/** The international form on its way to a Syrian mobile number: +963 (or 00963), then the number with or
+ * without its leading 0. Anything else in this form is refused as it is typed. */
+const InternationalPattern = /^\s*(?:\+|00)\s?(?:9(?:6(?:3[\s-]*(?:0[\s-]*)?(?:9[\d\s-]*)?)?)?)?$/;
+
+/** +963 or 00963 followed by the start of the number: the part after the country code. */
+const CountryCode = /^\s*(?:\+|00)\s?963[\s-]*(0?)[\s-]*(9[\d\s-]*)?$/;
+
+/** The local form (0 and the number) of an international one once the number has begun, else null. */
+export function localForm(text: string): string | null {
+  const match = CountryCode.exec(text);
+  if (!match || (match[1] === '' && match[2] === undefined)) return null;
+  return '0' + (match[2] ?? '').replace(/[\s-]/g, '');
+}
+
+const toWesternDigits: MaskitoPreprocessor = ({ elementState, data }) => ({
+  elementState: { value: westernDigits(elementState.value), selection: elementState.selection },
+  data: westernDigits(data),
+});
+
+// The mask's fixed start "0" leaves no place for a second "0": typed right after it, the two start the
+// international "00". (After "09" a "0" is the number's own.)
+const secondZero: MaskitoPreprocessor = ({ elementState, data }, actionType) => {
+  const { value, selection } = elementState;
+  const atEnd = selection[0] === value.length && selection[1] === value.length;
+  if (actionType !== 'insert' || data !== '0' || value !== '0' || !atEnd) {
+    return { elementState, data };
+  }
+  return { elementState: { value: '', selection: [0, 0] }, data: '00' };
+};
+
+const LocalOptions: MaskitoOptions = { mask: LocalPattern };
+
+const internationalToLocal: MaskitoPostprocessor = (elementState) => {
+  const local = localForm(elementState.value);
+  if (local === null) return elementState;
+  const value = maskitoTransform(local, LocalOptions);
+  return { value, selection: [value.length, value.length] };
+};
+
+/** "09## ###-###", typed or pasted with Eastern digits or in the international form (+963 9…, 00963 9…),
+ * which becomes the local 09… form. */
 export const MobileMask: MaskitoOptions = {
-  mask: ['0', '9', /\d/, /\d/, ' ', /\d/, /\d/, /\d/, '-', /\d/, /\d/, /\d/],
+  mask: ({ value }) => (International.test(value) ? InternationalPattern : LocalPattern),
+  preprocessors: [toWesternDigits, secondZero],
+  postprocessors: [internationalToLocal],
 };
 
 /** The mask works on the native input inside Ionic's input. Both must stay module-level constants. */

@@ -27,6 +27,23 @@ describe('the mobile mask', () => {
     ['0911 111-111', '0911 111-111'],
     ['09111', '0911 1'],
     ['0911111111999', '0911 111-111'],
+    // Eastern digits are digits.
+    ['٠٩٣٣٣٣٣٣٣٣', '0933 333-333'],
+    ['۰۹۴۴۴۴۴۴۴۴', '0944 444-444'],
+    ['٠٩١٢ ۳۴۵-٦٧٨', '0912 345-678'],
+    // The international form becomes the local one, with or without its blanks and the number's own 0.
+    ['+963 933 333 333', '0933 333-333'],
+    ['+963933333333', '0933 333-333'],
+    ['00963 933 333 333', '0933 333-333'],
+    [' +963 0933 333 333 ', '0933 333-333'],
+    ['+٩٦٣ ٩٣٣ ٣٣٣ ٣٣٣', '0933 333-333'],
+    ['۰۰۹۶۳۹۴۴۴۴۴۴۴۴', '0944 444-444'],
+    ['+963 9', '09'],
+    // On its way there it stays as typed; another country, or no mobile number after +963, is refused.
+    ['+963', '+963'],
+    ['00963 ', '00963 '],
+    ['+1 555 123 4567', '+ '],
+    ['+963 1234', '+963 '],
   ])('%j is shown as %j', (typed, shown) => {
     expect(maskitoTransform(typed, MobileMask)).toBe(shown);
   });

@@ -6,13 +6,19 @@ export interface FieldMessages {
   password?: string;
 }
 
+/** Why the sign-in refuses a password that is not empty (one of a single character), or undefined. A new
+ * password is held to it too, so that the account can still sign in. */
+export function signInPasswordRefusal(password: string): string | undefined {
+  return password.length === 1 ? 'Password must be atleast 8 characters long' : undefined;
+}
+
 /** The sign-in form's field checks. An empty result means the form is valid. */
 export function checkSignInFields(mobile: string, password: string): FieldMessages {
   const messages: FieldMessages = {};
   if (mobile.length === 0) messages.mobile = 'Please Enter Your Mobile';
   else if (mobile.length !== FullMobileLength) messages.mobile = 'Your Mobile Number Must Be 10 Digites';
-  if (password.length === 0) messages.password = 'Please Enter Password';
-  else if (password.length === 1) messages.password = 'Password must be atleast 8 characters long';
+  const refusal = password.length === 0 ? 'Please Enter Password' : signInPasswordRefusal(password);
+  if (refusal !== undefined) messages.password = refusal;
   return messages;
 }
 

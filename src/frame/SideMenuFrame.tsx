@@ -224,6 +224,8 @@ export function SideMenuFrame({ menuPage, children }: SideMenuFrameProps) {
         style={headerHeight === null ? undefined : { top: headerHeight }}
         aria-hidden={!visible}
       >
+        {/* Beside the open panel, a tap folds the menu and reaches nothing below it. */}
+        <div className={`side-menu-scrim${open ? ' side-menu-scrim-on' : ''}`} aria-hidden="true" onClick={closeRequest} />
         {built && (
           <nav
             id={panelId}

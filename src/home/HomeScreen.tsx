@@ -14,6 +14,7 @@ import { ProgressView } from '../ui/ProgressView';
 import { LoadState } from '../ui/LoadState';
 import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
 import { Staged } from '../ui/Staged';
+import { useLiftAboveSnacks } from '../ui/snack';
 import { usePictureTurn } from '../ui/Picture';
 import { CourseStrip, type CourseRecord } from '../ui/CourseStrip';
 import { SideMenuFrame } from '../frame/SideMenuFrame';
@@ -92,6 +93,9 @@ export default function HomeScreen() {
   const session = useSession();
   const nav = useNav();
   const anchor = useRef<HTMLDivElement>(null);
+  // "My Courses" moves up above a snack bar (the update's) while it shows.
+  const fab = useRef<HTMLDivElement>(null);
+  const fabLift = useLiftAboveSnacks(fab);
   // Home is where the app is left from, whatever lies below it.
   useBackToExit(anchor, 'close');
   useEffect(markFirstScreen, []);
@@ -202,7 +206,12 @@ export default function HomeScreen() {
             {carousel(events, retryEvents, 'Events', 'Loading events', eventPictureUrl, AutoplayMs.events)}
           </div>
           {account.value === true && (
-            <div slot="fixed" className="home-fab-place">
+            <div
+              slot="fixed"
+              className="home-fab-place"
+              ref={fab}
+              style={fabLift > 0 ? { transform: `translateY(${-fabLift}px)` } : undefined}
+            >
               <button
                 type="button"
                 className="home-fab"

@@ -1,6 +1,6 @@
 // Snack bars: Ionic toasts laid over the screen that is shown, the one way every screen shows them. The
 // toast element is not part of any screen: its code is fetched when the first snack bar is shown.
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { useIonViewDidLeave } from '@ionic/react';
 import type { ToastOptions } from '@ionic/core/components';
 
@@ -80,4 +80,49 @@ export function useSnack({ outlivesScreen = false }: { outlivesScreen?: boolean 
     if (!outlivesScreen) slot.current?.dismiss();
   });
   return slot.current;
+}
+
+/**
+ * How far `element` (a button fixed at the bottom of a screen) has to move up to stay above the snack
+ * bars shown over it; 0 while none is. Followed as each snack bar shows and goes.
+ */
+export function useLiftAboveSnacks(element: RefObject<HTMLElement | null>, gap = 8): number {
+  const [lift, setLift] = useState(0);
+  useEffect(() => {
+    const shown = new Set<HTMLElement>();
+    let applied = 0;
+    const measure = () => {
+      const el = element.current;
+      let next = 0;
+      if (el && shown.size > 0) {
+        const box = el.getBoundingClientRect();
+        // Where the element sits without the lift it has now.
+        const bottom = box.bottom + applied;
+        for (const toast of shown) {
+          const bar = (toast.shadowRoot?.querySelector('.toast-wrapper') ?? toast).getBoundingClientRect();
+          if (bar.height === 0 || bar.right <= box.left || bar.left >= box.right) continue;
+          next = Math.max(next, Math.ceil(bottom - bar.top + gap));
+        }
+      }
+      applied = next;
+      setLift(next);
+    };
+    const isToast = (target: EventTarget | null): target is HTMLElement =>
+      target instanceof HTMLElement && target.tagName === 'ION-TOAST';
+    const presented = (e: Event) => {
+      if (!isToast(e.target)) return;
+      shown.add(e.target);
+      measure();
+    };
+    const leaving = (e: Event) => {
+      if (isToast(e.target) && shown.delete(e.target)) measure();
+    };
+    document.addEventListener('ionToastDidPresent', presented);
+    document.addEventListener('ionToastWillDismiss', leaving);
+    return () => {
+      document.removeEventListener('ionToastDidPresent', presented);
+      document.removeEventListener('ionToastWillDismiss', leaving);
+    };
+  }, [element, gap]);
+  return lift;
 }

@@ -77,33 +77,40 @@ function listenForMessages(): Promise<unknown> {
   return messageListeners;
 }
 
-export const nativePush: PushMessaging = {
-  async getToken() {
-    if (!(await messagingUsable())) throw new Error('Push messaging cannot be used on this phone');
-    await listenForToken();
-    return new Promise<string>((resolve, reject) => {
-      const timer = setTimeout(() => {
-        waiters = waiters.filter((w) => w !== waiter);
-        reject(new Error('No push token within 10 s'));
-      }, TokenTimeoutMs);
-      const waiter: Waiter = {
-        resolve: (token) => {
-          clearTimeout(timer);
-          resolve(token);
-        },
-        reject: (error) => {
-          clearTimeout(timer);
-          reject(error);
-        },
-      };
-      waiters.push(waiter);
-      // Registering again is how the plugin hands out the (possibly renewed) token.
-      PushNotifications.register().catch((e: unknown) => {
-        waiters = waiters.filter((w) => w !== waiter);
-        waiter.reject(e instanceof Error ? e : new Error(String(e)));
-      });
+/** Asks the plugin for the token and waits for it: at most `limitMs`, or for as long as it takes. */
+async function askForToken(limitMs: number | null): Promise<string> {
+  if (!(await messagingUsable())) throw new Error('Push messaging cannot be used on this phone');
+  await listenForToken();
+  return new Promise<string>((resolve, reject) => {
+    const timer =
+      limitMs === null
+        ? undefined
+        : setTimeout(() => {
+            waiters = waiters.filter((w) => w !== waiter);
+            reject(new Error(`No push token within ${limitMs / 1000} s`));
+          }, limitMs);
+    const waiter: Waiter = {
+      resolve: (token) => {
+        clearTimeout(timer);
+        resolve(token);
+      },
+      reject: (error) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    };
+    waiters.push(waiter);
+    // Registering again is how the plugin hands out the (possibly renewed) token.
+    PushNotifications.register().catch((e: unknown) => {
+      waiters = waiters.filter((w) => w !== waiter);
+      waiter.reject(e instanceof Error ? e : new Error(String(e)));
     });
-  },
+  });
+}
+
+export const nativePush: PushMessaging = {
+  getToken: () => askForToken(TokenTimeoutMs),
+  whenToken: () => askForToken(null),
   register(handlers, options) {
     slot.replace(handlers, options);
     void listenForMessages();

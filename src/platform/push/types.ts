@@ -19,8 +19,11 @@ export interface RegisterOptions {
 }
 
 export interface PushMessaging {
-  /** The device's messaging token. */
+  /** The device's messaging token; fails when none has come within the facility's own time limit. */
   getToken(): Promise<string>;
+  /** The device's messaging token whenever the service hands one out, however late; fails at once where
+   * the messaging service cannot be used, and when the service reports that it failed. */
+  whenToken(): Promise<string>;
   /** One set of handlers for the whole app: each call replaces every handler registered before (see
    * `RegisterOptions` for the one exception). */
   register(handlers: Partial<PushHandlers>, options?: RegisterOptions): void;

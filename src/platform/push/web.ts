@@ -79,13 +79,17 @@ export function createWebPush(channelUrl: string = ServerBase + '/dev/push'): Pu
     source = null;
   }
 
+  async function getToken(): Promise<string> {
+    const token = deviceToken();
+    // Asking for a token registers the device again, whatever the automatic start-up says.
+    if (registered) connect();
+    return token;
+  }
+
   return {
-    async getToken() {
-      const token = deviceToken();
-      // Asking for a token registers the device again, whatever the automatic start-up says.
-      if (registered) connect();
-      return token;
-    },
+    getToken,
+    // The browser's token is always at hand.
+    whenToken: getToken,
     register(handlers, options) {
       slot.replace(handlers, options);
       registered = true;
