@@ -620,6 +620,8 @@ test.describe('courses of interest', () => {
     await visible(page.getByRole('button', { name: 'Open menu' })).click();
     await visible(page.getByText('Interests', { exact: true })).click();
     await expect(progress(page)).toBeVisible();
+    // The back key is pressed once the screen has come in (the page the change leaves has gone).
+    await expect(shownPages(page)).toHaveCount(1);
     await pressBack(page);
     await expect(screenTitle(page, 'HOME')).toBeVisible();
     // Back on the home screen does not return to the interests.

@@ -204,6 +204,8 @@ test.describe('the side menu', () => {
 
   test('a tap on the screen beside the open panel folds it and does nothing else', async ({ page }) => {
     await startAsGuest(page);
+    // Counted once the branch chooser the start went through has gone.
+    await settled(page);
     const search = visible(topPage(page).getByRole('button', { name: 'search', exact: true }));
     const box = (await search.boundingBox())!;
     const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };

@@ -9,12 +9,15 @@ export const RetryText = 'Retry';
 export function LoadFailed({ onRetry, label }: { onRetry: () => void; label?: string }) {
   return (
     <div className="load-failed" role="group" aria-label={label}>
-      <p className="load-failed-text" role="alert">
-        {LoadFailedText}
-      </p>
-      <button type="button" className="load-failed-retry" onClick={onRetry}>
-        {RetryText}
-      </button>
+      {/* A card of its own, so that it reads the same on the white screens and on the blue ones. */}
+      <div className="load-failed-card">
+        <p className="load-failed-text" role="alert">
+          {LoadFailedText}
+        </p>
+        <button type="button" className="load-failed-retry" onClick={onRetry}>
+          {RetryText}
+        </button>
+      </div>
     </div>
   );
 }
