@@ -73,6 +73,35 @@ test.describe('messaging service missing', () => {
     expect(android.preference('isLogin')).toBe('true');
     expect(errors.map(String)).toEqual([]);
   });
+
+  test('a new student who signs up reaches the branch chooser signed in; no token is registered', async ({
+    page,
+    android,
+  }) => {
+    const errors = pageErrors(page);
+    answerCodeAndRegistration(android);
+    // The account is made in the centre's place, so the sign-in after it is answered here too.
+    android.answers.push({
+      match: (url) => url.pathname.endsWith('/newtoken'),
+      answer: {
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ token: 'token-of-the-new-account', name: 'Rami Haddad', mobile: null, is_vm: 0 }),
+      },
+    });
+    await launch(page);
+    await page.getByRole('button', { name: 'Sign Up', exact: true }).locator('visible=true').click();
+    await expect(screenTitle(page, 'SIGN UP')).toBeVisible();
+    await fillSignUp(page, freshMobile(), 'Rami Haddad', 'rami-2025');
+    await page.getByRole('button', { name: 'Sign Up', exact: true }).locator('visible=true').click();
+    await verify(page);
+    await expect(snack(page).getByText('You have successfully registered.')).toBeVisible();
+    await expect(chooserTitle(page)).toBeVisible();
+    expect(android.secret('token')).toBe('token-of-the-new-account');
+    expect(android.preference('isLogin')).toBe('true');
+    expect(sent(android, '/saveFbToken')).toEqual([]);
+    expect(errors.map(String)).toEqual([]);
+  });
 });
 
 test.describe('messaging service out of reach', () => {
