@@ -274,13 +274,6 @@ export async function installAppFiles(page: Page): Promise<void> {
 
 // ---- What a fault leaves ----------------------------------------------------------------------------
 
-/** The screen's waiting view stays: it is there now and still there a moment later. */
-export async function expectStillWaiting(page: Page, label = 'Loading'): Promise<void> {
-  await expect(visible(waiting(page, label))).toHaveCount(1);
-  await page.waitForTimeout(300);
-  await expect(visible(waiting(page, label))).toHaveCount(1);
-}
-
 /** The text of the failure view that takes a failed load's place. */
 export const LoadFailedText = 'Could not load. Check your connection and try again.';
 
