@@ -6,7 +6,6 @@ import type { ReactNode, Ref, RefObject } from 'react';
 import { IonContent, IonInput } from '@ionic/react';
 import { NetworkBanner } from '../app/NetworkBanner';
 import { BusyOverlay } from '../ui/BusyOverlay';
-import { Staged } from '../ui/Staged';
 import { ScreenHeader } from '../frame/ScreenHeader';
 import { MobileHint } from './mobileMask';
 import './SignInScreen.css';
@@ -51,31 +50,28 @@ export interface AccountContentProps {
   footer?: ReactNode;
 }
 
-/** The screen's content: the logo, the form and what follows it, under the busy veil. Under the start
- * picture it comes after the toolbar, and its fields one by one (see Staged). */
+/** The screen's content: the logo, the form and what follows it, under the busy veil. */
 export function AccountContent({ busy, anchor, onSubmit, children, footer }: AccountContentProps) {
   return (
-    <Staged>
-      <IonContent>
-        <BusyOverlay busy={busy}>
-          <div className="sign-in" ref={anchor}>
-            <img className="sign-in-logo" src="/assets/images/new_logo_white.gif" alt="Velmora ORVA" />
-            <form
-              className="sign-in-form"
-              noValidate
-              onSubmit={(e) => {
-                e.preventDefault();
-                onSubmit(true, formValues(e.currentTarget));
-              }}
-            >
-              {children}
-            </form>
-            {footer && <Staged>{footer}</Staged>}
-          </div>
-        </BusyOverlay>
-        <NetworkBanner />
-      </IonContent>
-    </Staged>
+    <IonContent>
+      <BusyOverlay busy={busy}>
+        <div className="sign-in" ref={anchor}>
+          <img className="sign-in-logo" src="/assets/images/new_logo_white.gif" alt="Velmora ORVA" />
+          <form
+            className="sign-in-form"
+            noValidate
+            onSubmit={(e) => {
+              e.preventDefault();
+              onSubmit(true, formValues(e.currentTarget));
+            }}
+          >
+            {children}
+          </form>
+          {footer}
+        </div>
+      </BusyOverlay>
+      <NetworkBanner />
+    </IonContent>
   );
 }
 
@@ -95,10 +91,10 @@ export interface AccountFieldProps {
   onEnter?: (values: FormValues) => void;
 }
 
-/** One stacked field with its message (under the start picture, a part of its own: see Staged). */
+/** One stacked field with its message. */
 export function AccountField({ message, onChange, onEnter, inputRef, ...field }: AccountFieldProps) {
   return (
-    <Staged>
+    <>
       <IonInput
         ref={inputRef}
         className="sign-in-field"
@@ -119,7 +115,7 @@ export function AccountField({ message, onChange, onEnter, inputRef, ...field }:
         }
       />
       {message && <div className="field-message">{message}</div>}
-    </Staged>
+    </>
   );
 }
 

@@ -10,7 +10,6 @@ import { Paths, useNav } from '../app/navigation';
 import { markFirstScreen } from '../app/splash';
 import { focusBackIfLost } from '../ui/focus';
 import { useSnack } from '../ui/snack';
-import { Staged } from '../ui/Staged';
 import { MobileMask, ionInputElement, normaliseMobile } from './mobileMask';
 import {
   checkSignInFields,
@@ -225,20 +224,18 @@ export default function SignInScreen({ atRoot = false }: { atRoot?: boolean }) {
           message={fieldMessages.password}
           onEnter={(values) => void submit(false, values)}
         />
-        <Staged>
-          <IonCheckbox
-            className="sign-in-company"
-            labelPlacement="end"
-            justify="start"
-            checked={company}
-            onIonChange={(e) => setCompany(e.detail.checked)}
-          >
-            company student
-          </IonCheckbox>
-          <IonButton ref={signInButton} type="submit" className="red-button" expand="block" shape="round">
-            Sign In
-          </IonButton>
-        </Staged>
+        <IonCheckbox
+          className="sign-in-company"
+          labelPlacement="end"
+          justify="start"
+          checked={company}
+          onIonChange={(e) => setCompany(e.detail.checked)}
+        >
+          company student
+        </IonCheckbox>
+        <IonButton ref={signInButton} type="submit" className="red-button" expand="block" shape="round">
+          Sign In
+        </IonButton>
       </AccountContent>
 
       {sheetWanted && (

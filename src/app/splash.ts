@@ -55,14 +55,6 @@ export function splashPaintTime(doc: Document = document): Promise<number> {
 let splashGone: () => void = () => undefined;
 const whenSplashGone = new Promise<void>((resolve) => (splashGone = resolve));
 
-/** The start picture still covers the screen (it is in the page until `removeSplash`). */
-export function startPictureUp(doc: Document = document): boolean {
-  return doc.getElementById(SplashElementId) !== null;
-}
-
-/** Resolves once the start picture has gone (never, on a page that shows none). */
-export const startPictureGone = (): Promise<void> => whenSplashGone;
-
 export function removeSplash(doc: Document = document): void {
   doc.getElementById(SplashElementId)?.remove();
   performance.mark('orva:splash-end');

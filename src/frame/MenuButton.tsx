@@ -3,7 +3,6 @@
 import { createContext, useContext } from 'react';
 import { IonIcon } from '@ionic/react';
 import { close as closeIcon, menu as menuIcon } from 'ionicons/icons';
-import { Staged } from '../ui/Staged';
 import './MenuButton.css';
 
 /** none: not used yet (counts as closed, and the panel has never moved). */
@@ -33,10 +32,7 @@ export function MenuButton() {
       aria-controls={control.panelId}
       onClick={control.toggle}
     >
-      {/* Under the start picture, the icon is drawn in a turn of its own (the button keeps its size). */}
-      <Staged>
-        <IonIcon icon={open ? closeIcon : menuIcon} aria-hidden="true" />
-      </Staged>
+      <IonIcon icon={open ? closeIcon : menuIcon} aria-hidden="true" />
     </button>
   );
 }

@@ -13,7 +13,6 @@ import type { Preferences } from '../platform/preferences/types';
 import { ProgressView } from '../ui/ProgressView';
 import { LoadState } from '../ui/LoadState';
 import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
-import { Staged } from '../ui/Staged';
 import { useLiftAboveSnacks } from '../ui/snack';
 import { usePictureTurn } from '../ui/Picture';
 import { CourseStrip, type CourseRecord } from '../ui/CourseStrip';
@@ -139,20 +138,19 @@ export default function HomeScreen() {
   ) => (
     // A part whose content cannot be drawn falls back to its waiting view.
     <ScreenErrorBoundary fallback={<ProgressView label={label} />}>
-      {/* Under the start picture, the part comes in a turn of its own (see Staged). */}
-      <Staged ready={Boolean(loaded.value)} fallback={<LoadState loaded={loaded} onRetry={retry} label={label} />}>
-        {loaded.value && (
-          <Carousel
-            names={loaded.value}
-            pictureUrl={pictureUrl}
-            autoplayMs={autoplayMs}
-            pictureTurn={pictures}
-            leading={leading}
-            label={title}
-            onOpen={openPicture(title)}
-          />
-        )}
-      </Staged>
+      {loaded.value ? (
+        <Carousel
+          names={loaded.value}
+          pictureUrl={pictureUrl}
+          autoplayMs={autoplayMs}
+          pictureTurn={pictures}
+          leading={leading}
+          label={title}
+          onOpen={openPicture(title)}
+        />
+      ) : (
+        <LoadState loaded={loaded} onRetry={retry} label={label} />
+      )}
     </ScreenErrorBoundary>
   );
 
@@ -164,66 +162,60 @@ export default function HomeScreen() {
         titleClassName="home-title"
         endSpace="wide"
       />
-      {/* Under the start picture, the content comes after the toolbar, and its parts one by one. */}
-      <Staged>
-        <IonContent className="home-content">
-          <div className="home-page" ref={anchor} onPointerDown={pictures.letAll} onWheel={pictures.letAll}>
-            {carousel(sliders, retrySliders, 'Slider', 'Loading slider', sliderPictureUrl, AutoplayMs.slider, true)}
+      <IonContent className="home-content">
+        <div className="home-page" ref={anchor} onPointerDown={pictures.letAll} onWheel={pictures.letAll}>
+          {carousel(sliders, retrySliders, 'Slider', 'Loading slider', sliderPictureUrl, AutoplayMs.slider, true)}
 
-            <section className="home-courses" aria-label="Courses">
-              <div className="home-courses-row">
-                <button type="button" className="home-pill home-pill-red">
-                  Courses
-                </button>
-                <button type="button" className="home-pill home-pill-outline" onClick={() => nav.push(Paths.sections)}>
-                  browse
-                </button>
-                <button type="button" className="home-pill home-pill-outline" onClick={() => nav.push(Paths.search)}>
-                  search
-                </button>
-              </div>
-              <ScreenErrorBoundary fallback={<ProgressView label="Loading courses" />}>
-                <Staged
-                  ready={Boolean(pinned.value)}
-                  fallback={<LoadState loaded={pinned} onRetry={retryPinned} label="Loading courses" />}
-                >
-                  {pinned.value && (
-                    <CourseStrip
-                      courses={pinned.value}
-                      pictureTurn={pictures}
-                      onOpen={(course) => nav.push(Paths.courseDetails, course)}
-                    />
-                  )}
-                </Staged>
-              </ScreenErrorBoundary>
-            </section>
-
-            <div className="home-divider" style={{ height: 6 }} />
-            <div className="home-chip">Offers :</div>
-            {carousel(offers, retryOffers, 'Offers', 'Loading offers', offerPictureUrl, AutoplayMs.offers)}
-            <div className="home-divider" style={{ height: 4 }} />
-            <div className="home-chip">Events :</div>
-            {carousel(events, retryEvents, 'Events', 'Loading events', eventPictureUrl, AutoplayMs.events)}
-          </div>
-          {account.value === true && (
-            <div
-              slot="fixed"
-              className="home-fab-place"
-              ref={fab}
-              style={fabLift > 0 ? { transform: `translateY(${-fabLift}px)` } : undefined}
-            >
-              <button
-                type="button"
-                className="home-fab"
-                onClick={() => nav.push(Paths.courseList, EnrolledCoursesRecord)}
-              >
-                <IonIcon icon={school} aria-hidden="true" />
-                <span>My Courses</span>
+          <section className="home-courses" aria-label="Courses">
+            <div className="home-courses-row">
+              <button type="button" className="home-pill home-pill-red">
+                Courses
+              </button>
+              <button type="button" className="home-pill home-pill-outline" onClick={() => nav.push(Paths.sections)}>
+                browse
+              </button>
+              <button type="button" className="home-pill home-pill-outline" onClick={() => nav.push(Paths.search)}>
+                search
               </button>
             </div>
-          )}
-        </IonContent>
-      </Staged>
+            <ScreenErrorBoundary fallback={<ProgressView label="Loading courses" />}>
+              {pinned.value ? (
+                <CourseStrip
+                  courses={pinned.value}
+                  pictureTurn={pictures}
+                  onOpen={(course) => nav.push(Paths.courseDetails, course)}
+                />
+              ) : (
+                <LoadState loaded={pinned} onRetry={retryPinned} label="Loading courses" />
+              )}
+            </ScreenErrorBoundary>
+          </section>
+
+          <div className="home-divider" style={{ height: 6 }} />
+          <div className="home-chip">Offers :</div>
+          {carousel(offers, retryOffers, 'Offers', 'Loading offers', offerPictureUrl, AutoplayMs.offers)}
+          <div className="home-divider" style={{ height: 4 }} />
+          <div className="home-chip">Events :</div>
+          {carousel(events, retryEvents, 'Events', 'Loading events', eventPictureUrl, AutoplayMs.events)}
+        </div>
+        {account.value === true && (
+          <div
+            slot="fixed"
+            className="home-fab-place"
+            ref={fab}
+            style={fabLift > 0 ? { transform: `translateY(${-fabLift}px)` } : undefined}
+          >
+            <button
+              type="button"
+              className="home-fab"
+              onClick={() => nav.push(Paths.courseList, EnrolledCoursesRecord)}
+            >
+              <IonIcon icon={school} aria-hidden="true" />
+              <span>My Courses</span>
+            </button>
+          </div>
+        )}
+      </IonContent>
     </SideMenuFrame>
   );
 }

@@ -1,12 +1,11 @@
 // A picture carousel: endless, playing by itself, the centre page enlarged, with a row of dots below.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import useEmblaCarousel from 'embla-carousel-react';
 import type { EmblaCarouselType } from 'embla-carousel';
 import { Picture, type PictureTurn } from '../ui/Picture';
-import { takeTurn } from '../ui/Staged';
 import { litDots } from './carouselDots';
 import './carousel.css';
 
@@ -181,30 +180,6 @@ export function pagesOf(names: readonly string[]): string[] {
 }
 const MinPagesToWrap = 3;
 
-/** Carousels started together (the home screen's three) measure and build their tracks one per
- * turn (see ui/Staged.tsx), so that no single task holds the main thread for all of them. Embla measures
- * its track as soon as it is given the viewport (even when told to wait), so a carousel hands it over
- * only on its turn. */
-function useTurnToBuild(built: boolean): boolean {
-  const [turnCame, setTurnCame] = useState(false);
-  const turn = useRef<ReturnType<typeof takeTurn> | null>(null);
-  useEffect(() => {
-    const mine = takeTurn();
-    turn.current = mine;
-    let live = true;
-    void mine.start.then(() => live && setTurnCame(true));
-    return () => {
-      live = false;
-      mine.done();
-    };
-  }, []);
-  // Once the track is built, the next carousel (or part of the screen) may go on.
-  useEffect(() => {
-    if (built) turn.current?.done();
-  }, [built]);
-  return turnCame;
-}
-
 export function Carousel({
   names,
   pictureUrl,
@@ -220,15 +195,14 @@ export function Carousel({
     containScroll: false,
     duration: PageChangeDuration,
   });
-  const active = useTurnToBuild(api !== undefined);
   // Without pictures there is no page to move on to.
-  useAutoplay(api, active && names.length > 0, autoplayMs);
+  useAutoplay(api, names.length > 0, autoplayMs);
   const [page, setPage] = useState(0);
   const pages = pagesOf(names);
 
   const follow = useCallback((carousel: EmblaCarouselType) => setPage(carousel.selectedScrollSnap()), []);
   useEffect(() => {
-    if (!api || !active) return;
+    if (!api) return;
     enlargeCentre(api);
     const redraw = () => enlargeCentre(api);
     api.on('select', follow).on('reInit', follow).on('scroll', redraw).on('reInit', redraw).on('slideFocus', redraw);
@@ -236,12 +210,12 @@ export function Carousel({
       api.off('select', follow).off('reInit', follow).off('scroll', redraw).off('reInit', redraw);
       api.off('slideFocus', redraw);
     };
-  }, [api, active, follow]);
+  }, [api, follow]);
 
   const lit = litDots(names, names.length > 0 ? page % names.length : 0);
   return (
     <div className="carousel" role="region" aria-roledescription="carousel" aria-label={label}>
-      <div className="carousel-viewport" ref={active ? viewportRef : undefined} data-no-menu-swipe>
+      <div className="carousel-viewport" ref={viewportRef} data-no-menu-swipe>
         <div className="carousel-track">
           {pages.map((name, i) => {
             const copy = i >= names.length;
