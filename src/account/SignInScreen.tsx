@@ -4,7 +4,7 @@ import { useMaskito } from '@maskito/react';
 import { useSession } from '../app/session';
 import { SignInAnswerError } from '../app/UserSession';
 import { NotJsonError, TransportError } from '../app/server';
-import { useBackToExit } from '../app/useBackToExit';
+import { useBackToExit } from '../app/backButton';
 import { useStillShown } from '../app/useStillShown';
 import { Paths, useNav } from '../app/navigation';
 import { markFirstScreen } from '../app/splash';

@@ -1,6 +1,5 @@
 import { lazy } from 'react';
-import { Paths } from '../app/navigation';
-import type { ScreenRoute } from '../app/routes';
+import { Paths, type ScreenRoute } from '../app/navigation';
 
 /** The sign-in screen, which the root screen shows too. */
 export const loadSignInScreen = () => import('./SignInScreen');

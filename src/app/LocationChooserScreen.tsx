@@ -5,7 +5,7 @@ import { useSession } from './session';
 import { usePushRouting } from './PushRouting';
 import { useBackButtonRule } from './backButton';
 import { Paths, useNav } from './navigation';
-import { setLocationid } from './api';
+import { apiAddress, AuthJsonHeaders, isTrueBody, postJson } from './server';
 import { markFirstScreen } from './splash';
 import './LocationChooserScreen.css';
 
@@ -13,6 +13,12 @@ export const Branches = [
   { id: '2', label: 'Ruvudeda', area: 'blue' },
   { id: '1', label: 'Aleppo', area: 'red' },
 ] as const;
+
+/** Reports the branch of a signed-in student. True when the server accepted it. */
+async function setLocationid(locationId: string, token: string | null): Promise<boolean> {
+  const answer = await postJson(apiAddress('/setLocationid'), { loc_id: locationId }, AuthJsonHeaders(token));
+  return isTrueBody(answer);
+}
 
 /** Lets the user pick the branch whose catalogue, news and contacts the app shows. */
 export default function LocationChooserScreen() {

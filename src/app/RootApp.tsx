@@ -1,13 +1,11 @@
-import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { IonApp, IonContent, IonPage, IonRouterOutlet, useIonRouter, type BackButtonEvent } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
 import { appProcess } from '../platform/appProcess';
 import { ConnectivityProvider } from './connectivity';
 import { SplashScreen } from './SplashScreen';
-import { RootScreen } from './RootScreen';
-import type { ScreenRoute } from './routes';
-import { appRoutes } from './appRoutes';
+import { loadLocationChooserScreen, RootScreen } from './RootScreen';
 import { homeRoutes } from '../home/routes';
 import { accountRoutes } from '../account/routes';
 import { notificationRoutes } from '../notifications/routes';
@@ -15,7 +13,7 @@ import { catalogRoutes } from '../catalog/routes';
 import { learningRoutes } from '../learning/routes';
 import { infoRoutes } from '../info/routes';
 import { UserSessionProvider, createUserSession } from './session';
-import { Paths, routePattern } from './navigation';
+import { Paths, routePattern, type ScreenRoute } from './navigation';
 import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
 import { SignInExpiry } from './SignInExpiry';
 import { ProgressView } from '../ui/ProgressView';
@@ -42,7 +40,7 @@ function page(content: ReactNode) {
 }
 
 const routes: ScreenRoute[] = [
-  ...appRoutes,
+  { path: Paths.location, screen: lazy(loadLocationChooserScreen) },
   ...homeRoutes,
   ...accountRoutes,
   ...notificationRoutes,

@@ -1,6 +1,12 @@
-import { startTransition, useMemo, useState } from 'react';
+import { startTransition, useMemo, useState, type ComponentType, type LazyExoticComponent } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 import { useIonRouter } from '@ionic/react';
+
+/** A screen at an address. Each part of the app lists its own in its routes.ts. */
+export interface ScreenRoute {
+  path: string;
+  screen: ComponentType | LazyExoticComponent<ComponentType>;
+}
 
 /** Every screen's address. A pushed screen gets its arguments as the record in the router state. */
 export const Paths = {

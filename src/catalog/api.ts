@@ -12,7 +12,17 @@ import {
   postJson,
   type Answer,
 } from '../app/server';
-import { courseListOf, type CourseListAnswer } from '../app/courseList';
+
+/** A course list as it came: the answer's status and its records (elements that are no maps left out). */
+export interface CourseListAnswer {
+  status: number;
+  records: Record<string, unknown>[];
+}
+
+/** The answer's records; fails when the body is not JSON or not a JSON array, as if no answer had come. */
+function courseListOf(answer: Answer): CourseListAnswer {
+  return { status: answer.status, records: parseRecordList(answer) };
+}
 
 /** The courses of a category for someone who never signed in during this run: no headers at all. */
 export async function getcoursesByCatwithoutLoged(categoryId: string): Promise<CourseListAnswer> {

@@ -2,8 +2,7 @@
 
 import { asRecord, plainText } from '../app/plainText';
 import type { UserSession } from '../app/UserSession';
-import type { CourseListAnswer } from '../app/courseList';
-import { getcoursesByCat, getcoursesByCatwithoutLoged, getMycourses } from './api';
+import { getcoursesByCat, getcoursesByCatwithoutLoged, getMycourses, type CourseListAnswer } from './api';
 
 /** 0: the courses of one category; 1: the courses the signed-in user is enrolled in. */
 export type ListMode = 0 | 1;

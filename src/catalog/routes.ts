@@ -1,6 +1,5 @@
 import { lazy } from 'react';
-import { Paths } from '../app/navigation';
-import type { ScreenRoute } from '../app/routes';
+import { Paths, type ScreenRoute } from '../app/navigation';
 
 export const catalogRoutes: ScreenRoute[] = [
   { path: Paths.sections, screen: lazy(() => import('./SectionsScreen')) },

@@ -3,7 +3,7 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { school } from 'ionicons/icons';
 import { useSession } from '../app/session';
 import { Keys, type UserSession } from '../app/UserSession';
-import { useBackToExit } from '../app/useBackToExit';
+import { useBackToExit } from '../app/backButton';
 import { useLoad } from '../app/useLoad';
 import { firstScreenUp, markFirstScreen } from '../app/splash';
 import { Paths, useNav } from '../app/navigation';

@@ -1,6 +1,5 @@
 import { lazy } from 'react';
-import { Paths } from '../app/navigation';
-import type { ScreenRoute } from '../app/routes';
+import { Paths, type ScreenRoute } from '../app/navigation';
 
 export const infoRoutes: ScreenRoute[] = [
   { path: Paths.about, screen: lazy(() => import('./AboutScreen')) },

@@ -1,6 +1,5 @@
 import { lazy } from 'react';
-import { Paths } from '../app/navigation';
-import type { ScreenRoute } from '../app/routes';
+import { Paths, type ScreenRoute } from '../app/navigation';
 
 /** The push service, which the app starts and the root screen sets up. */
 export { ChannelId, ChannelName, PushService } from './PushService';

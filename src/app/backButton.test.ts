@@ -1,4 +1,4 @@
-import { BackToExit } from './BackToExit';
+import { BackToExit } from './backButton';
 
 describe('BackToExit', () => {
   it.each([
