@@ -31,7 +31,7 @@ async function buildFixture(plugins: Plugin[]) {
 describe('the start module and its parts', () => {
   it('are fetched together by the loader, with the parts’ dependencies and style sheets', async () => {
     const { chunkOf, fetched, css } = await buildFixture([startStages()]);
-    for (const name of ['start.tsx', 'first.js', 'second.js', 'shared.js', 'deeper.js']) {
+    for (const name of ['start/start.ts', 'first.js', 'second.js', 'shared.js', 'deeper.js']) {
       expect(fetched).toContain(chunkOf(name).fileName);
     }
     expect(fetched).toContain(css);
@@ -39,7 +39,7 @@ describe('the start module and its parts', () => {
 
   it('without the step, each part would be fetched only on its turn', async () => {
     const { chunkOf, fetched } = await buildFixture([]);
-    expect(fetched).toContain(chunkOf('start.tsx').fileName);
+    expect(fetched).toContain(chunkOf('start/start.ts').fileName);
     expect(fetched).not.toContain(chunkOf('first.js').fileName);
     expect(fetched).not.toContain(chunkOf('second.js').fileName);
   });

@@ -1,13 +1,13 @@
 import type { Plugin } from 'vite';
 
 /**
- * The start module (src/start.tsx) brings in the big parts of the app's code with `import()`, one after
+ * The start module (src/app/start/start.ts) brings in the big parts of the app's code with `import()`, one after
  * another, so that each is evaluated in a task of its own. Left to itself, the build would fetch each
  * part only when its turn comes: one round trip per part. This step makes the loader's import of the
  * start module fetch every part at once (as module preloads, which fetch and compile without running),
  * together with the start module's own dependencies.
  */
-const StartModule = /[\\/]src[\\/]start\.tsx$/;
+const StartModule = /[\\/]src[\\/]app[\\/]start[\\/]start\.ts$/;
 
 interface ChunkLike {
   type: 'chunk';

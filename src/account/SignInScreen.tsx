@@ -7,7 +7,7 @@ import { NotJsonError, TransportError } from '../app/server';
 import { useBackToExit } from '../app/backButton';
 import { useStillShown } from '../app/useStillShown';
 import { Paths, useNav } from '../app/navigation';
-import { markFirstScreen } from '../app/splash';
+import { markFirstScreen } from '../app/start/splash';
 import { focusBackIfLost } from '../ui/focus';
 import { useSnack } from '../ui/snack';
 import { MobileMask, ionInputElement, normaliseMobile } from './mobileMask';

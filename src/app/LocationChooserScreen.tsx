@@ -6,7 +6,7 @@ import { usePushRouting } from './PushRouting';
 import { useBackButtonRule } from './backButton';
 import { Paths, useNav } from './navigation';
 import { apiAddress, AuthJsonHeaders, isTrueBody, postJson } from './server';
-import { markFirstScreen } from './splash';
+import { markFirstScreen } from './start/splash';
 import './LocationChooserScreen.css';
 
 export const Branches = [

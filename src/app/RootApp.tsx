@@ -4,7 +4,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
 import { appProcess } from '../platform/appProcess';
 import { ConnectivityProvider } from './connectivity';
-import { SplashScreen } from './SplashScreen';
+import { SplashScreen } from './start/SplashScreen';
 import { loadLocationChooserScreen, RootScreen } from './RootScreen';
 import { homeRoutes } from '../home/routes';
 import { accountRoutes } from '../account/routes';

@@ -12,7 +12,7 @@ import { useUserSession } from './session';
 import { routingHandlers } from './PushRouting';
 import { useNav } from './navigation';
 import type { UserSession } from './UserSession';
-import { whenIdleAfterFirstScreen } from './splash';
+import { whenIdleAfterFirstScreen } from './start/splash';
 
 export const loadLocationChooserScreen = () => import('./LocationChooserScreen');
 

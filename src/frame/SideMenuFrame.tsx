@@ -25,7 +25,7 @@ import type { BackButtonEvent } from '@ionic/react';
 import { isOnVisiblePage } from '../app/backButton';
 import { loadMoreMenuScreen } from '../home/routes';
 import { MenuContext, type MenuStatus } from './MenuButton';
-import { whenIdleAfterFirstScreen } from '../app/splash';
+import { whenIdleAfterFirstScreen } from '../app/start/splash';
 import { isChangingScreen, isMenuTouch, SwipeTracker } from './menuSwipe';
 import './SideMenuFrame.css';
 

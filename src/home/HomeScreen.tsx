@@ -5,7 +5,7 @@ import { useSession } from '../app/session';
 import { Keys, type UserSession } from '../app/UserSession';
 import { useBackToExit } from '../app/backButton';
 import { useLoad } from '../app/useLoad';
-import { firstScreenUp, markFirstScreen } from '../app/splash';
+import { firstScreenUp, markFirstScreen } from '../app/start/splash';
 import { Paths, useNav } from '../app/navigation';
 import { eventPictureUrl, offerPictureUrl, sliderPictureUrl } from '../app/pictures';
 import { preferences } from '../platform/preferences';
