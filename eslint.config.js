@@ -6,12 +6,29 @@ import tseslint from 'typescript-eslint';
 
 // The app's rooms. A part of the app (one folder each) is reached from outside only through its routes.ts:
 // what several parts show lives in src/ui/ or src/frame/, what they share otherwise in src/app/. Only
-// src/platform/ talks to Capacitor and its plugins.
+// src/platform/ talks to Capacitor and its plugins. The frame (src/frame/: the screen header, the side menu
+// and its panel) is drawn around the parts' screens: it reaches none of the parts, and the parts use it
+// only through the files meant for screens.
 const parts = 'account|catalog|home|info|learning|notifications';
 const partInside = `^(\\.\\.?/)+(${parts})/(?!routes$)`;
 const partMessage =
   'Another part of the app is reached only through its routes.ts; what parts share lives in src/ui/, src/frame/ or src/app/.';
 const intoPart = { regex: partInside, message: partMessage };
+// The frame imports no part at all, not even its routes.ts: the parts import the frame.
+const anyPart = `^(\\.\\.?/)+(${parts})/`;
+const frameMessage =
+  'The frame is drawn around the parts’ screens: it reaches none of them (what it needs of them lives in src/app/).';
+const fromFrameIntoPart = { regex: anyPart, message: frameMessage };
+const lazyFromFrameIntoPart = {
+  selector: `ImportExpression[source.value=/${anyPart.replaceAll('/', '\\x2F')}/]`,
+  message: frameMessage,
+};
+// The side menu's panel and its workings are the frame's own.
+const frameInside = {
+  regex: '^(\\.\\.?/)+frame/(?!(SideMenuFrame|ScreenHeader|PillTitle|menuPage)$)',
+  message:
+    'Screens use the frame through SideMenuFrame, ScreenHeader, PillTitle and menuPage; the rest is the frame’s own.',
+};
 const capacitor = {
   regex: '^(@capacitor/|@aparajita/capacitor-|capacitor-)',
   message: 'Device facilities go through src/platform/.',
@@ -68,8 +85,19 @@ export default defineConfig(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/ui/snack.ts', 'src/ui/snackElement.ts', ...testFiles],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [capacitor, intoPart, intoTests], paths: toastPaths }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [capacitor, intoPart, frameInside, intoTests], paths: toastPaths },
+      ],
       'no-restricted-syntax': ['error', lazyIntoPart],
+    },
+  },
+  {
+    files: ['src/frame/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [capacitor, fromFrameIntoPart, intoTests], paths: toastPaths }],
+      'no-restricted-syntax': ['error', lazyFromFrameIntoPart],
     },
   },
   {

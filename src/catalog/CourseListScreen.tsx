@@ -10,7 +10,7 @@ import { PillTitle } from '../frame/PillTitle';
 import { MenuPage } from '../frame/menuPage';
 import { ProgressView } from '../ui/ProgressView';
 import { LoadFailed } from '../ui/LoadState';
-import { EnrolledCourseGrid } from '../ui/EnrolledCourseGrid';
+import { EnrolledCourseGrid } from './EnrolledCourseGrid';
 import { CatalogCourseGrid } from '../ui/CatalogCourseGrid';
 import { courseListArgs, courseListTitle, requestCourseList } from './courseListRequest';
 import './CourseListScreen.css';

@@ -23,7 +23,6 @@ import {
 } from 'react';
 import type { BackButtonEvent } from '@ionic/react';
 import { isOnVisiblePage } from '../app/backButton';
-import { loadMoreMenuScreen } from '../home/routes';
 import { MenuContext, type MenuStatus } from './MenuButton';
 import { whenIdleAfterFirstScreen } from '../app/start/splash';
 import { isChangingScreen, isMenuTouch, SwipeTracker } from './menuSwipe';
@@ -43,6 +42,9 @@ export function toggledStatus(status: MenuStatus): MenuStatus {
 /** Priority of the open menu's claim on the system back button: above the screens' own rules (10),
  * below overlays (100). */
 export const MenuBackPriority = 99;
+
+/** The panel's code (MoreMenuScreen.tsx), fetched when the panel is first built. */
+const loadMoreMenuScreen = () => import('./MoreMenuScreen');
 
 // Memoised: opening or folding the menu restyles the frame, not the panel's entries, which follow the
 // session themselves.
@@ -225,7 +227,11 @@ export function SideMenuFrame({ menuPage, children }: SideMenuFrameProps) {
         aria-hidden={!visible}
       >
         {/* Beside the open panel, a tap folds the menu and reaches nothing below it. */}
-        <div className={`side-menu-scrim${open ? ' side-menu-scrim-on' : ''}`} aria-hidden="true" onClick={closeRequest} />
+        <div
+          className={`side-menu-scrim${open ? ' side-menu-scrim-on' : ''}`}
+          aria-hidden="true"
+          onClick={closeRequest}
+        />
         {built && (
           <nav
             id={panelId}

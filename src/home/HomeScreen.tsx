@@ -107,7 +107,7 @@ export default function HomeScreen() {
     // The check's code (with the alert it may show) is fetched for the check, once the first screen is
     // up: a start does not wait for it.
     void firstScreenUp()
-      .then(() => import('./UpdateChecker'))
+      .then(() => import('../app/UpdateChecker'))
       .then(({ checkForUpdate }) => checkForUpdate('home'))
       .catch(() => undefined);
     fillProfile(session, preferences).catch(() => undefined);

@@ -1,5 +1,4 @@
-// The home screen's requests: the three picture lists of a branch, the featured courses and the version
-// the update check compares.
+// The home screen's requests: the three picture lists of a branch and the featured courses.
 
 import { apiAddress, AuthJsonHeaders, getJson, getRequest, JsonHeaders, parseJson, type Answer } from '../app/server';
 import { asRecord } from '../app/plainText';
@@ -44,11 +43,4 @@ export function getPinedCourses(token: string | null): Promise<Answer> {
 /** The featured courses of a branch, for guests and company accounts. */
 export function getPinedCoursesWithoutLoged(location: string | null): Promise<Answer> {
   return getRequest(apiAddress('/getPinedCourses_without_loged' + branchQuery(location)), { ...JsonHeaders });
-}
-
-/** GET "/getAppVersion" with no headers; the answer is a JSON text. */
-export async function getServerVersion(): Promise<string> {
-  const version = await getJson(apiAddress('/getAppVersion'));
-  if (typeof version !== 'string') throw new TypeError('The announced version is not a text');
-  return version;
 }

@@ -4,9 +4,6 @@ import { Paths, type ScreenRoute } from '../app/navigation';
 /** Home, which the root screen shows too. */
 export const loadHomeScreen = () => import('./HomeScreen');
 
-/** The side menu's panel, which the frame of every screen builds. */
-export const loadMoreMenuScreen = () => import('./MoreMenuScreen');
-
 export const homeRoutes: ScreenRoute[] = [
   { path: Paths.home, screen: lazy(loadHomeScreen) },
   { path: Paths.pictureViewer, screen: lazy(() => import('./PictureViewerScreen')) },

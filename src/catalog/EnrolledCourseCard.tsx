@@ -1,6 +1,6 @@
 import { useNav } from '../app/navigation';
 import { plainText } from '../app/plainText';
-import { CourseCardFrame, CourseName, openCourse } from './CourseCardFrame';
+import { CourseCardFrame, CourseName, openCourse } from '../ui/CourseCardFrame';
 
 /** Shown as the status of a finished run, spelled as the app has always shown it. */
 export const FinishedStatus = 'Finnished Course';

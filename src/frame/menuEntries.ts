@@ -26,7 +26,7 @@ import {
 import { Paths } from '../app/navigation';
 import { hexCss } from '../app/HexColor';
 import { branchSettings } from '../branches';
-import { MenuPage } from '../frame/menuPage';
+import { MenuPage } from './menuPage';
 
 export type MenuAction =
   | { kind: 'push'; path: string }

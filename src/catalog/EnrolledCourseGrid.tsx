@@ -1,4 +1,4 @@
-import { CourseGridFrame } from './CourseGridFrame';
+import { CourseGridFrame } from '../ui/CourseGridFrame';
 import { EnrolledCourseCard } from './EnrolledCourseCard';
 
 export interface EnrolledCourseGridProps {

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
 import { renderScreen, Where } from '../test/render';
 import { EnrolledCourseCard } from './EnrolledCourseCard';
-import { CatalogCourseCard } from './CatalogCourseCard';
+import { CatalogCourseCard } from '../ui/CatalogCourseCard';
 import { PublicBase } from '../settings';
 
 function enrolled(record: Record<string, unknown>, isMyCourse = 1) {

@@ -12,7 +12,7 @@ import { branchSettings } from '../branches';
 import { launcher } from '../platform/launcher';
 import { shareSheet } from '../platform/share';
 import { appProcess } from '../platform/appProcess';
-import { checkForUpdate } from './UpdateChecker';
+import { checkForUpdate } from '../app/UpdateChecker';
 import {
   highlightOf,
   menuLayout,

@@ -1,10 +1,12 @@
-import { PublicBase } from '../settings';
+import { ApiBase, PublicBase } from '../settings';
+import { fakeServer } from '../test/fakeServer';
 import type { Downloader, DownloadTask } from '../platform/downloader';
 import type { PermissionAnswer, Permissions } from '../platform/permissions';
 import {
   checkForUpdate,
   checkStoragePermission,
   downloadInstaller,
+  getServerVersion,
   type UpdateDeps,
   type UpdateSnack,
   type UpdateUi,
@@ -128,5 +130,23 @@ describe('the storage permission', () => {
     expect(log.mock.calls.map((c) => c[0])).toEqual(['granted', 'Download task is failed with reason(no space)']);
     expect(f.snacks).toEqual([]);
     log.mockRestore();
+  });
+});
+
+describe('getServerVersion', () => {
+  afterEach(() => vi.unstubAllGlobals());
+  const answer = (body: string) => fakeServer({ '': { body } });
+
+  it('reads the JSON text, with no headers', async () => {
+    answer('"1.2.0"');
+    await expect(getServerVersion()).resolves.toBe('1.2.0');
+    const [url, init] = vi.mocked(fetch).mock.calls[0]!;
+    expect(url).toBe(ApiBase + '/getAppVersion');
+    expect(init?.headers ?? {}).toEqual({});
+  });
+
+  it.each(['1.2.0', '12', '{"version":"1.2.0"}', ''])('refuses an answer that is no JSON text: %j', async (body) => {
+    answer(body);
+    await expect(getServerVersion()).rejects.toThrow();
   });
 });

@@ -10,10 +10,17 @@ import { device } from '../platform/device';
 import { downloader, type Downloader, type DownloadTask } from '../platform/downloader';
 import { permissions, type Permissions } from '../platform/permissions';
 import { focusBackIfLost } from '../ui/focus';
-import { getServerVersion } from './api';
+import { apiAddress, getJson } from './server';
 import { createSnack, topSnack } from '../ui/snack';
 
 export type UpdateCaller = 'home' | 'menu';
+
+/** GET "/getAppVersion" with no headers; the answer is a JSON text. */
+export async function getServerVersion(): Promise<string> {
+  const version = await getJson(apiAddress('/getAppVersion'));
+  if (typeof version !== 'string') throw new TypeError('The announced version is not a text');
+  return version;
+}
 
 export const NewUpdateText = 'A new update is available..';
 export const UpToDateText = 'Your app is up to date';
