@@ -8,11 +8,17 @@ import type { Plugin } from 'vite';
  */
 const IconPrefix = '\0orva-icon:';
 
-/** The statement of each `import {…} from 'ionicons/icons'` as one import per icon. */
+/** The statement of each `import {…} from 'ionicons/icons'` as one import per icon. Throws when the
+ * module reaches 'ionicons/icons' in another way (a namespace import, a re-export, `import()`), which
+ * would bring every icon back into one chunk. */
 export function splitIconImports(code: string): string | null {
   const pattern = /import\s*\{([^}]*)\}\s*from\s*(['"])ionicons\/icons\2;?/g;
-  if (!pattern.test(code)) return null;
-  return code.replace(pattern, (_statement, names: string) =>
+  const otherUse = /(['"`])ionicons\/icons\1/;
+  if (!pattern.test(code)) {
+    if (otherUse.test(code)) throw new Error(OtherUse);
+    return null;
+  }
+  const split = code.replace(pattern, (_statement, names: string) =>
     names
       .split(',')
       .map((part) => part.trim())
@@ -24,7 +30,12 @@ export function splitIconImports(code: string): string | null {
       })
       .join('\n'),
   );
+  if (otherUse.test(split)) throw new Error(OtherUse);
+  return split;
 }
+
+const OtherUse =
+  "build-config/iconsPerScreen.ts splits only `import { name } from 'ionicons/icons'`: import the icons by name";
 
 const isAppModule = (id: string) => !id.includes('node_modules') && !id.startsWith('\0') && /\.[cm]?[jt]sx?$/.test(id);
 

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { DeferredIonic, cutDeferredImports, redirectDeferredNames } from './ionicDeferred';
+import { DeferredIonic, cutDeferredImports, deferIonicElements, redirectDeferredNames } from './ionicDeferred';
+import { runBuild } from './testing';
 
 const ionicReactSource = readFileSync(createRequire(import.meta.url).resolve('@ionic/react'), 'utf8');
 
@@ -24,6 +25,37 @@ describe('cutting the deferred elements out of @ionic/react', () => {
   it('refuses a source that no longer imports a deferred element as expected', () => {
     const without = ionicReactSource.replace(/import[^;]*'@ionic\/core\/components\/ion-toast\.js';/, '');
     expect(() => cutDeferredImports(without)).toThrow(/ion-toast/);
+  });
+});
+
+describe('a build whose toolkit code no longer has what the step patches', () => {
+  const components = '/app/node_modules/@ionic/core/components/';
+  const modules = {
+    '/app/node_modules/@ionic/react/dist/index.js': ionicReactSource,
+    [`${components}p-Ios1.js`]: 'const l=()=>0,a=1;export{l as iosTransitionAnimation,a as shadow}',
+    [`${components}p-Md22.js`]: 'const r=()=>0;export{r as mdTransitionAnimation}',
+  };
+  const without = (id: string) => Object.fromEntries(Object.entries(modules).filter(([key]) => key !== id));
+
+  it('passes with @ionic/react and both page transitions found, the transitions marked free of side effects', async () => {
+    const plugin = deferIonicElements();
+    const transform = plugin.transform as (code: string, id: string) => { moduleSideEffects?: boolean } | null;
+    expect(transform.call({}, modules[`${components}p-Md22.js`]!, `${components}p-Md22.js`)?.moduleSideEffects).toBe(
+      false,
+    );
+    await expect(runBuild(deferIonicElements(), modules)).resolves.toBeDefined();
+  });
+
+  it.each([
+    [
+      '@ionic/react moved',
+      '/app/node_modules/@ionic/react/dist/index.js',
+      /no module matched @ionic\/react\/dist\/index\.js/,
+    ],
+    ['the iOS transition renamed', `${components}p-Ios1.js`, /ends with an export of iosTransitionAnimation/],
+    ['the md transition renamed', `${components}p-Md22.js`, /ends with an export of mdTransitionAnimation/],
+  ])('fails, saying which pattern found nothing: %s', async (_, missing, message) => {
+    await expect(runBuild(deferIonicElements(), without(missing))).rejects.toThrow(message);
   });
 });
 

@@ -156,17 +156,48 @@ function armedModule(name: string): string {
   return lines.join('\n');
 }
 
-const isTransitionModule = (id: string, code: string) =>
-  /[\\/]@ionic[\\/]core[\\/]components[\\/]p-[^\\/]+\.js$/.test(id) &&
-  /export\s*\{[^}]*\b(?:ios|md)TransitionAnimation\b[^}]*\}\s*;?\s*$/.test(code);
+/** The page transition a module of Ionic's exports at its end, if it is one of them. */
+const TransitionExport = /export\s*\{[^}]*\b(ios|md)TransitionAnimation\b[^}]*\}\s*;?\s*$/;
+const isIonicChunk = (id: string) => /[\\/]@ionic[\\/]core[\\/]components[\\/]p-[^\\/]+\.js$/.test(id);
+const transitionOf = (id: string, code: string) => (isIonicChunk(id) ? TransitionExport.exec(code)?.[1] : undefined);
 const isIonicReact = (id: string) => /[\\/]node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id);
 const isAppModule = (id: string) => !id.includes('node_modules') && !id.startsWith('\0') && /\.[cm]?[jt]sx?$/.test(id);
 
+/**
+ * What a build missed of the toolkit code this step patches: each entry says which pattern found nothing.
+ * An Ionic upgrade that moves @ionic/react's module or renames the transitions' exports would otherwise
+ * put all of it back in the start chunk without a word.
+ */
+export function missedPatterns(seen: { ionicReact: boolean; transitions: ReadonlySet<string> }): string[] {
+  const missed: string[] = [];
+  if (!seen.ionicReact) {
+    missed.push('no module matched @ionic/react/dist/index.js, so no element was deferred');
+  }
+  // The app's screens change with the iOS transition; Ionic imports the md one the same way.
+  for (const mode of ['ios', 'md']) {
+    if (!seen.transitions.has(mode)) {
+      missed.push(`no @ionic/core/components/p-*.js module ends with an export of ${mode}TransitionAnimation`);
+    }
+  }
+  return missed;
+}
+
 /** The build step described at `DeferredIonic` (production builds only; the dev server keeps Ionic whole). */
 export function deferIonicElements(): Plugin {
+  let ionicReact = false;
+  const transitions = new Set<string>();
   return {
     name: 'orva-defer-ionic-elements',
     apply: 'build',
+    buildStart() {
+      ionicReact = false;
+      transitions.clear();
+    },
+    buildEnd(error) {
+      if (error) return;
+      const missed = missedPatterns({ ionicReact, transitions });
+      if (missed.length) this.error(`build-config/ionicDeferred.ts: ${missed.join('; ')}`);
+    },
     resolveId(id) {
       return id === StandIns || id.startsWith(ArmedPrefix) ? id : null;
     },
@@ -177,10 +208,17 @@ export function deferIonicElements(): Plugin {
     },
     transform(code, id) {
       const file = id.split('?')[0] ?? id;
-      if (isIonicReact(file)) return { code: cutDeferredImports(code), map: null };
+      if (isIonicReact(file)) {
+        ionicReact = true;
+        return { code: cutDeferredImports(code), map: null };
+      }
       // The page transitions: Ionic's router outlet imports them when it first animates a change of page,
       // but the package's index re-exports them, which would keep them in the start chunk.
-      if (isTransitionModule(file, code)) return { code, map: null, moduleSideEffects: false };
+      const transition = transitionOf(file, code);
+      if (transition) {
+        transitions.add(transition);
+        return { code, map: null, moduleSideEffects: false };
+      }
       if (!isAppModule(file) || !code.includes('@ionic/react')) return null;
       const redirected = redirectDeferredNames(code);
       return redirected === null ? null : { code: redirected, map: null };

@@ -10,13 +10,13 @@ const fixture = join(dirname(fileURLToPath(import.meta.url)), 'fixtures', 'start
 
 /** The fixture's build: every chunk by the module it stands for, and the files the loader's import of
  * the start module fetches. */
-async function buildFixture(plugins: Plugin[]) {
+async function buildFixture(plugins: Plugin[], input?: string) {
   const result = await build({
     root: fixture,
     configFile: false,
     logLevel: 'silent',
     plugins,
-    build: { write: false, minify: false },
+    build: { write: false, minify: false, ...(input ? { rolldownOptions: { input: join(fixture, input) } } : {}) },
   });
   const { output } = (Array.isArray(result) ? result[0] : result) as Rolldown.RolldownOutput;
   const chunks = output.filter((o): o is Rolldown.OutputChunk => o.type === 'chunk');
@@ -42,5 +42,11 @@ describe('the start module and its parts', () => {
     expect(fetched).toContain(chunkOf('start/start.ts').fileName);
     expect(fetched).not.toContain(chunkOf('first.js').fileName);
     expect(fetched).not.toContain(chunkOf('second.js').fileName);
+  });
+
+  it('fail the build when no module is the start module, rather than fetch each part on its turn', async () => {
+    await expect(buildFixture([startStages()], 'first.js')).rejects.toThrow(
+      /no module of the build matches .*start.*: update build-config\/startStages\.ts/,
+    );
   });
 });

@@ -62,7 +62,7 @@ export function startStages(): Plugin {
     generateBundle(_options, output) {
       const bundle = output as unknown as Bundle;
       const startId = [...this.getModuleIds()].find((id) => StartModule.test(id));
-      if (!startId) return;
+      if (!startId) this.error(`no module of the build matches ${StartModule}: update build-config/startStages.ts`);
       const startChunk = chunkOf(bundle, startId);
       const staged = this.getModuleInfo(startId)?.dynamicallyImportedIds ?? [];
       if (!startChunk || staged.length === 0) {

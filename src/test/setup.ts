@@ -80,3 +80,7 @@ if (!('IntersectionObserver' in window)) {
 // jsdom does not lay out or scroll; these would otherwise throw or print "Not implemented".
 if (!Element.prototype.scrollIntoView) Element.prototype.scrollIntoView = () => {};
 window.scrollTo = () => {};
+
+// The facilities of src/platform/ bring their browser half in with import() on first use, which in a
+// test run takes longer than the task a test waits for: have them in the module cache from the start.
+await Promise.all(Object.values(import.meta.glob('../platform/*/web.ts')).map((load) => load()));

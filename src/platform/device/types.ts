@@ -7,3 +7,6 @@ export interface DeviceInfo {
   getAppVersion(): Promise<string>;
   platformName(): PlatformName;
 }
+
+/** What a half supplies: the platform's name is known without either (index.ts). */
+export type DeviceHalf = Omit<DeviceInfo, 'platformName'>;

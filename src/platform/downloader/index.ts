@@ -1,7 +1,11 @@
-import { Capacitor } from '@capacitor/core';
-import { nativeDownloader } from './native';
-import { webDownloader } from './web';
+import { deferredMethods, halfInUse } from '../halves';
+import type { Downloader } from './types';
 
 export type { Downloader, DownloadResult, DownloadTask } from './types';
 
-export const downloader = Capacitor.isNativePlatform() ? nativeDownloader : webDownloader;
+const half = halfInUse(
+  () => import('./native').then((m) => m.nativeDownloader),
+  () => import('./web').then((m) => m.webDownloader),
+);
+
+export const downloader: Downloader = deferredMethods(half, ['initialize', 'enqueue']);

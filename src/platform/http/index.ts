@@ -1,8 +1,12 @@
-import { Capacitor } from '@capacitor/core';
-import { nativeHttp } from './native';
-import { webHttp } from './web';
+import { deferredMethods, halfInUse } from '../halves';
+import type { Http } from './types';
 
 export type { Http, HttpAnswer, HttpRequest } from './types';
 export { NoAnswer } from './types';
 
-export const http = Capacitor.isNativePlatform() ? nativeHttp : webHttp;
+const half = halfInUse(
+  () => import('./native').then((m) => m.nativeHttp),
+  () => import('./web').then((m) => m.webHttp),
+);
+
+export const http: Http = deferredMethods(half, ['send']);

@@ -1,8 +1,12 @@
-import { Capacitor } from '@capacitor/core';
-import { nativeLauncher } from './native';
-import { webLauncher } from './web';
+import { deferredMethods, halfInUse } from '../halves';
+import type { Launcher } from './types';
 
 export type { Launcher } from './types';
 export { isLaunchable } from './types';
 
-export const launcher = Capacitor.isNativePlatform() ? nativeLauncher : webLauncher;
+const half = halfInUse(
+  () => import('./native').then((m) => m.nativeLauncher),
+  () => import('./web').then((m) => m.webLauncher),
+);
+
+export const launcher: Launcher = deferredMethods(half, ['open', 'canOpen']);

@@ -1,7 +1,11 @@
-import { Capacitor } from '@capacitor/core';
-import { nativeLocalNotifications } from './native';
-import { webLocalNotifications } from './web';
+import { deferredMethods, halfInUse } from '../halves';
+import type { LocalNotifications } from './types';
 
 export type { LocalNotification, LocalNotifications, LocalNotificationsInit, NotificationChannel } from './types';
 
-export const localNotifications = Capacitor.isNativePlatform() ? nativeLocalNotifications : webLocalNotifications;
+const half = halfInUse(
+  () => import('./native').then((m) => m.nativeLocalNotifications),
+  () => import('./web').then((m) => m.webLocalNotifications),
+);
+
+export const localNotifications: LocalNotifications = deferredMethods(half, ['createChannel', 'initialise', 'show']);

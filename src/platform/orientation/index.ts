@@ -1,7 +1,11 @@
-import { Capacitor } from '@capacitor/core';
-import { nativeOrientation } from './native';
-import { webOrientation } from './web';
+import { deferredMethods, halfInUse } from '../halves';
+import type { Orientation } from './types';
 
 export type { Orientation } from './types';
 
-export const orientation = Capacitor.isNativePlatform() ? nativeOrientation : webOrientation;
+const half = halfInUse(
+  () => import('./native').then((m) => m.nativeOrientation),
+  () => import('./web').then((m) => m.webOrientation),
+);
+
+export const orientation: Orientation = deferredMethods(half, ['lockPortrait', 'unlock']);

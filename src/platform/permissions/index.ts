@@ -1,7 +1,11 @@
-import { Capacitor } from '@capacitor/core';
-import { nativePermissions } from './native';
-import { webPermissions } from './web';
+import { deferredMethods, halfInUse } from '../halves';
+import type { Permissions } from './types';
 
 export type { PermissionAnswer, Permissions } from './types';
 
-export const permissions = Capacitor.isNativePlatform() ? nativePermissions : webPermissions;
+const half = halfInUse(
+  () => import('./native').then((m) => m.nativePermissions),
+  () => import('./web').then((m) => m.webPermissions),
+);
+
+export const permissions: Permissions = deferredMethods(half, ['requestStorage', 'openAppSettings']);

@@ -1,7 +1,20 @@
-import { Capacitor } from '@capacitor/core';
-import { nativePreferences } from './native';
-import { webPreferences } from './web';
+import { deferredMethods, halfInUse } from '../halves';
+import type { Preferences } from './types';
 
 export type { Preferences } from './types';
 
-export const preferences = Capacitor.isNativePlatform() ? nativePreferences : webPreferences;
+const half = halfInUse(
+  () => import('./native').then((m) => m.nativePreferences),
+  () => import('./web').then((m) => m.webPreferences),
+);
+
+export const preferences: Preferences = deferredMethods(half, [
+  'get',
+  'set',
+  'getBool',
+  'setBool',
+  'remove',
+  'keys',
+  'has',
+  'clear',
+]);

@@ -1,7 +1,11 @@
-import { Capacitor } from '@capacitor/core';
-import { nativeShare } from './native';
-import { webShare } from './web';
+import { deferredMethods, halfInUse } from '../halves';
+import type { ShareSheet } from './types';
 
 export type { ShareSheet } from './types';
 
-export const shareSheet = Capacitor.isNativePlatform() ? nativeShare : webShare;
+const half = halfInUse(
+  () => import('./native').then((m) => m.nativeShare),
+  () => import('./web').then((m) => m.webShare),
+);
+
+export const shareSheet: ShareSheet = deferredMethods(half, ['shareText']);

@@ -1,7 +1,11 @@
-import { Capacitor } from '@capacitor/core';
-import { nativeSystemBars } from './native';
-import { webSystemBars } from './web';
+import { deferredMethods, halfInUse } from '../halves';
+import type { SystemBars } from './types';
 
 export type { SystemBars } from './types';
 
-export const systemBars = Capacitor.isNativePlatform() ? nativeSystemBars : webSystemBars;
+const half = halfInUse(
+  () => import('./native').then((m) => m.nativeSystemBars),
+  () => import('./web').then((m) => m.webSystemBars),
+);
+
+export const systemBars: SystemBars = deferredMethods(half, ['apply']);

@@ -1,7 +1,11 @@
-import { Capacitor } from '@capacitor/core';
-import { nativeToast } from './native';
-import { webToast } from './web';
+import { deferredMethods, halfInUse } from '../halves';
+import type { Toast } from './types';
 
 export type { Toast, ToastOptions } from './types';
 
-export const toast = Capacitor.isNativePlatform() ? nativeToast : webToast;
+const half = halfInUse(
+  () => import('./native').then((m) => m.nativeToast),
+  () => import('./web').then((m) => m.webToast),
+);
+
+export const toast: Toast = deferredMethods(half, ['show']);
