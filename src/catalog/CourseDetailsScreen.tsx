@@ -17,6 +17,7 @@ import { InfoBox } from './InfoBox';
 import { OutlineTree } from './OutlineTree';
 import { CourseInterest } from './InterestToggle';
 import { buildOutline } from './outline';
+import { TextChunks } from '../ui/TextChunks';
 import { descriptionPieces } from './descriptionLinks';
 import { showsInterestToggle } from './interestRules';
 import { getPrCourses, getUpCourses } from './api';
@@ -39,23 +40,27 @@ function Description({ text }: { text: string }) {
   const pieces = useMemo(() => descriptionPieces(text), [text]);
   return (
     <p className="details-description" dir="auto">
-      {pieces.map((piece, i) =>
-        piece.kind === 'text' ? (
-          <span key={i}>{piece.text}</span>
-        ) : (
-          <a
-            key={i}
-            href={piece.url}
-            className="details-link"
-            onClick={(e) => {
-              e.preventDefault();
-              void launcher.open(piece.url);
-            }}
-          >
-            {piece.text}
-          </a>
-        ),
-      )}
+      <TextChunks
+        pieces={pieces}
+        cut={(piece, part) => (piece.kind === 'text' ? { ...piece, text: part } : null)}
+        render={(piece, i) =>
+          piece.kind === 'text' ? (
+            <span key={i}>{piece.text}</span>
+          ) : (
+            <a
+              key={i}
+              href={piece.url}
+              className="details-link"
+              onClick={(e) => {
+                e.preventDefault();
+                void launcher.open(piece.url);
+              }}
+            >
+              {piece.text}
+            </a>
+          )
+        }
+      />
     </p>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { IonContent, IonIcon, useIonAlert } from '@ionic/react';
 import { trash } from 'ionicons/icons';
 import { Paths, useNav } from '../app/navigation';
@@ -144,12 +144,13 @@ function InterestList({ records }: { records: Record<string, unknown>[] }) {
     });
 
   const gone = (key: number) => setRows((now) => now.filter((r) => r.key !== key));
+  const rowKey = useCallback((index: number) => rows[index]!.key, [rows]);
 
   return (
     <div className="interest-frame" ref={list}>
       <VirtualList
         count={rows.length}
-        rowKey={(index) => rows[index]!.key}
+        rowKey={rowKey}
         estimatedSize={EstimatedRowSize}
         paddingStart={6}
         paddingEnd={6}

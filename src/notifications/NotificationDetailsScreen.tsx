@@ -6,6 +6,7 @@ import { Paths, useNav, useOpeningRecord } from '../app/navigation';
 import { useBackButtonRule } from '../app/backButton';
 import { asRecord, plainText } from '../app/plainText';
 import { HtmlText } from '../ui/HtmlText';
+import { TextChunks } from '../ui/TextChunks';
 import { launcher } from '../platform/launcher';
 import { ScreenHeader } from '../frame/ScreenHeader';
 import { findLinks, openableAddress } from './linkFinder';
@@ -23,24 +24,28 @@ function openAddress(address: string): void {
 function LinkedText({ text }: { text: string }) {
   return (
     <p className="notification-text" dir="rtl">
-      {findLinks(text).map((piece, index) =>
-        piece.kind === 'plain' ? (
-          <span key={index}>{piece.text}</span>
-        ) : (
-          <span
-            key={index}
-            className="notification-link"
-            role="link"
-            tabIndex={0}
-            onClick={() => openAddress(piece.address)}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') openAddress(piece.address);
-            }}
-          >
-            {piece.text}
-          </span>
-        ),
-      )}
+      <TextChunks
+        pieces={findLinks(text)}
+        cut={(piece, part) => (piece.kind === 'plain' ? { ...piece, text: part } : null)}
+        render={(piece, index) =>
+          piece.kind === 'plain' ? (
+            <span key={index}>{piece.text}</span>
+          ) : (
+            <span
+              key={index}
+              className="notification-link"
+              role="link"
+              tabIndex={0}
+              onClick={() => openAddress(piece.address)}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter') openAddress(piece.address);
+              }}
+            >
+              {piece.text}
+            </span>
+          )
+        }
+      />
     </p>
   );
 }

@@ -1,4 +1,4 @@
-import { useMemo, useRef, type Key } from 'react';
+import { useCallback, useMemo, useRef, type Key } from 'react';
 import { IonContent } from '@ionic/react';
 import { useSession } from '../app/session';
 import { useLoad } from '../app/useLoad';
@@ -65,10 +65,11 @@ function rowKeys(list: NotificationRecord[]): Key[] {
 function NotificationList({ list, place }: { list: NotificationRecord[]; place: ListPlace }) {
   const nav = useNav();
   const keys = useMemo(() => rowKeys(list), [list]);
+  const rowKey = useCallback((index: number) => keys[index]!, [keys]);
   return (
     <VirtualList
       count={list.length}
-      rowKey={(index) => keys[index]!}
+      rowKey={rowKey}
       estimatedSize={EstimatedRowSize}
       paddingStart={10}
       paddingEnd={48}

@@ -23,7 +23,9 @@ export function newListPlace(): ListPlace {
 
 interface VirtualListProps {
   count: number;
-  /** A row's identity: the same key for the same entry after the list was loaded again. */
+  /** A row's identity: the same key for the same entry after the list was loaded again. Pass the same
+   * function for as long as the rows stay the same (memoized on them): a new one makes the list work out
+   * the place of every row again, at every scroll step of a long list. */
   rowKey(index: number): Key;
   /** The height of a row before it is measured, in px. */
   estimatedSize: number;
