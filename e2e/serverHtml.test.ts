@@ -186,7 +186,8 @@ test.describe('links in server HTML', () => {
           clicks.filter(([, held]) => !held),
           `${step}: the link's own action held`,
         ).toEqual([]);
-        expect(await launched(page), step).toEqual(expected);
+        // The launcher is loaded on its first use: its call may come a moment after the click.
+        await expect.poll(() => launched(page), { message: step }).toEqual(expected);
       }
 
       // A tab for each web page the launcher was handed, and none else; the app's page stayed where it was.
