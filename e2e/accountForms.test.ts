@@ -195,4 +195,33 @@ test.describe('mobile numbers as people type them', () => {
     await expect(chooserTitle(page)).toBeVisible();
     expect(checkUser.map((r) => new URLSearchParams(r.postData!).get('Mobile'))).toEqual([student.mobile]);
   });
+
+  test('digits typed before the mask has come are masked when it comes', async ({ page }) => {
+    // The sign-in screen shows before its mask's code is fetched: hold that code back.
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/mobileMask-*.js', async (route) => {
+      await released;
+      await route.continue();
+    });
+    const maskAsked = page.waitForRequest('**/assets/mobileMask-*.js');
+    await openSignIn(page);
+    await maskAsked;
+    const field = mobileField(page);
+    await field.click();
+    await field.pressSequentially(eastern(student.mobile, 0x660));
+    await expect(field).toHaveValue(eastern(student.mobile, 0x660));
+
+    release();
+    await expect(field).toHaveValue(local(student.mobile));
+    // Typing goes on through the mask, and what is sent is the number it shows.
+    await field.press('Backspace');
+    await field.pressSequentially(student.mobile.slice(-1));
+    await expect(field).toHaveValue(local(student.mobile));
+    const checkUser = recordRequests(page, '/CheckUser');
+    await passwordField(page).fill(student.password);
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await expect(chooserTitle(page)).toBeVisible();
+    expect(checkUser.map((r) => new URLSearchParams(r.postData!).get('Mobile'))).toEqual([student.mobile]);
+  });
 });

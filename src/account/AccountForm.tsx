@@ -7,7 +7,7 @@ import { IonContent, IonInput } from '@ionic/react';
 import { NetworkBanner } from '../app/NetworkBanner';
 import { BusyOverlay } from '../ui/BusyOverlay';
 import { ScreenHeader } from '../frame/ScreenHeader';
-import { MobileHint } from './mobileMask';
+import { MobileHint } from './mobileNumber';
 import './SignInScreen.css';
 
 /** The screen's toolbar, with a back arrow when `onBack` is given. While the screen is busy the veil

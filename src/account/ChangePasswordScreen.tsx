@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
 import { IonButton } from '@ionic/react';
-import { useMaskito } from '@maskito/react';
 import { useSession } from '../app/session';
 import { useBackButtonRule } from '../app/backButton';
 import { useStillShown } from '../app/useStillShown';
 import { Paths, useNav, useOpeningRecord } from '../app/navigation';
 import { asRecord, plainText } from '../app/plainText';
-import { MobileMask, ionInputElement, normaliseMobile } from './mobileMask';
+import { normaliseMobile } from './mobileNumber';
+import { useMobileMask } from './useMobileMask';
 import {
   checkChangePasswordFields,
   companyFlagText,
@@ -37,7 +37,7 @@ export default function ChangePasswordScreen() {
   const nav = useNav();
   const opened = asRecord(useOpeningRecord<ChangePasswordRecord>());
   const anchor = useRef<HTMLDivElement>(null);
-  const mobileRef = useMaskito({ options: MobileMask, elementPredicate: ionInputElement });
+  const mobileRef = useMobileMask();
 
   const [companyFlag] = useState<boolean | null>(() => {
     const flag = opened?.['isCompany'];

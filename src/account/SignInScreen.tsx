@@ -1,16 +1,16 @@
 import { Suspense, lazy, useEffect, useRef, useState } from 'react';
 import { IonButton, IonCheckbox } from '@ionic/react';
-import { useMaskito } from '@maskito/react';
 import { useSession } from '../app/session';
 import { SignInAnswerError } from '../app/UserSession';
 import { NotJsonError, TransportError } from '../app/server';
 import { useBackToExit } from '../app/backButton';
 import { useStillShown } from '../app/useStillShown';
 import { Paths, useNav } from '../app/navigation';
-import { markFirstScreen } from '../app/start/splash';
+import { firstScreenUp, markFirstScreen } from '../app/start/splash';
 import { focusBackIfLost } from '../ui/focus';
 import { useSnack } from '../ui/snack';
-import { MobileMask, ionInputElement, normaliseMobile } from './mobileMask';
+import { normaliseMobile } from './mobileNumber';
+import { useMobileMask } from './useMobileMask';
 import {
   checkSignInFields,
   readUserCheck,
@@ -60,7 +60,7 @@ export default function SignInScreen({ atRoot = false }: { atRoot?: boolean }) {
   const nav = useNav();
   const anchor = useRef<HTMLDivElement>(null);
   const signInButton = useRef<HTMLIonButtonElement>(null);
-  const mobileRef = useMaskito({ options: MobileMask, elementPredicate: ionInputElement });
+  const mobileRef = useMobileMask(firstScreenUp);
 
   const [mobileText, setMobileText] = useState('');
   const [password, setPassword] = useState('');

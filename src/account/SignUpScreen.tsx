@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
 import { IonButton } from '@ionic/react';
-import { useMaskito } from '@maskito/react';
 import { useSession } from '../app/session';
 import { useBackButtonRule } from '../app/backButton';
 import { useStillShown } from '../app/useStillShown';
 import { Paths, useNav, useOpeningRecord } from '../app/navigation';
 import { plainText } from '../app/plainText';
-import { MobileMask, ionInputElement, normaliseMobile } from './mobileMask';
+import { normaliseMobile } from './mobileNumber';
+import { useMobileMask } from './useMobileMask';
 import {
   checkSignUpFields,
   InformationNotValidated,
@@ -33,7 +33,7 @@ export default function SignUpScreen() {
   const session = useSession();
   const nav = useNav();
   const anchor = useRef<HTMLDivElement>(null);
-  const mobileRef = useMaskito({ options: MobileMask, elementPredicate: ionInputElement });
+  const mobileRef = useMobileMask();
   // Back from the verification screen ("Change number"), the form shows what it showed.
   const opened = useOpeningRecord();
   const [kept] = useState(() => takeHandedBackFields(opened));

@@ -2,7 +2,7 @@
 // screens so that each case can be checked on its own.
 
 import { retryAfterSeconds } from '../app/server';
-import { FullMobileLength } from './mobileMask';
+import { FullMobileLength } from './mobileNumber';
 import { signInPasswordRefusal } from './signInRules';
 
 export const InformationNotValidated = 'Information Not Validated';

@@ -1,5 +1,7 @@
-import type { MaskitoElementPredicate, MaskitoOptions, MaskitoPostprocessor, MaskitoPreprocessor } from '@maskito/core';
-import { maskitoTransform } from '@maskito/core';
+// The mobile field's mask. It is fetched on its own once a form is up (useMobileMask.ts): the sign-in
+// screen shows without it.
+import type { MaskitoOptions, MaskitoPostprocessor, MaskitoPreprocessor } from '@maskito/core';
+import { Maskito, maskitoTransform, maskitoUpdateElement } from '@maskito/core';
 
 /** "09## ###-###": each # one digit; 0, 9, the blank and the dash are fixed. */
 const LocalPattern = ['0', '9', /\d/, /\d/, ' ', /\d/, /\d/, /\d/, '-', /\d/, /\d/, /\d/];
@@ -62,15 +64,17 @@ export const MobileMask: MaskitoOptions = {
   postprocessors: [internationalToLocal],
 };
 
-/** The mask works on the native input inside Ionic's input. Both must stay module-level constants. */
-export const ionInputElement: MaskitoElementPredicate = async (host) => (host as HTMLIonInputElement).getInputElement();
-
-export const MobileHint = '09__ ___-__';
-
-/** A full entry is 12 characters: "0912 345-678". */
-export const FullMobileLength = 12;
-
-/** The mobile number as sent to the server: trimmed, without its dash and blank (10 digits). */
-export function normaliseMobile(text: string): string {
-  return text.trim().replaceAll('-', '').replaceAll(' ', '');
+/**
+ * Puts the mask on the mobile field's native input; returns the function that takes it off. What the
+ * field already shows (typed or pasted before the mask was fetched) is conformed first, as if it had
+ * been typed with the mask on; a caret at the end stays at the end.
+ */
+export function attachMobileMask(input: HTMLInputElement): () => void {
+  const { value } = input;
+  const selection = [input.selectionStart ?? value.length, input.selectionEnd ?? value.length] as const;
+  const conformed = maskitoTransform({ value, selection }, MobileMask);
+  // Sends an input event when the text changes, so the form's state takes the conformed text.
+  if (conformed.value !== value) maskitoUpdateElement(input, conformed);
+  const mask = new Maskito(input, MobileMask);
+  return () => mask.destroy();
 }

@@ -6,7 +6,8 @@ import {
   UserCheckFormError,
   type SignInFailure,
 } from './signInRules';
-import { MobileMask, normaliseMobile } from './mobileMask';
+import { MobileMask } from './mobileMask';
+import { normaliseMobile } from './mobileNumber';
 
 describe('sign-in field checks', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { retryAfterSeconds } from '../app/server';
-import { FullMobileLength } from './mobileMask';
+import { FullMobileLength } from './mobileNumber';
 
 export interface FieldMessages {
   mobile?: string;
