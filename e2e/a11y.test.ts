@@ -32,6 +32,7 @@ import {
   startAsGuest,
   startSignedIn,
 } from './support/a11y';
+import { StartPictureBuild, installAppFiles } from './support/faults';
 
 const mother = account(4);
 
@@ -59,6 +60,7 @@ test.describe.configure({ timeout: 90_000 });
 
 test.describe('start and accounts', () => {
   test('start picture, waiting view and sign-in with its field messages and snack bars', async ({ page }) => {
+    await installAppFiles(page, StartPictureBuild);
     await page.goto('/');
     // The start picture is decoration: nothing in it for assistive technology, nothing to fail.
     await expect(page.locator('#orva-splash')).toHaveAttribute('aria-hidden', 'true');

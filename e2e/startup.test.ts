@@ -10,6 +10,7 @@ import {
   student,
   tokenFor,
 } from './support/helpers';
+import { StartPictureBuild, installAppFiles } from './support/faults';
 import { chooserTitle, mobileField } from './support/journeys';
 
 /** Chromium's element timing entry (not in TypeScript's DOM types yet). */
@@ -22,6 +23,7 @@ interface ElementTiming extends PerformanceEntry {
 test.describe('start-up', () => {
   test('the start picture stays 3 seconds from its first paint, then the sign-in screen', async ({ page }) => {
     const errors = pageErrors(page);
+    await installAppFiles(page, StartPictureBuild);
     await page.goto('/');
     await expect(page.locator('#splash-picture')).toBeVisible();
     await expect(mobileField(page)).toBeVisible({ timeout: 10_000 });

@@ -245,13 +245,16 @@ export async function serveFixture(page: Page, endpoint: string, body: Json, sta
 
 // ---- The app's own files without a network ----------------------------------------------------------
 
+/** The test build that keeps the real start picture of 3 s (the others show it for 300 ms only), for the
+ * tests of the start picture itself: they load it with `installAppFiles(page, StartPictureBuild)`. */
+export const StartPictureBuild = process.env.E2E_START_DIST ?? 'dist-e2e-start';
+
 /**
  * Serves the app's own files (the built bundle, its pictures and fonts) from the build folder, as a phone
  * has them installed: they load while the network is off. Everything the server owns (the API, the public
  * pictures, the development channel) still needs the network.
  */
-export async function installAppFiles(page: Page): Promise<void> {
-  const dist = process.env.E2E_DIST ?? 'dist-e2e';
+export async function installAppFiles(page: Page, dist = process.env.E2E_DIST ?? 'dist-e2e'): Promise<void> {
   await page.route(
     (url) => url.origin === origin && !/^\/(api|orva|dev|maps|health)(\/|$)/.test(url.pathname),
     async (route) => {

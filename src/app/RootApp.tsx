@@ -5,6 +5,7 @@ import { Route } from 'react-router-dom';
 import { appProcess } from '../platform/appProcess';
 import { ConnectivityProvider } from './connectivity';
 import { SplashScreen } from './SplashScreen';
+import { StartPictureMs } from '../settings';
 import { RootScreen } from './RootScreen';
 import type { ScreenRoute } from './routes';
 import { appRoutes } from './appRoutes';
@@ -89,7 +90,7 @@ export function RootApp() {
   return (
     <IonApp>
       <ConnectivityProvider>
-        <SplashScreen seconds={3}>
+        <SplashScreen seconds={StartPictureMs / 1000}>
           <SessionRoot />
         </SplashScreen>
       </ConnectivityProvider>
