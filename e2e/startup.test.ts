@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import {
   consoleLines,
+  motionEnded,
   openApp,
   pageErrors,
   pressBack,
@@ -87,7 +88,7 @@ test.describe('back button', () => {
     await expect(chooserTitle(page)).toBeVisible();
     await pressBack(page);
     await pressBack(page);
-    await page.waitForTimeout(600);
+    await motionEnded(page);
     await expect(chooserTitle(page)).toBeVisible();
     await expect(page.locator('ion-toast').getByText('Press again to Exit')).toHaveCount(0);
   });
