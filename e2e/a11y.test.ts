@@ -15,6 +15,7 @@ import {
   pressBack,
   pullDown,
   requestsInFlight,
+  resetEnrolment,
   screenTitle,
   snack,
   student,
@@ -602,6 +603,8 @@ test.describe('my learning', () => {
     await expect(page.locator('ion-toast')).toHaveCount(0);
 
     await holdAnswers(page, '/take_att');
+    // The evaluation of run 302 open, whichever test sent it before.
+    await resetEnrolment(request, { std_id: 5011, evaluation: true });
     await page.route('**/api/public/evaluation/check**', () => undefined);
     await openScreenWhenStill(page, '/evaluation', { runId: 302, accountId: student.account_id });
     await expect(topPage(page).getByTestId('evaluation-cover')).toBeVisible();

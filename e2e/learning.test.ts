@@ -18,17 +18,13 @@ import {
   pressBack,
   pullDown,
   recordRequests,
+  resetEnrolment,
   screenTitle,
   settled,
   student,
   topPage,
 } from './support/helpers';
 import { openMyCourses, startSignedIn } from './support/journeys';
-
-async function resetEnrolment(request: APIRequestContext, body: Record<string, unknown>): Promise<void> {
-  const answer = await request.post(`${origin}/dev/enrolment`, { data: body });
-  expect(answer.ok(), `POST /dev/enrolment answered ${answer.status()}`).toBe(true);
-}
 
 /** The page shown on top (Ionic keeps the pages below in the document). */
 const statusLine = (page: Page) => topPage(page).locator('.course-info-status');

@@ -428,3 +428,10 @@ export async function enrolledRecord(request: APIRequestContext, token: string, 
   ).json()) as Record<string, unknown>[];
   return list.find((r) => r['runId'] === runId)!;
 }
+
+/** Sets an enrolment back through the server's development tools (today's attendance, the certificate,
+ * the open evaluation), for a test that needs it in that state whatever other tests did with it. */
+export async function resetEnrolment(request: APIRequestContext, body: Record<string, unknown>): Promise<void> {
+  const answer = await request.post(`${origin}/dev/enrolment`, { data: body });
+  expect(answer.ok(), `POST /dev/enrolment answered ${answer.status()}`).toBe(true);
+}
