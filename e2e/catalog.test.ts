@@ -474,6 +474,17 @@ test.describe('courses of interest', () => {
     const deleted = recordRequests(page, '/deleteInterestedCourse');
     const token = await startSignedIn(page, request, karim, '1');
     const names = ['Java Fundamentals', 'Object-Oriented Java', 'Android App Development', 'Network+ Basics'];
+    // The four rows in this order, whatever an earlier run against the same server left on the list.
+    const auth = { authorization: `Bearer ${token}` };
+    const left = (await (await request.get(apiUrl('/getInterestedCourse'), { headers: auth })).json()) as Array<{
+      id: number;
+    }>;
+    for (const course of left) {
+      await request.post(apiUrl('/deleteInterestedCourse'), {
+        headers: { ...auth, 'content-type': 'application/json' },
+        data: { id: String(course.id) },
+      });
+    }
     const courses = [];
     for (const name of names) {
       const course = (await findCourses(request, name, '1'))[0]!;
