@@ -1,4 +1,4 @@
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, findChromium } from './scripts/chromium.mjs';
@@ -13,10 +13,13 @@ export const fakeCameraVideo = join(tmpdir(), `orva-fake-camera-${port}.y4m`);
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
-  // The app shows its start picture for 3 seconds on every load.
   timeout: 30_000,
   expect: { timeout: 10_000 },
-  workers: 4,
+  // Half the machine's cores, at least one: each worker drives a Chromium, and the app, the test servers and
+  // Chromium's own processes want the other half (4 on an 8-core machine, 1 on a 2-core one). Never more
+  // than 4: the test server, as the centre's, takes at most 64 connections from one address, and more
+  // workers' browsers and request contexts on 127.0.0.1 go past it (it drops the extra ones).
+  workers: Math.min(4, Math.max(1, Math.floor(availableParallelism() / 2))),
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   // One more try on CI for a test that a loaded machine made miss its time.

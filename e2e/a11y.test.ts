@@ -5,33 +5,37 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import {
   account,
+  announceOffline,
+  answerWith,
   apiUrl,
   back,
   company,
+  enrolledRecord,
+  findCourses,
   pressBack,
   pullDown,
+  requestsInFlight,
+  resetEnrolment,
   screenTitle,
   snack,
   student,
   topPage,
 } from './support/helpers';
-import { chooserTitle, mobileField, openSignIn, submitSignIn } from './support/journeys';
+import { chooserTitle, mobileField, openSignIn, startAsGuest, submitSignIn } from './support/journeys';
 import {
-  Snacks,
-  answerWith,
   axeFaults,
   expectAccessible,
   expectReadableAtDoubleSize,
-  focusIsInside,
   focusedName,
-  goOffline,
+  focusIsInside,
   holdAnswers,
   openMenu,
   openScreenWhenStill,
   settledAndStill,
-  startAsGuest,
+  Snacks,
   startSignedIn,
 } from './support/a11y';
+import { StartPictureBuild, installAppFiles } from './support/faults';
 
 const mother = account(4);
 
@@ -59,6 +63,7 @@ test.describe.configure({ timeout: 90_000 });
 
 test.describe('start and accounts', () => {
   test('start picture, waiting view and sign-in with its field messages and snack bars', async ({ page }) => {
+    await installAppFiles(page, StartPictureBuild);
     await page.goto('/');
     // The start picture is decoration: nothing in it for assistive technology, nothing to fail.
     await expect(page.locator('#orva-splash')).toHaveAttribute('aria-hidden', 'true');
@@ -107,7 +112,7 @@ test.describe('start and accounts', () => {
     const region = topPage(page).locator('[role="status"][slot="fixed"]');
     await expect(region).toHaveText('');
     const before = await region.elementHandle();
-    await goOffline(page);
+    await announceOffline(page);
     const strip = page.getByRole('status').filter({ hasText: 'No internet!' });
     await expect(strip).toBeVisible();
     expect(await region.evaluate((el, earlier) => el === earlier, before)).toBe(true);
@@ -282,12 +287,6 @@ test.describe('home and menu', () => {
   });
 });
 
-/** Courses of a branch by part of their name, as the server finds them. */
-async function findCourses(request: APIRequestContext, name: string, location = '2') {
-  const answer = await request.get(apiUrl(`/search_course/?name=${encodeURIComponent(name)}&id=${location}`));
-  return (await answer.json()) as Array<Record<string, unknown> & { id: number; nick_name: string }>;
-}
-
 test.describe('catalogue', () => {
   const tile = (page: Page, name: string) => topPage(page).getByRole('button', { name, exact: true });
 
@@ -303,7 +302,7 @@ test.describe('catalogue', () => {
     await topPage(page).getByRole('button', { name: 'browse' }).click();
     await expect(screenTitle(page, 'Sections')).toBeVisible();
     await expectAccessible(page, 'the sections');
-    await goOffline(page);
+    await announceOffline(page);
     await expect(page.getByRole('status').filter({ hasText: 'No internet!' }).locator('visible=true')).toBeVisible();
     await expectAccessible(page, 'the sections offline');
 
@@ -519,13 +518,6 @@ test.describe('centre information', () => {
   }
 });
 
-/** The run's record on the user's "My Courses" list, as a card hands it on. */
-async function enrolledRecord(request: APIRequestContext, token: string, runId: number) {
-  const list = (await (
-    await request.get(apiUrl('/get_mycourses/?iscompany=false'), { headers: { authorization: `Bearer ${token}` } })
-  ).json()) as Record<string, unknown>[];
-  return list.find((r) => r['runId'] === runId)!;
-}
 async function runData(request: APIRequestContext, token: string, runId: number) {
   const answer = await request.get(apiUrl(`/getCourseData/?id=${runId}&iscompany=false`), {
     headers: { authorization: `Bearer ${token}` },
@@ -611,6 +603,8 @@ test.describe('my learning', () => {
     await expect(page.locator('ion-toast')).toHaveCount(0);
 
     await holdAnswers(page, '/take_att');
+    // The evaluation of run 302 open, whichever test sent it before.
+    await resetEnrolment(request, { std_id: 5011, evaluation: true });
     await page.route('**/api/public/evaluation/check**', () => undefined);
     await openScreenWhenStill(page, '/evaluation', { runId: 302, accountId: student.account_id });
     await expect(topPage(page).getByTestId('evaluation-cover')).toBeVisible();
@@ -680,8 +674,10 @@ test.describe('text at 200 %', () => {
     ];
     for (const [name, path, record] of screens) {
       await startSignedIn(page, request, student);
+      const inFlight = requestsInFlight(page);
       await openScreenWhenStill(page, path, record);
-      await page.waitForTimeout(1500);
+      // The screen's answers are in (the texts to read are on it).
+      await expect.poll(() => inFlight.size).toBe(0);
       await expectReadableAtDoubleSize(page, name);
     }
   });

@@ -1,10 +1,11 @@
 import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
 import {
-  DEMO_ACCOUNTS,
   apiUrl,
   company,
   consoleLines,
+  DEMO_ACCOUNTS,
   freshMobile,
+  motionEnded,
   openApp,
   pageErrors,
   pasteIntoCodeBoxes,
@@ -161,7 +162,6 @@ test.describe('signing up', () => {
     await expect(profileBody(page).getByText(form.name)).toBeVisible();
     await expect(profileBody(page).getByText(/^AccID: /)).toHaveCount(0);
     await expect(profileBody(page).getByText(/^E\.C: /)).toHaveCount(0);
-    await page.screenshot({ path: test.info().outputPath('profile-new-student.png') });
   });
 
   test('after another account signed out on the phone, a new number signs up as on a first start', async ({
@@ -209,7 +209,6 @@ test.describe('signing up', () => {
     await expect(page.getByText('Your Mobile Number Must Be 10 Digites')).toBeVisible();
     await expect(page.getByText('Password must be atleast 8 characters long')).toBeVisible();
     await expect(page.getByText('Password does not match')).toHaveCount(0);
-    await page.screenshot({ path: test.info().outputPath('signup-checks.png') });
 
     await field(page, 'mobile').fill('');
     await typeMobile(page, freshMobile());
@@ -295,7 +294,6 @@ test.describe('the verification screen', () => {
     await expect(page.locator('.pin-shake')).toHaveCount(1);
     await expect(wrongCodeText(page)).toBeVisible();
     await expect(errorText(page)).toHaveCount(0);
-    await page.screenshot({ path: test.info().outputPath('verification-error.png') });
     expect(signup).toHaveLength(0);
     // Fewer than six characters ask for all the cells again.
     await codeBoxes(page).last().press('Backspace');
@@ -365,9 +363,6 @@ test.describe('the verification screen', () => {
       answer = given;
       await button(page, 'Verify').click();
       await expect(snack(page)).toHaveText(text);
-      if (text.startsWith('The verification code')) {
-        await page.screenshot({ path: test.info().outputPath('verification-refused.png') });
-      }
       await expect(busyOverlay(page)).toHaveCount(0);
       // Gone before the next try, so that each message is its own.
       await snack(page).evaluate((toast) => (toast as HTMLIonToastElement).dismiss());
@@ -443,7 +438,6 @@ test.describe('the verification screen', () => {
     const changeNumber = button(page, 'Change number');
     // While the first code is asked for, the way out waits.
     await expect(changeNumber).toBeDisabled();
-    await page.screenshot({ path: test.info().outputPath('verification-change-number.png') });
     release();
     await expect(changeNumber).toBeEnabled();
     await changeNumber.click();
@@ -509,7 +503,7 @@ test.describe('the verification screen', () => {
     await expect(verificationTitle(page)).toBeVisible();
     await pressBack(page);
     await pressBack(page);
-    await page.waitForTimeout(500);
+    await motionEnded(page);
     await expect(verificationTitle(page)).toBeVisible();
     await expect(screenTitle(page, 'SIGN UP')).toHaveCount(0);
   });
@@ -531,7 +525,6 @@ test.describe('changing the password', () => {
 
     // Two characters are a new password here (the sign-in takes them too).
     await fillChangePassword(page, mobile, 'nw', 'nw');
-    await page.screenshot({ path: test.info().outputPath('change-password.png') });
     await button(page, 'Change').click();
     await expect(verificationTitle(page)).toBeVisible();
     expect(checkUser.map((r) => r.postData)).toEqual([`Mobile=${mobile}&is_company=null`]);
@@ -665,7 +658,6 @@ test.describe('the profile', () => {
     await expect(profile.getByText(student.english_name!, { exact: true })).toBeVisible();
     await expect(profile.getByText(`AccID: ${student.account_id}`, { exact: true })).toBeVisible();
     await expect(profile.getByText(`E.C: ${student.sale_name}`, { exact: true })).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath('profile-student.png') });
     await pressBack(page);
     await expect(screenTitle(page, 'HOME')).toBeVisible();
   });
@@ -677,7 +669,6 @@ test.describe('the profile', () => {
     await expect(profile.getByText(`${company.account_id}_${company.company_account}`, { exact: true })).toBeVisible();
     await expect(profile.getByText(/AccID/)).toHaveCount(0);
     await expect(profile.getByText(company.name, { exact: true })).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath('profile-company.png') });
   });
 
   const stored: Array<[string, Record<string, string>, string[], string[]]> = [
@@ -704,7 +695,7 @@ test.describe('the profile', () => {
     await tapMenuEntry(page, /^Profile/);
     const spinner = profileBody(page).getByRole('progressbar', { name: 'Loading' });
     await expect(spinner).toBeVisible();
-    await page.waitForTimeout(300);
+    await motionEnded(page);
     await expect(spinner).toBeVisible();
     await expect(profileBody(page).locator('ion-icon')).toHaveCount(0);
   });

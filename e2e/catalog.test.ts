@@ -1,16 +1,22 @@
 // The catalogue: browsing the levels down to a course, the course details with their related courses and
 // the interest toggle, the search, and the courses of interest with their deletion.
 import { readFileSync } from 'node:fs';
-import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { expectLoadFailed } from './support/faults';
 import {
   account,
+  afterAnswer,
+  answerWith,
   apiUrl,
   company,
+  findCourses,
+  motionEnded,
+  nextAnswer,
   openApp,
   openScreen,
   pageErrors,
   pressBack,
+  progress,
   recordRequests,
   screenTitle,
   setPreferences,
@@ -20,13 +26,7 @@ import {
 } from './support/helpers';
 import { chooserTitle, openSignIn, startSignedIn } from './support/journeys';
 
-/** A screenshot once the page transition and the fade-in steps are over. */
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(800);
-  await page.screenshot({ path: test.info().outputPath(`catalog-${name}.png`) });
-}
 const tile = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
-const progress = (page: Page) => visible(page.locator('.progress-view'));
 const detailsTitle = (page: Page) => screenTitle(page, 'Course Details');
 /** The course details page on top (earlier ones stay in the document, hidden; the newest comes last). */
 const details = (page: Page) =>
@@ -35,17 +35,6 @@ const details = (page: Page) =>
     .last();
 const toggle = (page: Page) => visible(page.getByRole('button', { name: 'Course of interest' }));
 const jsonBody = (postData: string | null) => JSON.parse(postData ?? 'null') as unknown;
-
-/** Courses of a branch by part of their name, as the server finds them. */
-async function findCourses(request: APIRequestContext, name: string, location: string) {
-  const answer = await request.get(apiUrl(`/search_course/?name=${encodeURIComponent(name)}&id=${location}`));
-  return (await answer.json()) as Array<Record<string, unknown> & { id: number; nick_name: string }>;
-}
-
-const answerWith =
-  (body: string, status = 200) =>
-  (route: Route) =>
-    route.fulfill({ status, contentType: 'application/json; charset=utf-8', body });
 
 async function searchFor(page: Page, text: string) {
   const field = visible(page.getByRole('textbox', { name: 'Search courses' }));
@@ -69,12 +58,10 @@ test.describe('browsing the catalogue', () => {
     await visible(page.getByRole('button', { name: 'browse' })).click();
     await expect(screenTitle(page, 'Sections')).toBeVisible();
     expect(await screenTitle(page, 'Sections').textContent()).toBe('Sections ');
-    await shot(page, 'sections');
     await tile(page, 'IT & Programming - البرمجة وتقنية المعلومات').click();
     await expect(screenTitle(page, 'Departments')).toBeVisible();
     await tile(page, 'Programming - البرمجة').click();
     await expect(screenTitle(page, 'Categories')).toBeVisible();
-    await shot(page, 'categories');
     await tile(page, 'Python').click();
     await expect(visible(page.getByRole('heading', { name: 'COURSES' }))).toBeVisible();
 
@@ -103,9 +90,7 @@ test.describe('browsing the catalogue', () => {
     await first.getByRole('button', { name: 'Classes and objects' }).click();
     await expect(first.getByText('Use inheritance where it helps')).toBeVisible();
     await expect(first.getByText(' Prerequisites ...')).toBeVisible();
-    await shot(page, 'details');
     await first.locator('.details-panel').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await shot(page, 'details-end');
     await first.locator('.details-panel').evaluate((el) => el.scrollTo({ top: 0 }));
 
     // A guest sees no toggle and asks for no interest state; the related courses go with "Bearer null".
@@ -119,7 +104,6 @@ test.describe('browsing the catalogue', () => {
     await first.locator('section[aria-label=Prerequisites] .strip-card-button').first().click();
     await expect(details(page).locator('.details-name')).toHaveText('Python for Beginners');
     await expect(details(page).getByText(' Upcoming ...')).toBeVisible();
-    await shot(page, 'prerequisite');
     await pressBack(page);
     await expect(details(page).locator('.details-name')).toHaveText('Advanced Python');
     await expect(details(page).getByText('Use inheritance where it helps')).toBeVisible();
@@ -190,7 +174,7 @@ test.describe('browsing the catalogue', () => {
     const name = details(page).locator('.details-name');
     await expect(name.locator('b')).toHaveText('Bold');
     await name.getByText('click me').click();
-    await page.waitForTimeout(300);
+    await motionEnded(page);
     expect(await page.evaluate(() => (window as unknown as { ran?: string }).ran)).toBeUndefined();
     expect(await name.innerHTML()).not.toMatch(/onerror|onload|<script|javascript:/i);
     expect(dialogs).toEqual([]);
@@ -203,7 +187,7 @@ test.describe('browsing the catalogue', () => {
   }) => {
     const errors = pageErrors(page);
     await openApp(page);
-    await page.route('**/getSections/**', answerWith('{"id":1,"section":"not a list"}'));
+    await answerWith(page, '/getSections', '{"id":1,"section":"not a list"}');
     await openScreen(page, '/sections', undefined, 'bare');
     await expectLoadFailed(page);
     await expect(screenTitle(page, 'Sections')).toBeVisible();
@@ -213,7 +197,7 @@ test.describe('browsing the catalogue', () => {
     const departments = recordRequests(next, '/getDepartments');
     await openApp(next);
     // A list with a status other than 200 (not a server error) is still shown.
-    await next.route('**/getSections/**', answerWith('[{"id":41},{"id":42,"section":"Design"}]', 404));
+    await answerWith(next, '/getSections', '[{"id":41},{"id":42,"section":"Design"}]', { status: 404 });
     await openScreen(next, '/sections', undefined, 'bare');
     await expect(tile(next, 'null')).toBeVisible();
     await expect(tile(next, 'Design')).toBeVisible();
@@ -222,7 +206,7 @@ test.describe('browsing the catalogue', () => {
     expect(new URL(departments[0]!.url).search).toBe('?id=41');
 
     // An empty list: header and menu, no tiles, no waiting view.
-    await page.route('**/getCategoreis/**', answerWith('[]'));
+    await answerWith(page, '/getCategoreis', '[]');
     await openScreen(page, '/categories', { id: 3 }, 'bare');
     await expect(screenTitle(page, 'Categories')).toBeVisible();
     await expect(progress(page)).toHaveCount(0);
@@ -235,8 +219,8 @@ test.describe('browsing the catalogue', () => {
   }) => {
     const errors = pageErrors(page);
     await openApp(page);
-    await page.route('**/getPrCourses/**', answerWith('<html>oops</html>', 500));
-    await page.route('**/getUpCourses/**', answerWith('[{}, 7]'));
+    await answerWith(page, '/getPrCourses', '<html>oops</html>', { status: 500 });
+    await answerWith(page, '/getUpCourses', '[{}, 7]');
     await openScreen(page, '/course', { id: 8, name: 'Odd', chapters: [{ chapter: 'Only a title', los: [] }] }, 'bare');
     const shown = details(page);
     await expect(shown.getByText(' Upcoming ...')).toBeVisible();
@@ -276,7 +260,6 @@ test.describe('the interest toggle', () => {
     await toggle(page).click();
     await expect(toggle(page)).toHaveAttribute('aria-pressed', 'true');
     expect(jsonBody(added[0]!.postData)).toEqual({ id: String(java.id) });
-    await shot(page, 'marked');
 
     // Removing turns it off at once; marking again brings it back.
     await toggle(page).click();
@@ -291,13 +274,11 @@ test.describe('the interest toggle', () => {
     await expect(visible(page.getByRole('heading', { name: 'INTERESTS' }))).toBeVisible();
     const row = visible(page.locator('.interest-row').filter({ hasText: 'Java Fundamentals' }));
     await expect(row).toBeVisible();
-    await shot(page, 'interests');
 
     await row.getByRole('button', { name: 'Delete' }).click();
     const dialog = page.locator('ion-alert.interest-alert');
     await expect(dialog.getByText('Are You Sure?')).toBeVisible();
     await expect(dialog.getByText('Are You Sure You Want Delete This Course?')).toBeVisible();
-    await shot(page, 'confirm');
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(row).toBeVisible();
@@ -322,16 +303,17 @@ test.describe('the interest toggle', () => {
   }) => {
     const isLiked = recordRequests(page, '/is_liked');
     await startSignedIn(page, request, student, '1');
+    const liked = nextAnswer(page, '/is_liked');
     // The student is enrolled in JavaScript Essentials: the server answers "disable".
     await openScreen(page, '/course', (await findCourses(request, 'JavaScript Essentials', '1'))[0], 'bare');
     await expect(details(page).getByText(' Prerequisites ...')).toBeVisible();
-    await expect.poll(() => isLiked.length).toBe(1);
-    await page.waitForTimeout(300);
+    await afterAnswer(page, liked);
+    expect(isLiked).toHaveLength(1);
     await expect(details(page).locator('.interest-toggle, .interest-waiting, .interest-retry')).toHaveCount(0);
 
     const other = await page.context().newPage();
     await startSignedIn(other, request, student, '1');
-    await other.route('**/is_liked', answerWith('true'));
+    await answerWith(other, '/is_liked', 'true');
     await openScreen(other, '/course', (await findCourses(request, 'Android App', '1'))[0], 'bare');
     await expect(details(other).getByText(' Prerequisites ...')).toBeVisible();
     const retry = visible(details(other).getByRole('button', { name: 'Retry' }));
@@ -345,10 +327,11 @@ test.describe('the interest toggle', () => {
 
   test('marking succeeds only on the bare word true; a company account gets no toggle', async ({ page, request }) => {
     await startSignedIn(page, request, student, '1');
-    await page.route('**/addInterestedCourse', answerWith('"true"'));
+    await answerWith(page, '/addInterestedCourse', '"true"');
     await openScreen(page, '/course', (await findCourses(request, 'Android App', '1'))[0], 'bare');
+    const marked = nextAnswer(page, '/addInterestedCourse');
     await toggle(page).click();
-    await page.waitForTimeout(300);
+    await afterAnswer(page, marked);
     await expect(toggle(page)).toHaveAttribute('aria-pressed', 'false');
 
     const other = await page.context().newPage();
@@ -411,13 +394,11 @@ test.describe('search', () => {
     const field = visible(page.getByRole('textbox', { name: 'Search courses' }));
     await expect(field).toHaveAttribute('placeholder', 'Search...');
     await expect(visible(page.getByRole('button', { name: 'Clear' }))).toHaveCount(0);
-    await shot(page, 'search-idle');
 
     await searchFor(page, 'PYTHON');
     const cards = visible(page.locator('.course-card'));
     await expect(cards.first()).toBeVisible();
     await expect(cards.filter({ hasText: 'Python for Beginners' })).toHaveCount(1);
-    await shot(page, 'search-results');
     // No token goes with a search, and the branch is the stored one.
     expect(sent[0]!.headers['authorization']).toBeUndefined();
     expect(sent[0]!.headers).toMatchObject({ accept: 'application/json', 'content-type': 'application/json' });
@@ -477,8 +458,9 @@ test.describe('search', () => {
     await searchFor(page, 'slow');
     await searchFor(page, 'excel');
     await expect(visible(page.locator('.course-card')).first()).toBeVisible();
+    const stale = nextAnswer(page, '/search_course');
     releaseFirst();
-    await page.waitForTimeout(300);
+    await afterAnswer(page, stale);
     await expect(visible(page.locator('.course-card').filter({ hasText: 'Stale' }))).toHaveCount(0);
   });
 });
@@ -492,6 +474,17 @@ test.describe('courses of interest', () => {
     const deleted = recordRequests(page, '/deleteInterestedCourse');
     const token = await startSignedIn(page, request, karim, '1');
     const names = ['Java Fundamentals', 'Object-Oriented Java', 'Android App Development', 'Network+ Basics'];
+    // The four rows in this order, whatever an earlier run against the same server left on the list.
+    const auth = { authorization: `Bearer ${token}` };
+    const left = (await (await request.get(apiUrl('/getInterestedCourse'), { headers: auth })).json()) as Array<{
+      id: number;
+    }>;
+    for (const course of left) {
+      await request.post(apiUrl('/deleteInterestedCourse'), {
+        headers: { ...auth, 'content-type': 'application/json' },
+        data: { id: String(course.id) },
+      });
+    }
     const courses = [];
     for (const name of names) {
       const course = (await findCourses(request, name, '1'))[0]!;
@@ -518,7 +511,7 @@ test.describe('courses of interest', () => {
     const dialogGone = () => expect(page.locator('ion-alert')).toHaveCount(0);
 
     // A refused deletion keeps the dialog open and the row in place.
-    await page.route('**/deleteInterestedCourse', answerWith('false', 500), { times: 1 });
+    await answerWith(page, '/deleteInterestedCourse', 'false', { status: 500, times: 1 });
     await deleteRow(1);
     await expect(page.locator('ion-alert.interest-alert')).toBeVisible();
     await page.locator('ion-alert.interest-alert').getByRole('button', { name: 'Cancel' }).click();
@@ -554,8 +547,8 @@ test.describe('courses of interest', () => {
     const count = 300;
     const names = Array.from({ length: count }, (_, i) => `${i + 1}. ${i % 2 ? 'تصميم المواقع' : 'Java Fundamentals'}`);
     const courses = names.map((nick_name) => ({ ...course, nick_name }));
-    await page.route('**/getInterestedCourse', answerWith(JSON.stringify(courses)));
-    await page.route('**/deleteInterestedCourse', answerWith('true'));
+    await answerWith(page, '/getInterestedCourse', courses);
+    await answerWith(page, '/deleteInterestedCourse', 'true');
     await openScreen(page, '/interests', undefined, 'bare');
     const list = visible(page.locator('.interest-list'));
     const titles = list.locator('.interest-row:not(.interest-row-leaving) .interest-title');
@@ -626,7 +619,7 @@ test.describe('courses of interest', () => {
     await expect(screenTitle(page, 'HOME')).toBeVisible();
     // Back on the home screen does not return to the interests.
     await pressBack(page);
-    await page.waitForTimeout(500);
+    await motionEnded(page);
     await expect(screenTitle(page, 'HOME')).toBeVisible();
   });
 });

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
 import { expectLoadFailed } from './support/faults';
-import { apiUrl, openApp, openScreen, pageErrors, recordRequests, student } from './support/helpers';
+import { apiUrl, openApp, openScreen, pageErrors, progress, recordRequests, student } from './support/helpers';
 import { startSignedIn } from './support/journeys';
 
 /** Answers the course list requests with `body` (a value to send as JSON, or raw text). */
@@ -45,7 +45,6 @@ const enrolledCourses = [
 
 const cards = (page: Page) => page.locator('.course-card');
 const listTitle = (page: Page) => page.getByRole('heading', { level: 1 }).locator('visible=true');
-const progress = (page: Page) => page.getByRole('progressbar', { name: 'Loading' }).locator('visible=true');
 
 /** A list the local server answers, fetched by the test itself. */
 async function serverList(
@@ -88,7 +87,6 @@ test.describe('course lists against the local server', () => {
     ]);
     expect(sent[0]!.headers['authorization']).toBeUndefined();
     expect(sent[0]!.headers['content-type']).toBeUndefined();
-    await page.screenshot({ path: test.info().outputPath('catalogue-server.png') });
 
     await first.click();
     await expect(page.locator('ion-title').getByText('Course Details').locator('visible=true')).toBeVisible();
@@ -144,7 +142,6 @@ test.describe('course lists against the local server', () => {
       await expect(card).toContainText(`Starts on: ${String(run['day'])}, `);
       await expect(card).toContainText(`Elapsed: ${String(run['Elapsed'])} hr`);
       await expect(card).toContainText(`Out of: ${String(run['hours'])} hr`);
-      if (i === 0) await page.screenshot({ path: test.info().outputPath('my-courses-server.png') });
     }
     expect(runs.some((r) => r['isArchived'] === 1)).toBe(true);
 
@@ -179,7 +176,6 @@ test.describe('course cards', () => {
     await networks.scrollIntoViewIfNeeded();
     await expect(networks).toContainText('Price: null SP');
     await expect(networks.getByTestId('course-picture-missing')).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath('catalogue.png') });
     // A short name keeps the largest size; a longer one shrinks until it fits its three lines.
     const fit = (text: string) =>
       page.getByText(text).evaluate((el) => {
@@ -207,7 +203,6 @@ test.describe('course cards', () => {
     expect(longFit.size).toBeGreaterThanOrEqual(16);
     expect(longFit.size).toBeLessThan(20);
     expect(longFit.fits).toBe(true);
-    await page.screenshot({ path: test.info().outputPath('catalogue-long-name.png') });
 
     await networks.click();
     await expect(page.locator('ion-title').getByText('Course Details').locator('visible=true')).toBeVisible();
@@ -225,7 +220,6 @@ test.describe('course cards', () => {
     await expect(running).toContainText('Status: Running');
     await expect(running).toContainText('Elapsed: 6 hr');
     await expect(running).toContainText('Out of: null hr');
-    await page.screenshot({ path: test.info().outputPath('my-courses.png') });
   });
 });
 

@@ -57,7 +57,7 @@ test.describe('a screen that fails to render', () => {
   // The data of every screen is guarded, so no answer of the server makes a screen throw. What still can
   // is a screen whose own code does not load: its chunk is refused here, so React throws while rendering
   // the screen's route, inside the fault boundary each route has. It is reached by the app's own navigation.
-  test("the fault view takes the screen's place; back and the menu still work", async ({ page, request }, testInfo) => {
+  test("the fault view takes the screen's place; back and the menu still work", async ({ page, request }) => {
     const errors = pageErrors(page);
     const lines = consoleLines(page);
     await page.route(/\/assets\/NotificationDetailsScreen-[^/]*\.js$/, (route) => route.abort('failed'));
@@ -71,7 +71,6 @@ test.describe('a screen that fails to render', () => {
     await expect(failed).toBeVisible();
     await expect(screenTitle(page, 'Notification Details')).toHaveCount(0);
     await settled(page);
-    await page.screenshot({ path: testInfo.outputPath('screen-failed.png') });
     // The fault stays inside its screen: no uncaught error; the boundary reported it.
     expect(errors.map(String)).toEqual([]);
     expect(lines.some((line) => line.startsWith('A screen failed to render'))).toBe(true);

@@ -1,8 +1,10 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import {
+  afterAnswer,
   apiUrl,
   company,
   consoleLines,
+  nextAnswer,
   origin,
   pageErrors,
   pressBack,
@@ -147,8 +149,6 @@ test.describe('home screen', () => {
       `${origin}/orva/public/images/mobile_settings/slider/${sliders[0]}`,
     );
     await expect(myCourses(page)).toHaveCount(0);
-    await page.waitForTimeout(2100); // the strip's entrance
-    await page.screenshot({ path: test.info().outputPath('home-guest.png') });
 
     // The back button warns first.
     await pressBack(page);
@@ -175,8 +175,6 @@ test.describe('home screen', () => {
     });
     expect(lines).toContain(`from home getdata ${student.id}`);
     expect(lines).toContain('diffrence 0');
-    await page.waitForTimeout(2100);
-    await page.screenshot({ path: test.info().outputPath('home-student.png') });
 
     await myCourses(page).click();
     await expect(page).toHaveURL(/\/courses[/?]/);
@@ -208,12 +206,11 @@ test.describe('home screen', () => {
           route.fulfill({ contentType: 'application/json', body: JSON.stringify(announced) }),
         );
       }
-      const version = page.waitForResponse((r) => r.url().endsWith('/getAppVersion'));
+      const version = nextAnswer(page, '/getAppVersion');
       await startAsGuest(page, 'Ruvudeda');
-      await version;
+      await afterAnswer(page, version);
       const snack = page.locator('ion-toast.orva-update');
       if (announced === null) {
-        await page.waitForTimeout(500);
         await expect(snack).toHaveCount(0);
       } else {
         await expect(snack.getByText('A new update is available..')).toBeVisible();
@@ -317,7 +314,6 @@ test.describe('picture viewer', () => {
     const picture = page.locator('.picture-viewer-picture').locator('visible=true');
     await expect(picture).toHaveAttribute('src', /\/orva\/public\/images\/mobile_settings\/slider\/slide-\d\.jpg$/);
     expect(await since()).toEqual(['unlock']);
-    await page.screenshot({ path: test.info().outputPath('picture-viewer.png') });
     // The whole picture first; a double tap zooms in.
     const scale = () =>
       page

@@ -16,8 +16,6 @@ import {
 } from './support/helpers';
 import { chooserTitle, openSignIn, submitSignIn, tapMenuEntry } from './support/journeys';
 
-const shots = (name: string) => `test-results-${process.env.E2E_PORT ?? 8181}/info-${name}.png`;
-
 /** Every address handed to the device from now on (the browser launcher announces each one). The
  * hand-overs are only recorded: no tab opens, and no hidden frame passes an app address to the system
  * (headless Chromium stops taking input after such a frame). */
@@ -94,7 +92,6 @@ test.describe('about', () => {
       for (const p of paragraphs) expect(p).toMatch(/^-\t[\u0600-\u06ff]/);
       texts.push(look.content);
       await expect(topPage(page).locator('img.about-picture')).toHaveAttribute('src', '/assets/images/logo.png');
-      if (branch === '2') await page.screenshot({ path: shots('about') });
     }
     expect(texts[1]).toBe(texts[0]);
 
@@ -144,7 +141,6 @@ test.describe('contact', () => {
       const screen = topPage(page);
       await expect(screen.locator('.info-row')).toHaveText(rows);
       await expect(screen.locator('img.info-branch-picture')).toHaveAttribute('src', picture);
-      if (branch === '1') await page.screenshot({ path: shots('contact-aleppo') });
 
       const [main, short, third, mobile, email] = rows as [string, string, string, string, string];
       await row(page, third)
@@ -198,7 +194,6 @@ test.describe('follow us', () => {
       'Velmora Ruvudeda',
       '+963 944 318 870',
     ]);
-    await page.screenshot({ path: shots('follow-ruvudeda') });
 
     await rows.nth(3).getByTestId('row-badge').click();
     await rows.nth(1).getByTestId('row-badge').click();
@@ -251,7 +246,6 @@ test.describe('find us', () => {
     const tiles = recordRequests(page, '/maps/vt/');
     await openMap(page, '1');
     expect(await mapState(page)).toEqual({ zoom: 18.2, lat: 36.2088, lng: 37.1426 });
-    await page.screenshot({ path: shots('map-aleppo') });
 
     // The tile under the centre of Aleppo's building, by the usual web-map tiling.
     const n = 2 ** 18;
@@ -300,7 +294,6 @@ test.describe('find us', () => {
     expect(back.lat).toBeCloseTo(33.5138, 5);
     expect(back.lng).toBeCloseTo(36.2765, 5);
     expect(back.zoom).toBeCloseTo(18.7, 6);
-    await page.screenshot({ path: shots('map-ruvudeda') });
   });
 
   test('a pinch moves the zoom by a small fixed step per update, however far the fingers go', async ({ page }) => {
@@ -347,7 +340,6 @@ test.describe('find us', () => {
     const box = (await map.boundingBox())!;
     await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
     await expect.poll(async () => (await mapState(page)).zoom).toBeCloseTo(18.7, 6);
-    await page.screenshot({ path: shots('map-gaps') });
     expect(errors.map(String)).toEqual([]);
   });
 

@@ -5,36 +5,26 @@ import { join } from 'node:path';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { fakeCameraVideo } from '../playwright.config';
 import {
+  afterAnswer,
   apiUrl,
   company,
   consoleLines,
+  enrolledRecord,
+  hold,
+  nextAnswer,
   openScreen,
   origin,
   pageErrors,
   pressBack,
   pullDown,
   recordRequests,
+  resetEnrolment,
   screenTitle,
   settled,
   student,
   topPage,
 } from './support/helpers';
 import { openMyCourses, startSignedIn } from './support/journeys';
-
-/** The run's record on the user's "My Courses" list, as a card hands it on. */
-async function enrolledRecord(request: APIRequestContext, token: string, runId: number, isCompany = false) {
-  const list = (await (
-    await request.get(apiUrl(`/get_mycourses/?iscompany=${isCompany}`), {
-      headers: { authorization: `Bearer ${token}` },
-    })
-  ).json()) as Record<string, unknown>[];
-  return list.find((r) => r['runId'] === runId)!;
-}
-
-async function resetEnrolment(request: APIRequestContext, body: Record<string, unknown>): Promise<void> {
-  const answer = await request.post(`${origin}/dev/enrolment`, { data: body });
-  expect(answer.ok(), `POST /dev/enrolment answered ${answer.status()}`).toBe(true);
-}
 
 /** The page shown on top (Ionic keeps the pages below in the document). */
 const statusLine = (page: Page) => topPage(page).locator('.course-info-status');
@@ -94,7 +84,6 @@ test.describe('QR attendance with a camera', () => {
     await page.locator('.course-card').filter({ hasText: 'Advanced Python' }).first().click();
     await expect(screenTitle(page, 'Course Info')).toBeVisible();
     await expect(statusLine(page)).toHaveText('Still absent today!');
-    await page.screenshot({ path: testInfo.outputPath('course-info-absent.png') });
 
     // The fake camera reads the code at once; its picture comes only once the scanner has been seen.
     const camera = await holdCamera(page);
@@ -102,11 +91,9 @@ test.describe('QR attendance with a camera', () => {
     await expect(page.getByText('Scan to sign-in to this session')).toBeVisible();
     expect(check.map((r) => r.url)).toEqual([apiUrl('/check_att/?run_id=305&&std_id=5041')]);
     expect(check[0]!.headers['authorization']).toBeUndefined();
-    await page.screenshot({ path: testInfo.outputPath('qr-scanner.png') });
     await camera.release();
 
     await expect(statusLine(page)).toHaveText("I'm present today.");
-    await page.screenshot({ path: testInfo.outputPath('course-info-present.png') });
     expect(take).toHaveLength(1);
     expect(JSON.parse(take[0]!.postData!)).toStrictEqual({ session_id: code, std_id: 5041 });
     expect(take[0]!.headers).toMatchObject({ accept: 'application/json', 'content-type': 'application/json' });
@@ -114,7 +101,7 @@ test.describe('QR attendance with a camera', () => {
 
     // Back to the screen that opened the scanner: its button stays disabled until the run, asked for
     // again, says the student is present, and then it is gone.
-    const again = hold(page, /\/getCourseData\//);
+    const again = await hold(page, /\/getCourseData\//);
     await pressBack(page);
     await expect(attendanceButton(page)).toBeDisabled();
     await expect(statusLine(page)).toHaveText('Still absent today!');
@@ -148,7 +135,6 @@ test.describe('QR attendance with a camera', () => {
     await expect(snack).toContainText('This code was not accepted. Scan the code shown in class now.');
     await expect(page.getByText('Scan to sign-in to this session')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Close' })).toBeVisible();
-    await page.screenshot({ path: testInfo.outputPath('qr-refused.png') });
     // The refused code is still in front of the camera: it is not sent again.
     expect(take).toHaveLength(1);
 
@@ -179,19 +165,6 @@ async function holdCamera(page: Page) {
   return {
     release: () => page.evaluate(() => (window as unknown as { openCamera: () => void }).openCamera()),
   };
-}
-
-/** Holds the requests matching `url` until `release` is called. */
-function hold(page: Page, url: string | RegExp) {
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  const held: string[] = [];
-  void page.route(url, async (route) => {
-    held.push(route.request().method());
-    await gate;
-    await route.continue();
-  });
-  return { release, held };
 }
 
 test.describe('course run information', () => {
@@ -248,7 +221,7 @@ test.describe('course run information', () => {
   test('each state of the demo student’s runs: status line, certificate, marks and total', async ({
     page,
     request,
-  }, testInfo) => {
+  }) => {
     const errors = pageErrors(page);
     const token = await startSignedIn(page, request, student, '1');
     const green = 'rgb(48, 209, 56)';
@@ -286,9 +259,6 @@ test.describe('course run information', () => {
         await expect(totalRow).toHaveCount(0);
         await expect(topPage(page).getByTestId('no-marks')).toHaveCSS('height', '60px');
       }
-      if (run === 303 || run === 307) {
-        await page.screenshot({ path: testInfo.outputPath(`course-info-${run}.png`), fullPage: true });
-      }
     }
     expect(errors.map(String)).toEqual([]);
   });
@@ -298,10 +268,13 @@ test.describe('course run information', () => {
     const token = await startSignedIn(page, request, student, '1');
     const data = recordRequests(page, '/getCourseData');
     const print = recordRequests(page, '/print_cert');
+    const firstRun = nextAnswer(page, '/getCourseData');
     await openScreen(page, '/course-info', await enrolledRecord(request, token, 302));
     await expect(certificateButton(page).locator('img')).toHaveAttribute('src', '/assets/images/cert.png');
     expect(data.map((r) => r.url)).toEqual([apiUrl('/getCourseData/?id=302&iscompany=false')]);
     expect(data[0]!.headers['authorization']).toBe(`Bearer ${token}`);
+    await firstRun;
+    const runAgain = nextAnswer(page, '/getCourseData');
 
     await certificateButton(page).click();
     await expect(certificateButton(page).locator('img')).toHaveAttribute('src', '/assets/images/certorange.png');
@@ -309,8 +282,7 @@ test.describe('course run information', () => {
     expect(print.map((r) => r.url)).toEqual([apiUrl('/print_cert/?run_id=302&&std_id=5011')]);
     expect(print[0]!.headers['authorization']).toBe(`Bearer ${token}`);
     // The answer is a change of the screen's own: the run is asked for again, and the server now says "2".
-    await expect.poll(() => data.length).toBe(2);
-    await page.waitForTimeout(300);
+    await afterAnswer(page, runAgain);
     expect(data).toHaveLength(2);
     await expect(certificateButton(page)).toBeDisabled();
   });
@@ -318,7 +290,7 @@ test.describe('course run information', () => {
   test('pull to refresh puts its own answer on the page; a failed one leaves the page as it was', async ({
     page,
     request,
-  }, testInfo) => {
+  }) => {
     const lines = consoleLines(page);
     const token = await startSignedIn(page, request, student, '1');
     const data = recordRequests(page, '/getCourseData');
@@ -340,7 +312,6 @@ test.describe('course run information', () => {
     const snack = page.locator('ion-toast.course-info-snack');
     await expect(snack).toContainText('Refresh complete');
     await expect(statusLine(page)).toHaveText("I'm present today.");
-    await page.screenshot({ path: testInfo.outputPath('refresh-complete.png') });
     // One request, whose answer is the one shown.
     expect(data).toHaveLength(2);
 
@@ -359,7 +330,7 @@ test.describe('evaluation', () => {
   test('the open evaluation: the page for the run and account, covered until each page has loaded', async ({
     page,
     request,
-  }, testInfo) => {
+  }) => {
     const errors = pageErrors(page);
     await resetEnrolment(request, { std_id: 5011, evaluation: true });
     const token = await startSignedIn(page, request, student, '1');
@@ -368,13 +339,12 @@ test.describe('evaluation', () => {
     const evaluate = topPage(page).getByRole('button', { name: 'Evaluation' });
     await expect(evaluate).toBeEnabled();
 
-    const first = hold(page, /\/api\/public\/evaluation\/check/);
+    const first = await hold(page, /\/api\/public\/evaluation\/check/);
     await evaluate.click();
     await expect(screenTitle(page, 'Evaluation')).toBeVisible();
     const cover = page.getByTestId('evaluation-cover');
     await expect(cover).toBeVisible();
     await expect(cover).toHaveCSS('background-color', 'rgb(0, 94, 161)');
-    await page.screenshot({ path: testInfo.outputPath('evaluation-cover.png') });
     first.release();
     await expect(cover).toHaveCount(0);
     expect(pages.map((r) => r.url)).toEqual([
@@ -388,9 +358,8 @@ test.describe('evaluation', () => {
     await settled(page);
     for (const q of ['q1', 'q2', 'q3', 'q4']) await form.locator(`input[name=${q}][value="5"]`).check();
     await form.locator('textarea[name=comment]').fill('Clear and useful');
-    await page.screenshot({ path: testInfo.outputPath('evaluation-form.png') });
     await page.unroute(/\/api\/public\/evaluation\/check/);
-    const second = hold(page, /\/api\/public\/evaluation\/check/);
+    const second = await hold(page, /\/api\/public\/evaluation\/check/);
     await form.getByRole('button', { name: /Send/ }).click();
     // The next page is on its way: the cover is back until it has loaded.
     await expect(cover).toBeVisible();
@@ -398,7 +367,6 @@ test.describe('evaluation', () => {
     second.release();
     await expect(form.getByText('Thank you!')).toBeVisible();
     await expect(cover).toHaveCount(0);
-    await page.screenshot({ path: testInfo.outputPath('evaluation-thanks.png') });
     expect(errors.map(String)).toEqual([]);
   });
 
@@ -496,7 +464,7 @@ test.describe('bad answers', () => {
   test('a run answer that is no object: "Retry" under the header, until an answer draws; odd fields draw safely', async ({
     page,
     request,
-  }, testInfo) => {
+  }) => {
     const errors = pageErrors(page);
     const token = await startSignedIn(page, request, student, '1');
     const answers = ['[1, 2]', '"text"', '<html>502</html>', JSON.stringify(run)];
@@ -511,7 +479,6 @@ test.describe('bad answers', () => {
     await expect(retry).toBeVisible();
     await expect(topPage(page).getByText('Could not load. Check your connection and try again.')).toBeVisible();
     await expect(screenTitle(page, 'Course Info')).toBeVisible();
-    await page.screenshot({ path: testInfo.outputPath('course-info-failed.png') });
     await settled(page);
     await topPage(page).getByRole('button', { name: 'Back' }).click();
     await expect(screenTitle(page, 'HOME')).toBeVisible();
@@ -540,9 +507,11 @@ test.describe('bad answers', () => {
     await page.route(/\/check_att\//, (route) => route.fulfill({ body: 'yes' }));
     await page.route(/\/print_cert\//, (route) => route.fulfill({ body: '"true"' }));
     await openScreen(page, '/course-info', await enrolledRecord(request, token, 305));
+    const attendance = nextAnswer(page, /\/check_att\//);
+    const certificate = nextAnswer(page, /\/print_cert\//);
     await attendanceButton(page).click();
     await certificateButton(page).click();
-    await page.waitForTimeout(500);
+    await afterAnswer(page, Promise.all([attendance, certificate]));
     await expect(attendanceButton(page)).toBeDisabled();
     await expect(certificateButton(page)).toBeEnabled();
     await expect(page.getByText('Scan to sign-in to this session')).toHaveCount(0);
@@ -553,7 +522,7 @@ test.describe('bad answers', () => {
     ['a refused camera: "no Permission", "Open Settings", and "Close"', 'NotAllowedError'],
     ['no camera at all: a message where the picture would be, and back still works', 'NotFoundError'],
   ] as const) {
-    test(label, async ({ page, request }, testInfo) => {
+    test(label, async ({ page, request }) => {
       const errors = pageErrors(page);
       // The user says no to the camera prompt, or the device has no camera to open.
       await page.addInitScript((name) => {
@@ -577,7 +546,6 @@ test.describe('bad answers', () => {
         await expect(snack).toContainText('no Permission');
         await expect(snack.locator('.toast-wrapper')).toBeVisible();
         await expect(snack.locator('.toast-wrapper')).toHaveCSS('opacity', '1');
-        await page.screenshot({ path: testInfo.outputPath('no-permission.png') });
         // The app's settings page, and back from it the camera is asked for again.
         await page.getByRole('button', { name: 'Open Settings' }).click();
         await expect.poll(() => page.evaluate(() => (window as unknown as { settings?: boolean }).settings)).toBe(true);
@@ -587,7 +555,6 @@ test.describe('bad answers', () => {
         await page.getByRole('button', { name: 'Close' }).click();
       } else {
         await expect(page.getByRole('alert').getByText('No camera could be opened on this device')).toBeVisible();
-        await page.screenshot({ path: testInfo.outputPath('no-camera.png') });
         await settled(page);
         await pressBack(page);
       }

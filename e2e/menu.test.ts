@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import {
   company,
   edgeSwipe,
+  motionEnded,
   navigating,
   openApp,
   pageErrors,
@@ -111,9 +112,7 @@ async function homeSignedIn(page: Page, request: APIRequestContext, account: typ
 }
 
 test.describe('the side menu', () => {
-  test('a guest: opening and closing, entries, header, highlight of Home, mail, share and exit', async ({
-    page,
-  }, testInfo) => {
+  test('a guest: opening and closing, entries, header, highlight of Home, mail, share and exit', async ({ page }) => {
     const errors = pageErrors(page);
     await startAsGuest(page);
     const handOvers = await watchHandOvers(page);
@@ -149,7 +148,6 @@ test.describe('the side menu', () => {
     await expect(panel(page).locator('[aria-current="page"]')).toHaveCSS('background-color', 'rgb(254, 0, 0)');
     await expect(panel(page).getByRole('button', { name: 'Contact Info' })).toHaveAttribute('aria-expanded', 'false');
     await expect(panel(page).getByRole('button', { name: 'Account' })).toHaveAttribute('aria-expanded', 'false');
-    await page.screenshot({ path: testInfo.outputPath('menu-guest.png') });
 
     await menuButton(page, 'Close menu').click();
     await expectPanel(page, 'closed');
@@ -191,7 +189,7 @@ test.describe('the side menu', () => {
     const box = (await carousel.boundingBox())!;
     // (from beyond the left edge's own back gesture)
     await swipe(page, { x: 80, y: box.y + box.height / 2 }, { x: 330, y: box.y + box.height / 2 });
-    await page.waitForTimeout(800);
+    await motionEnded(page);
     await expectPanel(page, 'closed');
 
     // The system back button folds an open menu and stays on the screen.
@@ -225,7 +223,7 @@ test.describe('the side menu', () => {
     await expect(searchField(page)).toBeVisible();
   });
 
-  test('a signed-in student: its entries and header; sign-out shows "Sign In"', async ({ page }, testInfo) => {
+  test('a signed-in student: its entries and header; sign-out shows "Sign In"', async ({ page }) => {
     const errors = pageErrors(page);
     await openSignIn(page);
     await submitSignIn(page, student.mobile, student.password);
@@ -245,7 +243,6 @@ test.describe('the side menu', () => {
     expect(titles).not.toContain('SignUp');
     expect(titles).not.toContain('SignIn');
     await panel(page).getByRole('button', { name: 'Account' }).click();
-    await page.screenshot({ path: testInfo.outputPath('menu-student.png') });
 
     await panel(page)
       .getByRole('button', { name: /^SignOut/ })
@@ -293,7 +290,7 @@ test.describe('the side menu', () => {
   test('the hosting screen\'s page number: Profile (15) lights "Profile"; Follow Us (12) opens "Contact Info"', async ({
     page,
     request,
-  }, testInfo) => {
+  }) => {
     await homeSignedIn(page, request, student);
     await openMenu(page);
     await panel(page).getByRole('button', { name: 'Profile', exact: true }).click();
@@ -313,7 +310,6 @@ test.describe('the side menu', () => {
     await expect(lit).toHaveCount(1);
     await expect(lit.locator('.more-menu-title')).toHaveText('Follow Us');
     await expect(lit.locator('.more-menu-title')).toHaveCSS('color', 'rgb(255, 193, 7)');
-    await page.screenshot({ path: testInfo.outputPath('menu-follow-us.png') });
   });
 });
 

@@ -1,8 +1,13 @@
 // The network as a phone meets it: no connection at start, a connection lost in the middle of a journey
 // and found again, slow answers and stalls. The app's own files are served from the build folder, as a
 // phone has them installed; only the server needs the network.
-import { expect, test, type BrowserContext, type Page, type Request, type Route } from '@playwright/test';
+import { expect, test, type Page, type Request, type Route } from '@playwright/test';
 import {
+  afterAnswer,
+  goOffline,
+  goOnline,
+  hold,
+  nextAnswer,
   pageErrors,
   pressBack,
   screenTitle,
@@ -20,32 +25,6 @@ import { expectHealthy, expectLoadFailed, installAppFiles, isEndpoint, loadFaile
 const strip = (page: Page) => visible(page.getByText('No internet!', { exact: true }));
 const tiles = (page: Page) => visible(topPage(page).locator('.level-tile'));
 const homeParts = ['Loading slider', 'Loading courses', 'Loading offers', 'Loading events'];
-
-async function goOffline(context: BrowserContext, page: Page) {
-  await context.setOffline(true);
-  await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
-}
-async function goOnline(context: BrowserContext, page: Page) {
-  await context.setOffline(false);
-  await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(true);
-}
-
-/** Holds the requests of an endpoint until released; then they go on to the server (or fail, offline). */
-async function hold(page: Page, endpoint: string) {
-  let arrived!: () => void;
-  const reached = new Promise<void>((resolve) => (arrived = resolve));
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(
-    (url) => isEndpoint(url, endpoint),
-    async (route) => {
-      arrived();
-      await released;
-      await route.continue().catch(() => undefined); // the app may have given up on it meanwhile
-    },
-  );
-  return { reached, release };
-}
 
 /** Every answer of the server comes late: `ms` for the endpoints named, `otherMs` for the rest. */
 async function slowServer(page: Page, otherMs: number, ms: Record<string, number> = {}) {
@@ -328,13 +307,14 @@ test.describe('slow answers', () => {
     await expect(tiles(page).first()).toBeVisible({ timeout: 8_000 });
 
     // Left before its answer came: back on the sections, the late answer changes nothing.
+    const late = nextAnswer(page, '/getDepartments');
     await tiles(page).first().click();
     await settled(page);
     await expect(visible(waiting(page))).toHaveCount(1);
     await pressBack(page);
     await settled(page);
     await expect(screenTitle(page, 'Sections ')).toBeVisible();
-    await page.waitForTimeout(2_500);
+    await afterAnswer(page, late);
     await expect(screenTitle(page, 'Sections ')).toBeVisible();
     await expect(screenTitle(page, 'Departments ')).toHaveCount(0);
 
@@ -364,6 +344,7 @@ test.describe('slow answers of my learning', () => {
     await expect(cards.first()).toBeVisible({ timeout: 8_000 });
 
     // Left while the run is still on its way: the list again, and the late answer changes nothing.
+    const stalled = nextAnswer(page, '/getCourseData');
     await cards.first().click();
     await settled(page);
     await expect(screenTitle(page, 'Course Info')).toBeVisible();
@@ -371,7 +352,7 @@ test.describe('slow answers of my learning', () => {
     await pressBack(page);
     await settled(page);
     await expect(cards.first()).toBeVisible();
-    await page.waitForTimeout(4_000);
+    await afterAnswer(page, stalled);
     await expect(screenTitle(page, 'Course Info')).toHaveCount(0);
 
     // Opened again, it waits under its header with its back button, then shows the run.

@@ -7,6 +7,7 @@ import {
   origin,
   pageErrors,
   pressBack,
+  progress,
   recordRequests,
   screenTitle,
   sendPush,
@@ -21,7 +22,6 @@ const MainBlue = 'rgb(0, 94, 161)';
 
 const listTitle = (page: Page) => screenTitle(page, 'Notifications');
 const detailsTitle = (page: Page) => screenTitle(page, 'Notification Details');
-const spinner = (page: Page) => page.locator('.progress-view').locator('visible=true');
 const card = (page: Page, title: string) =>
   page
     .locator('.notification-card')
@@ -112,7 +112,6 @@ test.describe('notifications', () => {
     await expect(readTitle).toHaveCSS('color', MainBlue);
     await expect(readTitle).toHaveCSS('font-size', '16px');
     await expect(card(page, shownTitle)).toContainText(String(stored['created_at']));
-    await page.screenshot({ path: test.info().outputPath('list.png') });
 
     await card(page, shownTitle).click();
     await expect(detailsTitle(page)).toBeVisible();
@@ -130,7 +129,6 @@ test.describe('notifications', () => {
     await expect(sheet.locator('.notification-text')).toHaveAttribute('dir', 'rtl');
     await expect(sheet.locator('.notification-text')).toHaveCSS('text-align', 'right');
     await expect(sheet.getByText('rasha kanaan', { exact: true })).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath('details.png') });
 
     await sheet.getByRole('link', { name: 'www.velmora-training.com' }).click();
     await sheet.getByRole('link', { name: 'info@velmora.com' }).click();
@@ -344,7 +342,6 @@ test.describe('notifications', () => {
     const e = await gaps(english);
     expect(e.left).toBe(0);
     expect(e.right).toBeGreaterThan(20);
-    await page.screenshot({ path: test.info().outputPath('notifications-arabic-titles.png') });
   });
 
   test('a script in the title and javascript: or data: addresses in the text run and open nothing', async ({
@@ -410,14 +407,14 @@ test.describe('notifications', () => {
       '<html>Server error</html>',
       async (page) => {
         await expectLoadFailed(page);
-        await expect(spinner(page)).toHaveCount(0);
+        await expect(progress(page)).toHaveCount(0);
       },
     ],
     [
       'an empty list shows no cards and no spinner',
       '[]',
       async (page) => {
-        await expect(spinner(page)).toHaveCount(0);
+        await expect(progress(page)).toHaveCount(0);
         await expect(page.locator('.notification-card')).toHaveCount(0);
       },
     ],

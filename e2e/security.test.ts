@@ -1,17 +1,19 @@
 // Security in the real build: hostile server HTML runs nothing under the page's policy and no link in it
 // moves the page, and the bearer token, passwords and verification codes reach neither the console nor
 // any request but their own.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Request } from '@playwright/test';
 import { BrowserSample, hostileTraces } from '../src/test/hostile/hostileInputs';
 import {
   apiUrl,
   company,
   freshMobile,
+  motionEnded,
   openApp,
   openScreen,
   pageErrors,
   pasteIntoCodeBoxes,
   pressBack,
+  requestsInFlight,
   screenTitle,
   setPreferences,
   settled,
@@ -36,6 +38,8 @@ interface Watched {
   tabs: string[];
   /** Loads of another document into the app's page. */
   pageLoads: string[];
+  /** The page's requests still on their way (a picture an attack points at, say). */
+  inFlight: Set<Request>;
 }
 
 async function watchHostile(page: Page): Promise<Watched> {
@@ -76,6 +80,7 @@ async function watchHostile(page: Page): Promise<Watched> {
     launched: () => page.evaluate(() => (window as unknown as { launched: string[] }).launched),
     tabs,
     pageLoads,
+    inFlight: requestsInFlight(page),
   };
 }
 
@@ -129,7 +134,9 @@ async function pokeAndInspect(page: Page, selector: string, input: string): Prom
 }
 
 async function expectNothingRan(page: Page, watched: Watched, problems: string[]) {
-  await page.waitForTimeout(500);
+  // Whatever the last input set off has come back (its pictures' loads and errors) and has been drawn.
+  await expect.poll(() => watched.inFlight.size).toBe(0);
+  await motionEnded(page);
   expect(problems).toEqual([]);
   expect(await watched.runs()).toBe(0);
   expect(watched.dialogs).toEqual([]);

@@ -150,7 +150,6 @@ test.describe('sign-in failures', () => {
     await submitSignIn(page, student.mobile, 'ab');
     const snack = page.locator('ion-toast').locator('visible=true');
     await expect(snack.getByText('كلمة المرور غير صحيحة')).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath('signin-wrong-password.png') });
     expect(newToken).toHaveLength(1);
     expect(await storedPreference(page, 'isLogin')).toBeNull();
     await snack.getByRole('button', { name: 'إعادة تعيين' }).click();
@@ -297,7 +296,6 @@ test.describe('bad answers end the attempt cleanly, saying what happened', () =>
     await submitSignIn(page, mobile, 'limit-test-1');
     expect((await refused).status()).toBe(429);
     await expect(snack(page)).toHaveText('Too many attempts. Try again in 15 minutes.');
-    await page.screenshot({ path: test.info().outputPath('signin-too-many.png') });
     expect(await storedPreference(page, 'isLogin')).toBeNull();
   });
 

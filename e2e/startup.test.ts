@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import {
   consoleLines,
+  motionEnded,
   openApp,
   pageErrors,
   pressBack,
@@ -10,6 +11,7 @@ import {
   student,
   tokenFor,
 } from './support/helpers';
+import { StartPictureBuild, installAppFiles } from './support/faults';
 import { chooserTitle, mobileField } from './support/journeys';
 
 /** Chromium's element timing entry (not in TypeScript's DOM types yet). */
@@ -22,6 +24,7 @@ interface ElementTiming extends PerformanceEntry {
 test.describe('start-up', () => {
   test('the start picture stays 3 seconds from its first paint, then the sign-in screen', async ({ page }) => {
     const errors = pageErrors(page);
+    await installAppFiles(page, StartPictureBuild);
     await page.goto('/');
     await expect(page.locator('#splash-picture')).toBeVisible();
     await expect(mobileField(page)).toBeVisible({ timeout: 10_000 });
@@ -85,7 +88,7 @@ test.describe('back button', () => {
     await expect(chooserTitle(page)).toBeVisible();
     await pressBack(page);
     await pressBack(page);
-    await page.waitForTimeout(600);
+    await motionEnded(page);
     await expect(chooserTitle(page)).toBeVisible();
     await expect(page.locator('ion-toast').getByText('Press again to Exit')).toHaveCount(0);
   });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { apiUrl, pageErrors, recordRequests, student, visible } from './support/helpers';
+import { afterAnswer, apiUrl, nextAnswer, pageErrors, recordRequests, student, visible } from './support/helpers';
 import { startAsGuest, startSignedIn, tapMenuEntry } from './support/journeys';
 
 const NewUpdate = 'A new update is available..';
@@ -31,12 +31,11 @@ async function expectSnack(page: Page, message: string, background: string, dura
   ).toEqual({ background, duration: durationMs });
 }
 
-/** Waits for the version request to be answered, then a little longer for anything it would show. */
+/** Waits for the version request to be answered, and for what the answer sets off to be drawn and still. */
 async function afterTheAnswer(page: Page, open: () => Promise<void>) {
-  const answered = page.waitForResponse((r) => r.url().endsWith('/getAppVersion'));
+  const answered = nextAnswer(page, '/getAppVersion');
   await open();
-  await answered;
-  await page.waitForTimeout(1000);
+  await afterAnswer(page, answered);
 }
 
 test.describe('the update check', () => {
@@ -49,19 +48,17 @@ test.describe('the update check', () => {
     await expect(snack(page)).toHaveCount(0);
   });
 
-  test('the home screen offers a new version on red for 10 seconds', async ({ page }, testInfo) => {
+  test('the home screen offers a new version on red for 10 seconds', async ({ page }) => {
     await announce(page, '"1.0.1"');
     await startAsGuest(page);
     await expectSnack(page, NewUpdate, '#ff0000', 10_000);
-    await page.screenshot({ path: testInfo.outputPath('update-home.png') });
   });
 
-  test('the menu: up to date on blue, and "Download Now" downloads the installer', async ({ page }, testInfo) => {
+  test('the menu: up to date on blue, and "Download Now" downloads the installer', async ({ page }) => {
     const errors = pageErrors(page);
     await startAsGuest(page);
     await checkFromMenu(page);
     await expectSnack(page, UpToDate, '#0099ff', 4_000);
-    await page.screenshot({ path: testInfo.outputPath('update-menu-same.png') });
 
     const download = page.waitForEvent('download');
     await snack(page).getByRole('button', { name: 'Download Now' }).click();
@@ -94,9 +91,7 @@ test.describe('the update check', () => {
     });
   }
 
-  test('a permanently denied storage permission: the dialog, its settings, and no download', async ({
-    page,
-  }, testInfo) => {
+  test('a permanently denied storage permission: the dialog, its settings, and no download', async ({ page }) => {
     await startAsGuest(page);
     await page.evaluate(() => {
       localStorage.setItem('orva.webStoragePermission', 'permanentlyDenied');
@@ -112,7 +107,6 @@ test.describe('the update check', () => {
     const dialog = page.locator('ion-alert');
     await expect(dialog.getByText('Camera Permission', { exact: true })).toBeVisible();
     await expect(dialog.getByText('This app needs permission for download', { exact: true })).toBeVisible();
-    await page.screenshot({ path: testInfo.outputPath('update-permission.png') });
     await dialog.getByRole('button', { name: 'Settings' }).click();
     await expect(dialog).toBeVisible(); // it stays where it is
     await dialog.getByRole('button', { name: 'Deny' }).click();
@@ -124,7 +118,7 @@ test.describe('the update check', () => {
 test('while home offers a new version, "My Courses" moves up above the snack bar, and back down once it goes', async ({
   page,
   request,
-}, testInfo) => {
+}) => {
   await announce(page, '"1.0.1"');
   await startSignedIn(page, request, student);
   const myCourses = visible(page.getByRole('button', { name: 'My Courses' }));
@@ -136,7 +130,6 @@ test('while home offers a new version, "My Courses" moves up above the snack bar
       return button && over ? Math.round(over.y - (button.y + button.height)) : null;
     })
     .toBeGreaterThanOrEqual(4);
-  await page.screenshot({ path: testInfo.outputPath('update-over-my-courses.png') });
 
   // Gone, the button is back in its place at the bottom.
   await snack(page).evaluate((toast) => (toast as HTMLIonToastElement).dismiss());

@@ -5,19 +5,22 @@
 //   node scripts/e2e-server.mjs --centre   as the centre's server runs: no development tools (so no CORS
 //                                          headers), on ANDROID_E2E_PORT (8182): the Android runtime's
 //                                          tests, whose build (dist-e2e-android) talks to it.
-// `npm test` builds both test builds first; when one is missing (a bare `npx playwright test`) it is
-// built here.
+// Each server's build comes with a second one that keeps the real start picture, for the tests of the start
+// picture (they serve its files themselves). `npm test` builds them all first; when one is missing (a bare
+// `npx playwright test`) it is built here.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildApp, root, startLocalServer } from './lib.mjs';
 import { androidTestBuild, browserTestBuild } from './testBuilds.mjs';
 
 const centre = process.argv.includes('--centre');
-const build = centre ? androidTestBuild() : browserTestBuild();
+const testBuild = centre ? androidTestBuild : browserTestBuild;
+const build = testBuild();
 
-if (!existsSync(join(root, build.outDir, 'index.html'))) {
-  console.log(`${build.outDir}/ is missing: building the app for ${build.serverBase}`);
-  const code = await buildApp(build);
+for (const each of [build, testBuild({ startPicture: true })]) {
+  if (existsSync(join(root, each.outDir, 'index.html'))) continue;
+  console.log(`${each.outDir}/ is missing: building the app for ${each.serverBase}`);
+  const code = await buildApp(each);
   if (code !== 0) process.exit(code);
 }
 

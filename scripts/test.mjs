@@ -6,6 +6,7 @@ import { androidTestBuild, browserTestBuild } from './testBuilds.mjs';
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 const browserBuild = browserTestBuild();
 const androidBuild = androidTestBuild();
+const startPictureBuilds = [browserTestBuild({ startPicture: true }), androidTestBuild({ startPicture: true })];
 
 const steps = [
   ['typecheck (tsc)', () => run(npm, ['run', '--silent', 'typecheck'])],
@@ -25,6 +26,16 @@ const steps = [
   [
     `Android build for the Android runtime tests (${androidBuild.outDir}, server ${androidBuild.serverBase})`,
     () => buildApp(androidBuild),
+  ],
+  [
+    `builds with the real start picture, for its own tests (${startPictureBuilds.map((b) => b.outDir).join(', ')})`,
+    async () => {
+      for (const build of startPictureBuilds) {
+        const code = await buildApp(build);
+        if (code !== 0) return code;
+      }
+      return 0;
+    },
   ],
   ['browser tests (playwright)', () => run(bin('playwright'), ['test'])],
 ];

@@ -18,6 +18,9 @@ export const PublicBase = ServerBase + '/orva/public';
 /** How long a request may wait for its answer before it counts as failed, in milliseconds. */
 export const RequestTimeoutMs = Number(env.VITE_REQUEST_TIMEOUT_MS) > 0 ? Number(env.VITE_REQUEST_TIMEOUT_MS) : 20000;
 
+/** How long the start picture stays from its first paint, in milliseconds. */
+export const StartPictureMs = Number(env.VITE_START_PICTURE_MS) > 0 ? Number(env.VITE_START_PICTURE_MS) : 3000;
+
 /** Host of the raster map tiles (scheme and host, no trailing slash). */
 export const MapTileHost = setting(env.VITE_MAP_TILE_HOST, ServerBase);
 

@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_WHATSAPP_APP_BASE?: string;
   readonly VITE_WHATSAPP_WEB_BASE?: string;
   readonly VITE_REQUEST_TIMEOUT_MS?: string;
+  readonly VITE_START_PICTURE_MS?: string;
   readonly VITE_APP_VERSION?: string;
 }
 

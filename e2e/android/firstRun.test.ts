@@ -1,6 +1,9 @@
 import { pageErrors, screenTitle, splashSelector, student, topPage } from '../support/helpers';
 import { chooserTitle, submitSignIn } from '../support/journeys';
-import { centre, expect, test } from './runtime';
+import { StartPictureBuild, centre, expect, test } from './runtime';
+
+// The run looks at the start picture itself.
+test.use({ androidOptions: { dist: StartPictureBuild } });
 
 test('first run on a phone: sign-in, branch, home with its pictures, My Courses and a course run, all through native HTTP', async ({
   page,

@@ -7,6 +7,10 @@ import { AppOrigin, FakeAndroid, type FakeAndroidOptions } from './fakeAndroid';
 
 export { AppOrigin, FakeAndroid } from './fakeAndroid';
 
+/** The Android test build that keeps the real start picture of 3 s (the other shows it for 300 ms), for the
+ * tests that look at the start picture: `test.use({ androidOptions: { dist: StartPictureBuild } })`. */
+export const StartPictureBuild = process.env.ANDROID_E2E_START_DIST ?? 'dist-e2e-android-start';
+
 const port = Number(process.env.ANDROID_E2E_PORT ?? 8182);
 /** The centre's server, as the Android test build knows it. */
 export const centre = `http://127.0.0.1:${port}`;

@@ -3,8 +3,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import type { Result } from 'axe-core';
-import { openApp, openScreen, screenTitle, settled, type DemoAccount } from './helpers';
-import { chooserTitle, startSignedIn as startAtHome } from './journeys';
+import { motionEnded, openScreen, settled, type DemoAccount } from './helpers';
+import { startSignedIn as startAtHome } from './journeys';
 
 export const axeTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 
@@ -305,7 +305,7 @@ export async function unreadableTexts(page: Page, scope = 'body'): Promise<strin
 export async function expectReadableAtDoubleSize(page: Page, state: string): Promise<void> {
   await settledAndStill(page);
   await doubleTextSize(page);
-  await page.waitForTimeout(100);
+  await motionEnded(page);
   expect.soft(await unreadableTexts(page), `text at 200 % on ${state}`).toEqual([]);
 }
 
@@ -355,32 +355,9 @@ export async function startSignedIn(
   return token;
 }
 
-/** Starts the app at home as a guest who has chosen a branch (the root wants a stored sign-in flag to go
- * past the sign-in screen, so the guest goes through it). */
-export async function startAsGuest(page: Page, branch: 'Ruvudeda' | 'Aleppo' = 'Ruvudeda'): Promise<void> {
-  await openApp(page);
-  await page.getByRole('button', { name: 'Guest' }).click();
-  await expect(chooserTitle(page)).toBeVisible();
-  await settledAndStill(page);
-  await page.getByRole('button', { name: branch }).click();
-  await expect(screenTitle(page, 'HOME')).toBeVisible();
-}
-
 /** Holds every answer of the endpoint back for as long as the test runs (its screen keeps waiting). */
 export async function holdAnswers(page: Page, endpoint: string): Promise<void> {
   await page.route(`**/api/public/api${endpoint}**`, () => undefined);
-}
-
-/** Answers the endpoint with this JSON, whoever asks. */
-export async function answerWith(page: Page, endpoint: string, body: unknown): Promise<void> {
-  await page.route(`**/api/public/api${endpoint}**`, (route) =>
-    route.fulfill({ contentType: 'application/json; charset=utf-8', body: JSON.stringify(body) }),
-  );
-}
-
-/** Tells the app that the connection is gone (the connectivity stand-in listens to the window's events). */
-export async function goOffline(page: Page): Promise<void> {
-  await page.evaluate(() => window.dispatchEvent(new Event('offline')));
 }
 
 /** Opens the side menu of the screen on top and waits until it has unfolded. */

@@ -4,9 +4,9 @@
 // the way to the screen that calls it, is in endpoints/.
 import { readFile } from 'node:fs/promises';
 import { join, normalize } from 'node:path';
-import { expect, type Page, type Route } from '@playwright/test';
+import { expect, type Page, type Request, type Route } from '@playwright/test';
 import { contentTypeOf } from '../../scripts/contentTypes.mjs';
-import { origin, topPage, visible, waiting } from './helpers';
+import { isEndpoint, origin, topPage, visible, waiting } from './helpers';
 
 // ---- Faults -------------------------------------------------------------------------------------------
 
@@ -123,19 +123,14 @@ const HtmlErrorPage =
   '<!DOCTYPE html><html><head><title>500 Internal Server Error</title></head>' +
   '<body><h1>Internal Server Error</h1><p>The server met an error.</p></body></html>';
 
-/** Whether a request address is the endpoint's: "/getSections" matches ".../getSections/?id=2" and not
- * ".../getSectionsOther". */
-export function isEndpoint(url: URL | string, endpoint: string): boolean {
-  const path = new URL(url.toString()).pathname.replace(/\/+$/, '');
-  return path === '/api/public' + (endpoint.startsWith('/evaluation') ? '' : '/api') + endpoint;
-}
+export { isEndpoint };
 
 type Mode = { kind: 'server' } | { kind: 'fault'; fault: Fault } | { kind: 'fixture'; body: string; status: number };
 
 /**
  * Answers one endpoint in the server's place. `arm(fault)` makes every later request of the endpoint meet
- * the fault (until `disarm()`), and resolves once the first of them has met it: fulfilled or aborted, or,
- * for an answer that never comes, once the app has given up on the request.
+ * the fault (until `disarm()`), and resolves once the first of them has met it: its answer in the page or
+ * the request aborted, or, for an answer that never comes, once the app has given up on the request.
  */
 export class FaultSwitch {
   private baseline: Mode = { kind: 'server' };
@@ -179,6 +174,20 @@ export class FaultSwitch {
     delivered?.();
   }
 
+  /** Resolves once the page has the answer to the request, its body read, or the request has failed. */
+  private landed(request: Request): Promise<void> {
+    return new Promise((resolve) => {
+      const ended = (r: Request) => {
+        if (r !== request) return;
+        this.page.off('requestfinished', ended);
+        this.page.off('requestfailed', ended);
+        resolve();
+      };
+      this.page.on('requestfinished', ended);
+      this.page.on('requestfailed', ended);
+    });
+  }
+
   private async answer(route: Route): Promise<void> {
     this.hits += 1;
     const mode = this.mode;
@@ -187,6 +196,7 @@ export class FaultSwitch {
       return route.fulfill({ status: mode.status, contentType: 'application/json; charset=utf-8', body: mode.body });
     }
     const fault = mode.fault;
+    const landed = this.landed(route.request());
     const json = 'application/json; charset=utf-8';
     switch (fault) {
       case 'never': {
@@ -226,32 +236,23 @@ export class FaultSwitch {
         await route.fulfill({ status: 200, contentType: json, body });
       }
     }
+    await landed;
     this.done();
   }
 }
 
-/** Answers an endpoint with a fixed JSON answer from now on (a state a fault test starts from). */
-export async function serveFixture(page: Page, endpoint: string, body: Json, status = 200): Promise<void> {
-  await page.route(
-    (url) => isEndpoint(url, endpoint),
-    (route) =>
-      route.fulfill({
-        status,
-        contentType: 'application/json; charset=utf-8',
-        body: typeof body === 'string' ? body : JSON.stringify(body),
-      }),
-  );
-}
-
 // ---- The app's own files without a network ----------------------------------------------------------
+
+/** The test build that keeps the real start picture of 3 s (the others show it for 300 ms only), for the
+ * tests of the start picture itself: they load it with `installAppFiles(page, StartPictureBuild)`. */
+export const StartPictureBuild = process.env.E2E_START_DIST ?? 'dist-e2e-start';
 
 /**
  * Serves the app's own files (the built bundle, its pictures and fonts) from the build folder, as a phone
  * has them installed: they load while the network is off. Everything the server owns (the API, the public
  * pictures, the development channel) still needs the network.
  */
-export async function installAppFiles(page: Page): Promise<void> {
-  const dist = process.env.E2E_DIST ?? 'dist-e2e';
+export async function installAppFiles(page: Page, dist = process.env.E2E_DIST ?? 'dist-e2e'): Promise<void> {
   await page.route(
     (url) => url.origin === origin && !/^\/(api|orva|dev|maps|health)(\/|$)/.test(url.pathname),
     async (route) => {

@@ -1,19 +1,36 @@
 // Helpers shared by the browser tests: the server's addresses, the page's storage and events, the demo
-// accounts, and the page helpers every suite waits and looks with (the page on top, a settled change of
-// screen, a screen opened with its record). The journeys through the screens are in journeys.ts.
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+// accounts, the page helpers every suite waits and looks with (the page on top, a settled change of
+// screen, a screen opened with its record), the waits for a sign that something could have happened (an
+// answer landed, the motion ended), answers held or given in the server's place, the connection, and the
+// records the server hands out. The journeys through the screens are in journeys.ts.
+import {
+  expect,
+  type APIRequestContext,
+  type BrowserContext,
+  type Locator,
+  type Page,
+  type Request,
+  type Route,
+} from '@playwright/test';
 import { DEMO_ACCOUNTS, type DemoAccount } from '../../server/src/db/demo';
 
 const port = Number(process.env.E2E_PORT ?? 8181);
 /** Origin of the local server the tests run against (it also serves the app). */
 export const origin = `http://127.0.0.1:${port}`;
 
-/** The start picture; the app removes it when the 3 seconds are over. */
+/** The start picture; the app removes it when its time is over (300 ms in the test builds, 3 s in the app). */
 export const splashSelector = '#orva-splash, #splash-picture';
 
 /** Address of an API endpoint, e.g. apiUrl('/getSections'). */
 export function apiUrl(path: string): string {
   return `${origin}/api/public/api${path.startsWith('/') ? path : `/${path}`}`;
+}
+
+/** Whether a request address is the endpoint's: "/getSections" matches ".../getSections/?id=2" and not
+ * ".../getSectionsOther". */
+export function isEndpoint(url: URL | string, endpoint: string): boolean {
+  const path = new URL(url.toString()).pathname.replace(/\/+$/, '');
+  return path === '/api/public' + (endpoint.startsWith('/evaluation') ? '' : '/api') + endpoint;
 }
 
 /** Opens the app and waits until the start picture is gone. */
@@ -188,6 +205,9 @@ export const screenTitle = (page: Page, title: string) =>
 /** The snack bars and notices shown. */
 export const snack = (page: Page) => visible(page.locator('ion-toast'));
 
+/** The screen's waiting view (a whole page's or a part's), wherever it is shown. */
+export const progress = (page: Page) => visible(page.locator('.progress-view'));
+
 /** A waiting view on the top page, by its label ("Loading", "Loading slider", "Searching"…). */
 export const waiting = (page: Page, label = 'Loading') =>
   topPage(page).getByRole('progressbar', { name: label, exact: true });
@@ -273,4 +293,145 @@ export function storedPreferences(page: Page): Promise<Record<string, string>> {
         .map((k) => [k.slice('CapacitorStorage.'.length), localStorage.getItem(k) ?? '']),
     ),
   );
+}
+
+// ---- Waiting for what could have happened ---------------------------------------------------------------
+
+/** Resolves once the page has drawn two more frames: what an event or a landed answer set off by then (its
+ * handlers, React's render of them) is on the screen, and a transition it starts has begun. */
+export async function framesDrawn(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+}
+
+/** Waits until nothing is on the move: two frames drawn, then no animation running (page changes, menus,
+ * snack bars coming in) but the spinners', which turn for ever. */
+export async function motionEnded(page: Page): Promise<void> {
+  await framesDrawn(page);
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+}
+
+/** Resolves once the answer to the next request matching `matches` (an endpoint, or a pattern of the
+ * address) has landed in the page, its body read, or the request has failed. Call it before the request. */
+export function nextAnswer(page: Page, matches: string | RegExp): Promise<Request> {
+  const test = (url: string) => (typeof matches === 'string' ? isEndpoint(url, matches) : matches.test(url));
+  return new Promise((resolve) => {
+    const ended = (request: Request) => {
+      if (!test(request.url())) return;
+      page.off('requestfinished', ended);
+      page.off('requestfailed', ended);
+      resolve(request);
+    };
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
+  });
+}
+
+/** The page's requests in flight, from now on (the push channel's stream, which stays open, left out). */
+export function requestsInFlight(page: Page): Set<Request> {
+  const pending = new Set<Request>();
+  page.on('request', (r) => {
+    if (!['eventsource', 'websocket'].includes(r.resourceType())) pending.add(r);
+  });
+  page.on('requestfinished', (r) => pending.delete(r));
+  page.on('requestfailed', (r) => pending.delete(r));
+  return pending;
+}
+
+/** Waits for `answer` (from `nextAnswer`) and for what it set off to be drawn and to have stopped moving. */
+export async function afterAnswer(page: Page, answer: Promise<unknown>): Promise<void> {
+  await answer;
+  await motionEnded(page);
+}
+
+// ---- Answers in the server's place ------------------------------------------------------------------------
+
+/** Answers the endpoint from now on with this body: a text as it stands, anything else as JSON. `times`:
+ * only so many requests, the later ones go to the server. */
+export async function answerWith(
+  page: Page,
+  endpoint: string,
+  body: unknown,
+  { status = 200, times }: { status?: number; times?: number } = {},
+): Promise<void> {
+  await page.route(
+    (url) => isEndpoint(url, endpoint),
+    (route) =>
+      route.fulfill({
+        status,
+        contentType: 'application/json; charset=utf-8',
+        body: typeof body === 'string' ? body : JSON.stringify(body),
+      }),
+    times === undefined ? undefined : { times },
+  );
+}
+
+/** Holds the requests of an endpoint (or of addresses matching a pattern) until `release()`; then they go
+ * on to the server (or fail, offline). `reached` resolves when the first has come; `held` lists their methods. */
+export async function hold(page: Page, matches: string | RegExp) {
+  let arrived!: () => void;
+  const reached = new Promise<void>((resolve) => (arrived = resolve));
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const held: string[] = [];
+  await page.route(
+    typeof matches === 'string' ? (url: URL) => isEndpoint(url, matches) : matches,
+    async (route: Route) => {
+      held.push(route.request().method());
+      arrived();
+      await released;
+      await route.continue().catch(() => undefined); // the app may have given up on it meanwhile
+    },
+  );
+  return { reached, release, held };
+}
+
+// ---- The connection ---------------------------------------------------------------------------------------
+
+/** Takes the connection away (requests fail) and waits until the page knows. */
+export async function goOffline(context: BrowserContext, page: Page): Promise<void> {
+  await context.setOffline(true);
+  await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
+}
+
+/** Gives the connection back and waits until the page knows. */
+export async function goOnline(context: BrowserContext, page: Page): Promise<void> {
+  await context.setOffline(false);
+  await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(true);
+}
+
+/** Only tells the app that the connection is gone (the connectivity stand-in listens to the window's
+ * events); requests still reach the server. */
+export async function announceOffline(page: Page): Promise<void> {
+  await page.evaluate(() => window.dispatchEvent(new Event('offline')));
+}
+
+// ---- Records the server hands out -------------------------------------------------------------------------
+
+/** Courses of a branch by part of their name, as the server finds them. */
+export async function findCourses(request: APIRequestContext, name: string, location = '2') {
+  const answer = await request.get(apiUrl(`/search_course/?name=${encodeURIComponent(name)}&id=${location}`));
+  return (await answer.json()) as Array<Record<string, unknown> & { id: number; nick_name: string }>;
+}
+
+/** The run's record on the user's "My Courses" list, as a card hands it on. */
+export async function enrolledRecord(request: APIRequestContext, token: string, runId: number, isCompany = false) {
+  const list = (await (
+    await request.get(apiUrl(`/get_mycourses/?iscompany=${isCompany}`), {
+      headers: { authorization: `Bearer ${token}` },
+    })
+  ).json()) as Record<string, unknown>[];
+  return list.find((r) => r['runId'] === runId)!;
+}
+
+/** Sets an enrolment back through the server's development tools (today's attendance, the certificate,
+ * the open evaluation), for a test that needs it in that state whatever other tests did with it. */
+export async function resetEnrolment(request: APIRequestContext, body: Record<string, unknown>): Promise<void> {
+  const answer = await request.post(`${origin}/dev/enrolment`, { data: body });
+  expect(answer.ok(), `POST /dev/enrolment answered ${answer.status()}`).toBe(true);
 }

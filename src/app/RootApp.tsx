@@ -5,6 +5,7 @@ import { Route } from 'react-router-dom';
 import { appProcess } from '../platform/appProcess';
 import { ConnectivityProvider } from './connectivity';
 import { SplashScreen } from './start/SplashScreen';
+import { StartPictureMs } from '../settings';
 import { loadLocationChooserScreen, RootScreen } from './RootScreen';
 import { homeRoutes } from '../home/routes';
 import { accountRoutes } from '../account/routes';
@@ -87,7 +88,7 @@ export function RootApp() {
   return (
     <IonApp>
       <ConnectivityProvider>
-        <SplashScreen seconds={3}>
+        <SplashScreen seconds={StartPictureMs / 1000}>
           <SessionRoot />
         </SplashScreen>
       </ConnectivityProvider>

@@ -3,9 +3,13 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import {
   account,
+  afterAnswer,
+  answerWith,
   back,
   freshMobile,
+  motionEnded,
   navigating,
+  nextAnswer,
   pasteIntoCodeBoxes,
   pressBack,
   screenTitle,
@@ -30,7 +34,6 @@ import {
   typeMobile,
   verificationTitle,
 } from '../journeys';
-import { serveFixture } from '../faults';
 import type { EndpointCase, FaultContext } from './case';
 
 const busy = (page: Page) => page.getByTestId('busy-overlay');
@@ -133,10 +136,10 @@ async function signUpFilled(page: Page): Promise<string> {
 const FixedCode = '482915';
 
 async function fixVerification(page: Page): Promise<void> {
-  await serveFixture(page, '/SendPin', JSON.stringify(FixedCode));
+  await answerWith(page, '/SendPin', JSON.stringify(FixedCode));
   // The sign-in after a registration is refused, so the screen stays where the next attempt starts.
-  await serveFixture(page, '/newtoken', { message: 'refused' }, 422);
-  await serveFixture(page, '/saveFbToken', false);
+  await answerWith(page, '/newtoken', { message: 'refused' }, { status: 422 });
+  await answerWith(page, '/saveFbToken', false);
 }
 
 const signUpCheckCase: EndpointCase = {
@@ -279,7 +282,8 @@ function registerCase(endpoint: '/Signup' | '/companySignup'): EndpointCase {
       }
       await expect(verificationTitle(page)).toBeVisible();
     },
-    async open({ page }) {
+    async open({ page, scratch }) {
+      scratch['signIn'] = nextAnswer(page, '/newtoken');
       await pasteCode(page, FixedCode);
       await verifyButton(page).click();
     },
@@ -288,18 +292,19 @@ function registerCase(endpoint: '/Signup' | '/companySignup'): EndpointCase {
       if (outcome === 'accepted') {
         await expect(shown).toBeVisible();
       } else {
-        // Refused: the busy layer goes, no message, the user may press "Verify" again.
+        // Refused: the busy layer goes, no message (once whatever it set off has come in), the user may
+        // press "Verify" again.
         await expect(busy(page)).toHaveCount(0);
-        await page.waitForTimeout(300);
+        await motionEnded(page);
         await expect(shown).toHaveCount(0);
       }
       await expect(verificationTitle(page)).toBeVisible();
     },
-    async leave({ page }, outcome) {
+    async leave({ page, scratch }, outcome) {
       if (outcome === 'accepted') {
         // The notice closes, the sign-in after it is refused here, and the screen stays.
         await expect(visible(page.locator('ion-toast')).getByText(notice)).toHaveCount(0, { timeout: 8_000 });
-        await page.waitForTimeout(300);
+        await afterAnswer(page, scratch['signIn'] as Promise<unknown>);
         await expect(verificationTitle(page)).toBeVisible();
       }
       await visible(topPage(page).getByRole('button', { name: 'Clear', exact: true })).click();

@@ -1,7 +1,19 @@
 // The catalogue's endpoints: the levels, the course lists, the details with the interest toggle, the
 // search and the courses of interest.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { apiUrl, back, navigating, screenTitle, settled, student, topPage, visible, waiting } from '../helpers';
+import {
+  answerWith,
+  apiUrl,
+  back,
+  motionEnded,
+  navigating,
+  screenTitle,
+  settled,
+  student,
+  topPage,
+  visible,
+  waiting,
+} from '../helpers';
 import {
   atLevel,
   backToFreshHome,
@@ -18,7 +30,7 @@ import {
   toDepartments,
   toSections,
 } from '../journeys';
-import { expectLoadFailed, loadFailed, serveFixture } from '../faults';
+import { expectLoadFailed, loadFailed } from '../faults';
 import { drawsOddRecords, type EndpointCase, type FaultContext } from './case';
 
 /** A catalogue level: only the waiting view while it has no list; the back button returns. */
@@ -145,7 +157,7 @@ function detailsCase(
     async ready(ctx) {
       const { page, request } = ctx;
       const course = await courseWithRelations(request);
-      if (spec.tapToggle) await serveFixture(page, '/is_liked', JSON.stringify('false'));
+      if (spec.tapToggle) await answerWith(page, '/is_liked', JSON.stringify('false'));
       if (spec.signedIn) await startSignedIn(page, request, student);
       else await startAsGuest(page);
       await searchForCourse(page, course.nick_name);
@@ -228,7 +240,7 @@ const markInterestCase = detailsCase('/addInterestedCourse', {
   shape: 'word',
   async check({ page }) {
     // Only the bare word true marks the course: the toggle stays off.
-    await page.waitForTimeout(300);
+    await motionEnded(page);
     await expect(interestToggle(page)).toHaveAttribute('aria-pressed', 'false');
   },
 });
@@ -310,7 +322,7 @@ const deleteInterestCase: EndpointCase = {
   outcomes: { notJson: 'accepted', empty: 'accepted' },
   async ready({ page, request }) {
     await startSignedIn(page, request, student);
-    await serveFixture(page, '/getInterestedCourse', fourInterests);
+    await answerWith(page, '/getInterestedCourse', fourInterests);
   },
   async open({ page }) {
     await fromMenu(page, 'Interests');
@@ -324,7 +336,7 @@ const deleteInterestCase: EndpointCase = {
     const dialog = visible(page.locator('ion-alert'));
     if (outcome === 'failed') {
       // The dialog stays open and the row in place; the user may try again or cancel.
-      await page.waitForTimeout(300);
+      await motionEnded(page);
       await expect(dialog).toHaveCount(1);
       await expect(interestRows(page)).toHaveCount(4);
     } else {

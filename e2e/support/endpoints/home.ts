@@ -1,6 +1,6 @@
 // The home screen's endpoints: its pictures, the featured courses and the update check.
 import { expect } from '@playwright/test';
-import { student, topPage, visible, waiting } from '../helpers';
+import { motionEnded, student, topPage, visible, waiting } from '../helpers';
 import { fromMenu, homeTitle, openNewHome, startAsGuest, startSignedIn } from '../journeys';
 import { expectLoadFailed } from '../faults';
 import { drawsOddRecords, type EndpointCase } from './case';
@@ -76,7 +76,7 @@ const updateCase: EndpointCase = {
   open: ({ page }) => fromMenu(page, 'Check For Updates'),
   async check({ page }) {
     // No snack bar at all: neither "up to date" nor "new update".
-    await page.waitForTimeout(500);
+    await motionEnded(page);
     await expect(visible(page.locator('ion-toast.orva-update'))).toHaveCount(0);
     await expect(homeTitle(page)).toBeVisible();
   },

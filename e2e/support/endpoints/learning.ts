@@ -1,9 +1,20 @@
 // My learning's endpoints: the enrolled courses, a run's information with its attendance, certificate
 // and evaluation, and the attendance by class code.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { apiUrl, back, navigating, screenTitle, settled, student, topPage, visible } from '../helpers';
+import {
+  answerWith,
+  apiUrl,
+  back,
+  motionEnded,
+  navigating,
+  screenTitle,
+  settled,
+  student,
+  topPage,
+  visible,
+} from '../helpers';
 import { backTo, homeTitle, openMyCourses, startSignedIn } from '../journeys';
-import { expectLoadFailed, serveFixture, type Json } from '../faults';
+import { expectLoadFailed, type Json } from '../faults';
 import { drawsOddRecords, type EndpointCase } from './case';
 
 const myCoursesHeading = (page: Page) =>
@@ -29,7 +40,7 @@ async function absentRun(page: Page, request: APIRequestContext, token: string):
     await request.get(apiUrl(`/getCourseData/?id=${runId}&iscompany=false`), { headers: auth })
   ).json()) as Record<string, unknown>;
   const run = { ...data, Present: 'false', isArchived: 0, print: '1', has_evaluation: true, evaluation: true };
-  await serveFixture(page, '/getCourseData', run);
+  await answerWith(page, '/getCourseData', run);
 }
 
 /** A camera that films a QR code holding `text`, in the browser's place (the page's getUserMedia). */
@@ -86,7 +97,7 @@ function courseInfoCase(
       if (spec.camera) await cameraShowing(page, 'a class code');
       const token = await startSignedIn(page, request, student);
       if (spec.fixedRun) await absentRun(page, request, token);
-      for (const [endpoint, body] of Object.entries(spec.fixes ?? {})) await serveFixture(page, endpoint, body);
+      for (const [endpoint, body] of Object.entries(spec.fixes ?? {})) await answerWith(page, endpoint, body);
       await openMyCourses(page);
       await expect(enrolledCards(page).first()).toBeVisible();
       scratch['onRun'] = false;
@@ -174,7 +185,7 @@ const checkAttendanceCase = courseInfoCase('/check_att', {
   press: (page) => attendanceButton(page).click(),
   async check({ page }) {
     // Ends silently: no scanner, and the button stays disabled.
-    await page.waitForTimeout(300);
+    await motionEnded(page);
     await expect(scanCaption(page)).toHaveCount(0);
     await expect(attendanceButton(page)).toBeDisabled();
     await expect(ringCaption(page)).toBeVisible();
@@ -190,7 +201,7 @@ const certificateCase = courseInfoCase('/print_cert', {
   press: (page) => certificateButton(page).click(),
   async check({ page }) {
     // Nothing changes: the same picture, and the button can be pressed again.
-    await page.waitForTimeout(300);
+    await motionEnded(page);
     await expect(certificateButton(page)).toBeEnabled();
     await expect(certificateButton(page).locator('img')).toHaveAttribute('src', '/assets/images/cert.png');
   },
@@ -234,8 +245,7 @@ const evaluationCase = courseInfoCase('/evaluation/check', {
     await expect(screenTitle(page, 'Evaluation')).toBeVisible();
     await expect(visible(topPage(page).locator('iframe.evaluation-frame'))).toHaveCount(1);
     if (outcome === 'failed') {
-      await expect(evaluationCover(page)).toBeVisible();
-      await page.waitForTimeout(300);
+      await motionEnded(page);
       await expect(evaluationCover(page)).toBeVisible();
     } else {
       await expect(evaluationCover(page)).toHaveCount(0);
