@@ -120,6 +120,16 @@ export const kB = (bytes) => (bytes == null ? '–' : `${(bytes / 1000).toFixed(
 export const ms = (value) => (value == null ? '–' : `${value.toFixed(0)} ms`);
 export const wait = (millis) => new Promise((resolve) => setTimeout(resolve, millis));
 
+/** The frames missed between animation-frame times `frames` against a 60 Hz display, and their share of
+ * all the frames there should have been. */
+export function droppedFrames(frames) {
+  const frameMs = 1000 / 60;
+  let dropped = 0;
+  for (let i = 1; i < frames.length; i++) dropped += Math.max(0, Math.round((frames[i] - frames[i - 1]) / frameMs) - 1);
+  const expected = frames.length + dropped;
+  return { dropped, droppedShare: expected ? dropped / expected : null };
+}
+
 export function median(values) {
   const list = values.filter((v) => typeof v === 'number' && Number.isFinite(v)).sort((a, b) => a - b);
   if (list.length === 0) return null;

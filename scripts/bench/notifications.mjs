@@ -7,10 +7,8 @@
 // pages, the list flung from top to bottom as the course grid is (scroll.mjs): frames dropped against a
 // 60 Hz display and long tasks.
 import { openHome, phonePage, seedStorage, wait } from './common.mjs';
-import { median, max } from './common.mjs';
+import { droppedFrames, median, max } from './common.mjs';
 import { tap } from './interactions.mjs';
-
-const frameMs = 1000 / 60;
 
 const titles = [
   'Your certificate of <b>ICDL</b> is ready to collect',
@@ -99,15 +97,14 @@ async function fling(page, cdp, count, log) {
     window.__orvaFling.running = false;
     return { frames: window.__orvaFling.frames, longTasks: window.__orvaFling.longTasks };
   });
-  let dropped = 0;
-  for (let i = 1; i < frames.length; i++) dropped += Math.max(0, Math.round((frames[i] - frames[i - 1]) / frameMs) - 1);
+  const { dropped, droppedShare } = droppedFrames(frames);
   const result = {
     flings,
     seconds,
     lastShown,
     frames: frames.length,
     dropped,
-    droppedShare: frames.length + dropped ? dropped / (frames.length + dropped) : null,
+    droppedShare,
     longTasks: longTasks.length,
     longestTask: longTasks.length ? Math.max(...longTasks) : 0,
   };

@@ -6,9 +6,7 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { root } from '../lib.mjs';
-import { openHome, phonePage, seedStorage, wait } from './common.mjs';
-
-const frameMs = 1000 / 60;
+import { droppedFrames, openHome, phonePage, seedStorage, wait } from './common.mjs';
 
 function manyCourses(count) {
   const pictures = readdirSync(join(root, 'server', 'public', 'images', 'catalog', 'course')).filter((f) =>
@@ -84,17 +82,14 @@ export async function measureScroll(browser, { origin, storage, count = 500, log
       window.__orvaScroll.running = false;
       return { frames: window.__orvaScroll.frames, longTasks: window.__orvaScroll.longTasks };
     });
-    let dropped = 0;
-    for (let i = 1; i < frames.length; i++)
-      dropped += Math.max(0, Math.round((frames[i] - frames[i - 1]) / frameMs) - 1);
-    const expected = frames.length + dropped;
+    const { dropped, droppedShare } = droppedFrames(frames);
     const result = {
       flings,
       seconds,
       lastShown,
       frames: frames.length,
       dropped,
-      droppedShare: expected ? dropped / expected : null,
+      droppedShare,
       longTasks: longTasks.length,
       longestTask: longTasks.length ? Math.max(...longTasks.map((t) => t.duration)) : 0,
     };
