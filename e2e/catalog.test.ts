@@ -144,10 +144,9 @@ test.describe('browsing the catalogue', () => {
     await expect(page1.getByText(' Outlines :')).toHaveCount(0);
     await page1.getByRole('link', { name: 'https://www.velmora-training.com/courses/bare' }).click();
     await page1.getByRole('link', { name: 'info@velmora-training.com' }).click();
-    expect(await page.evaluate(() => (window as unknown as { launched: string[] }).launched)).toEqual([
-      'https://www.velmora-training.com/courses/bare',
-      'mailto:info@velmora-training.com',
-    ]);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { launched: string[] }).launched))
+      .toEqual(['https://www.velmora-training.com/courses/bare', 'mailto:info@velmora-training.com']);
     expect(new URL(page.url()).pathname).toBe('/course');
   });
 

@@ -313,7 +313,7 @@ test.describe('picture viewer', () => {
     await expect(screenTitle(page, 'Slider')).toBeVisible();
     const picture = page.locator('.picture-viewer-picture').locator('visible=true');
     await expect(picture).toHaveAttribute('src', /\/orva\/public\/images\/mobile_settings\/slider\/slide-\d\.jpg$/);
-    expect(await since()).toEqual(['unlock']);
+    await expect.poll(since).toEqual(['unlock']);
     // The whole picture first; a double tap zooms in.
     const scale = () =>
       page

@@ -163,11 +163,14 @@ test.describe('the side menu', () => {
     await openMenu(page);
     await panel(page).getByRole('button', { name: 'Share App' }).click();
     await panel(page).getByRole('button', { name: 'Exit' }).click();
-    expect(await handOvers()).toEqual([
-      'launch mailto:messages.ruvudeda@velmora-training.com?subject=&body=%20',
-      'share ORVA app Link https://www.velmora-training.com',
-      'exit',
-    ]);
+    // The launcher's half loads on first use: the call comes a moment after the tap.
+    await expect
+      .poll(handOvers)
+      .toEqual([
+        'launch mailto:messages.ruvudeda@velmora-training.com?subject=&body=%20',
+        'share ORVA app Link https://www.velmora-training.com',
+        'exit',
+      ]);
     expect(errors.map(String)).toEqual([]);
   });
 
@@ -282,9 +285,10 @@ test.describe('the side menu', () => {
     await panel(page)
       .getByRole('button', { name: /^Join Us/ })
       .click();
-    expect(await handOvers()).toEqual([
-      `launch mailto:jobs.aleppo@velmora-training.com?subject=Sent from: ${company.mobile}&body=`,
-    ]);
+    // The launcher's half loads on first use: the call comes a moment after the tap.
+    await expect
+      .poll(handOvers)
+      .toEqual([`launch mailto:jobs.aleppo@velmora-training.com?subject=Sent from: ${company.mobile}&body=`]);
   });
 
   test('the hosting screen\'s page number: Profile (15) lights "Profile"; Follow Us (12) opens "Contact Info"', async ({

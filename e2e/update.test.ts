@@ -111,7 +111,7 @@ test.describe('the update check', () => {
     await expect(dialog).toBeVisible(); // it stays where it is
     await dialog.getByRole('button', { name: 'Deny' }).click();
     await expect(dialog).toHaveCount(0);
-    expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual(['settings']);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual(['settings']);
   });
 });
 
