@@ -22,7 +22,7 @@ test('a stored token the centre refuses on a phone: one sign-out, the sign-in sc
   expect(authorization?.[1]).toBe('Bearer a-token-the-centre-ended');
   await expect.poll(() => android.secret('token')).toBeNull();
   await expect.poll(() => android.preference('isLogin')).toBeNull();
-  expect(android.callsOf('PushNotifications', 'unregister')).toHaveLength(1);
+  await expect.poll(() => android.callsOf('PushNotifications', 'unregister').length).toBe(1);
   await expect(topPage(page).getByText('Sign In').first()).toBeVisible();
   expect(errors.map(String)).toEqual([]);
 });
