@@ -295,6 +295,15 @@ function notificationRows(notifications) {
         ],
       ];
     }),
+    ...(notifications.floor
+      ? [
+          [
+            `the same strokes over an empty scroller as tall (the harness's floor): dropped frames`,
+            `${notifications.floor.dropped} of ${notifications.floor.frames + notifications.floor.dropped}`,
+            '',
+          ],
+        ]
+      : []),
     [
       `notifications: first row at ${count(largest)} ÷ at ${count(sizes[0])}`,
       fixed(notifications.firstRowRatio, 3),

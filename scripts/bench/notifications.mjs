@@ -54,9 +54,9 @@ function markScroller(page) {
   });
 }
 
-async function fling(page, cdp, count, log) {
-  const point = await markScroller(page);
-  if (!point) throw new Error('no scrolling element around the notifications list');
+/** Flings the element marked as `window.__orvaListScroller` from top to bottom, with the pointer at
+ * `point`: frames dropped and long tasks. */
+async function flingMarked(page, cdp, point) {
   await page.evaluate(() => {
     const bench = { longTasks: [], frames: [], running: true };
     window.__orvaFling = bench;
@@ -89,25 +89,32 @@ async function fling(page, cdp, count, log) {
   }
   const seconds = (Date.now() - started) / 1000;
   await wait(300);
-  const lastShown = await page
-    .locator('.notification-card-title', { hasText: new RegExp(`^1\\. `) })
-    .locator('visible=true')
-    .isVisible();
   const { frames, longTasks } = await page.evaluate(() => {
     window.__orvaFling.running = false;
     return { frames: window.__orvaFling.frames, longTasks: window.__orvaFling.longTasks };
   });
   const { dropped, droppedShare } = droppedFrames(frames);
-  const result = {
+  return {
     flings,
     seconds,
-    lastShown,
     frames: frames.length,
     dropped,
     droppedShare,
     longTasks: longTasks.length,
     longestTask: longTasks.length ? Math.max(...longTasks) : 0,
   };
+}
+
+async function fling(page, cdp, count, log) {
+  const point = await markScroller(page);
+  if (!point) throw new Error('no scrolling element around the notifications list');
+  const result = await flingMarked(page, cdp, point);
+  result.height = await page.evaluate(() => window.__orvaListScroller.scrollHeight);
+  result.lastShown = await page
+    .locator('.notification-card-title', { hasText: new RegExp(`^1\\. `) })
+    .locator('visible=true')
+    .isVisible();
+  const { flings, seconds, lastShown, dropped } = result;
   log(
     `    ${count}: ${flings} flings in ${seconds.toFixed(1)} s, last row shown: ${lastShown}; ${result.frames} frames, ` +
       `${dropped} dropped; ${result.longTasks} long tasks, longest ${result.longestTask.toFixed(0)} ms`,
@@ -178,6 +185,32 @@ async function openingRun(browser, { origin, storage, body, count, withFling, lo
   }
 }
 
+/**
+ * The harness's own floor: the same strokes over an element of the 5,000-row list's height that holds
+ * nothing and runs no script, in a page slowed down as the app's are. Frames it drops are the headless
+ * browser's and the gesture's own, not the list's.
+ */
+async function flingFloor(browser, height, log) {
+  const { context, page, cdp } = await phonePage(browser);
+  try {
+    await page.setContent(
+      `<div id="scroller" style="position:fixed;inset:0;overflow-y:auto"><div style="height:${height}px"></div></div>`,
+    );
+    const point = await page.evaluate(() => {
+      window.__orvaListScroller = document.getElementById('scroller');
+      return { x: window.innerWidth / 2, y: window.innerHeight * 0.8 };
+    });
+    const result = await flingMarked(page, cdp, point);
+    log(
+      `    an empty scroller of ${height} px: ${result.flings} flings in ${result.seconds.toFixed(1)} s; ` +
+        `${result.frames} frames, ${result.dropped} dropped; ${result.longTasks} long tasks`,
+    );
+    return result;
+  } finally {
+    await context.close();
+  }
+}
+
 export async function measureNotifications(
   browser,
   { origin, storage, sizes = [100, 1000, 5000], runs = 3, log = console.log },
@@ -200,6 +233,9 @@ export async function measureNotifications(
       runs: all,
     };
   }
+  // The floor for the longest list, as tall as its rows made it.
+  const longest = result[sizes[sizes.length - 1]]?.fling;
+  if (longest?.height) result.floor = await flingFloor(browser, longest.height, log);
   const smallest = result[sizes[0]];
   const largest = result[sizes[sizes.length - 1]];
   result.firstRowRatio = smallest?.firstRow && largest?.firstRow ? largest.firstRow / smallest.firstRow : null;
