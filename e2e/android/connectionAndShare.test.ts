@@ -11,7 +11,7 @@ test('the "No internet!" strip follows the connection changes the phone reports'
   const errors = pageErrors(page);
   await launch(page);
   await expect(page.getByRole('button', { name: 'Sign In', exact: true })).toBeVisible();
-  expect(android.callsOf('Network', 'getStatus').length).toBeGreaterThan(0);
+  await expect.poll(() => android.callsOf('Network', 'getStatus').length).toBeGreaterThan(0);
   await expect.poll(() => android.hasListener('Network', 'networkStatusChange')).toBe(true);
   await expect(strip(page)).toHaveCount(0);
 

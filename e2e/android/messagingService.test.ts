@@ -61,9 +61,10 @@ for (const [condition, options] of [
       const lines = consoleLines(page);
       await launch(page);
       await expect(mobileField(page)).toBeVisible();
-      expect(android.callsOf('MessagingCheck', 'check').length).toBeGreaterThan(0);
-      expect(android.callsOf('PushNotifications', 'register')).toEqual([]);
+      await expect.poll(() => android.callsOf('MessagingCheck', 'check').length).toBeGreaterThan(0);
+      // Both runs have given up on the service, so no register call can follow.
       await expect.poll(() => lines.filter((l) => l === NotAvailable)).toHaveLength(2);
+      expect(android.callsOf('PushNotifications', 'register')).toEqual([]);
       await expectSetUp(android);
       expect(errors.map(String)).toEqual([]);
     });

@@ -28,8 +28,8 @@ test('push on a phone: the channel, a foreground message in the tray, a message 
     lights: false,
   });
   // The messaging service was asked for its permission and its token.
-  expect(android.callsOf('PushNotifications', 'requestPermissions').length).toBeGreaterThan(0);
-  expect(android.callsOf('PushNotifications', 'register').length).toBeGreaterThan(0);
+  await expect.poll(() => android.callsOf('PushNotifications', 'requestPermissions').length).toBeGreaterThan(0);
+  await expect.poll(() => android.callsOf('PushNotifications', 'register').length).toBeGreaterThan(0);
 
   // At home a message in front becomes a local notification on that channel, id 0; a second replaces it.
   await expect.poll(() => android.hasListener('PushNotifications', 'pushNotificationReceived')).toBe(true);

@@ -25,8 +25,7 @@ test('sign in, start again, home loads the student’s own courses (the secure s
   await expect(homeTitle(page)).toBeVisible();
   expect(android.callsOf('SecureStorage', 'internalGetItem').length).toBeGreaterThan(storeReads);
 
-  const featured = () =>
-    android.requests.slice(before).filter((r) => pinnedPath(r.url).startsWith('/getPinedCourses'));
+  const featured = () => android.requests.slice(before).filter((r) => pinnedPath(r.url).startsWith('/getPinedCourses'));
   await expect.poll(() => featured().length).toBeGreaterThan(0);
   expect(featured().map((r) => [pinnedPath(r.url), r.headers['authorization']])).toEqual([
     ['/getPinedCourses', `Bearer ${token}`],
