@@ -1,7 +1,7 @@
 // The account forms as a user meets them: what a form sends is what its fields show, password fields
 // keep their text, the busy veil holds the whole screen, a refused answer always says so, and the code
 // notice tells what really happened.
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { freshMobile, recordRequests, snack, student, topPage } from './support/helpers';
 import {
   accountField,
@@ -196,8 +196,8 @@ test.describe('mobile numbers as people type them', () => {
     expect(checkUser.map((r) => new URLSearchParams(r.postData!).get('Mobile'))).toEqual([student.mobile]);
   });
 
-  test('digits typed before the mask has come are masked when it comes', async ({ page }) => {
-    // The sign-in screen shows before its mask's code is fetched: hold that code back.
+  /** The sign-in screen shows before its mask's code is fetched: holds that code back until `release`. */
+  async function holdMask(page: Page) {
     let release: () => void = () => undefined;
     const released = new Promise<void>((resolve) => (release = resolve));
     await page.route('**/assets/mobileMask-*.js', async (route) => {
@@ -207,6 +207,21 @@ test.describe('mobile numbers as people type them', () => {
     const maskAsked = page.waitForRequest('**/assets/mobileMask-*.js');
     await openSignIn(page);
     await maskAsked;
+    return release;
+  }
+
+  test('a sign-in sent before the mask has come reads the number as the mask would show it', async ({ page }) => {
+    await holdMask(page);
+    const checkUser = recordRequests(page, '/CheckUser');
+    await mobileField(page).pressSequentially(eastern(student.mobile, 0x660));
+    await passwordField(page).fill(student.password);
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await expect(chooserTitle(page)).toBeVisible();
+    expect(checkUser.map((r) => new URLSearchParams(r.postData!).get('Mobile'))).toEqual([student.mobile]);
+  });
+
+  test('digits typed before the mask has come are masked when it comes', async ({ page }) => {
+    const release = await holdMask(page);
     const field = mobileField(page);
     await field.click();
     await field.pressSequentially(eastern(student.mobile, 0x660));

@@ -5,7 +5,7 @@ import { useBackButtonRule } from '../app/backButton';
 import { useStillShown } from '../app/useStillShown';
 import { Paths, useNav, useOpeningRecord } from '../app/navigation';
 import { asRecord, plainText } from '../app/plainText';
-import { normaliseMobile } from './mobileNumber';
+import { conformedMobile, normaliseMobile } from './mobileNumber';
 import { useMobileMask } from './useMobileMask';
 import {
   checkChangePasswordFields,
@@ -61,7 +61,7 @@ export default function ChangePasswordScreen() {
   const submit = async (fromButton: boolean, shown: FormValues = {}) => {
     if (attempt.current) return;
     // What the fields show at this moment, which the last drawing may not have caught up with yet.
-    const shownMobile = shown['mobile'] ?? mobileText;
+    const shownMobile = conformedMobile(shown['mobile'] ?? mobileText);
     const shownPassword = shown['newPassword'] ?? password;
     const shownConfirmation = shown['confirmPassword'] ?? confirmation;
     const found = checkChangePasswordFields(shownMobile, shownPassword, shownConfirmation);

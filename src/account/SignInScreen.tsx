@@ -9,7 +9,7 @@ import { Paths, useNav } from '../app/navigation';
 import { firstScreenUp, markFirstScreen } from '../app/start/splash';
 import { focusBackIfLost } from '../ui/focus';
 import { useSnack } from '../ui/snack';
-import { normaliseMobile } from './mobileNumber';
+import { conformedMobile, normaliseMobile } from './mobileNumber';
 import { useMobileMask } from './useMobileMask';
 import {
   checkSignInFields,
@@ -97,7 +97,7 @@ export default function SignInScreen({ atRoot = false }: { atRoot?: boolean }) {
   const submit = async (fromButton: boolean, shown: FormValues = {}) => {
     if (attempt.current) return;
     // What the fields show at this moment, which the last drawing may not have caught up with yet.
-    const shownMobile = shown['mobile'] ?? mobileText;
+    const shownMobile = conformedMobile(shown['mobile'] ?? mobileText);
     const shownPassword = shown['password'] ?? password;
     const messages = checkSignInFields(shownMobile, shownPassword);
     setFieldMessages(messages);

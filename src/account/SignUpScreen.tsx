@@ -5,7 +5,7 @@ import { useBackButtonRule } from '../app/backButton';
 import { useStillShown } from '../app/useStillShown';
 import { Paths, useNav, useOpeningRecord } from '../app/navigation';
 import { plainText } from '../app/plainText';
-import { normaliseMobile } from './mobileNumber';
+import { conformedMobile, normaliseMobile } from './mobileNumber';
 import { useMobileMask } from './useMobileMask';
 import {
   checkSignUpFields,
@@ -56,7 +56,7 @@ export default function SignUpScreen() {
   const submit = async (fromButton: boolean, shown: FormValues = {}) => {
     if (attempt.current) return;
     // What the fields show at this moment, which the last drawing may not have caught up with yet.
-    const shownMobile = shown['mobile'] ?? mobileText;
+    const shownMobile = conformedMobile(shown['mobile'] ?? mobileText);
     const shownName = shown['fullName'] ?? name;
     const shownPassword = shown['password'] ?? password;
     const shownConfirmation = shown['confirmPassword'] ?? confirmation;

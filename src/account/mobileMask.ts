@@ -2,17 +2,10 @@
 // screen shows without it.
 import type { MaskitoOptions, MaskitoPostprocessor, MaskitoPreprocessor } from '@maskito/core';
 import { Maskito, maskitoTransform, maskitoUpdateElement } from '@maskito/core';
+import { localForm, westernDigits } from './mobileNumber';
 
 /** "09## ###-###": each # one digit; 0, 9, the blank and the dash are fixed. */
 const LocalPattern = ['0', '9', /\d/, /\d/, ' ', /\d/, /\d/, /\d/, '-', /\d/, /\d/, /\d/];
-
-/** Arabic-Indic (٠…٩) and Persian (۰…۹) digits, as Arabic and Persian keyboards type them. */
-const EasternDigit = /[\u0660-\u0669\u06f0-\u06f9]/g;
-
-/** The text with its Eastern digits written as 0-9 (each block's last four bits are the digit). */
-export function westernDigits(text: string): string {
-  return text.replace(EasternDigit, (digit) => String(digit.charCodeAt(0) & 0xf));
-}
 
 /** A number written the international way starts with "+" or "00". */
 const International = /^\s*(?:\+|00)/;
@@ -20,16 +13,6 @@ const International = /^\s*(?:\+|00)/;
 /** The international form on its way to a Syrian mobile number: +963 (or 00963), then the number with or
  * without its leading 0. Anything else in this form is refused as it is typed. */
 const InternationalPattern = /^\s*(?:\+|00)\s?(?:9(?:6(?:3[\s-]*(?:0[\s-]*)?(?:9[\d\s-]*)?)?)?)?$/;
-
-/** +963 or 00963 followed by the start of the number: the part after the country code. */
-const CountryCode = /^\s*(?:\+|00)\s?963[\s-]*(0?)[\s-]*(9[\d\s-]*)?$/;
-
-/** The local form (0 and the number) of an international one once the number has begun, else null. */
-export function localForm(text: string): string | null {
-  const match = CountryCode.exec(text);
-  if (!match || (match[1] === '' && match[2] === undefined)) return null;
-  return '0' + (match[2] ?? '').replace(/[\s-]/g, '');
-}
 
 const toWesternDigits: MaskitoPreprocessor = ({ elementState, data }) => ({
   elementState: { value: westernDigits(elementState.value), selection: elementState.selection },

@@ -7,7 +7,7 @@ import {
   type SignInFailure,
 } from './signInRules';
 import { MobileMask } from './mobileMask';
-import { normaliseMobile } from './mobileNumber';
+import { conformedMobile, FullMobileLength, normaliseMobile } from './mobileNumber';
 
 describe('sign-in field checks', () => {
   it.each([
@@ -54,6 +54,26 @@ describe('the mobile mask', () => {
     ['  0944 444-444 ', '0944444444'],
   ])('%j is sent as %j', (shown, sent) => {
     expect(normaliseMobile(shown)).toBe(sent);
+  });
+
+  // A form sent before the mask came: a whole number is read as the mask would show it, anything else as
+  // typed, which the checks refuse.
+  it.each([
+    ['0911111111', '0911 111-111'],
+    ['0911 111-111', '0911 111-111'],
+    ['0911111111999', '0911 111-111'],
+    ['٠٩١٢ ۳۴۵-٦٧٨', '0912 345-678'],
+    ['+963 933 333 333', '0933 333-333'],
+    [' +963 0933 333 333 ', '0933 333-333'],
+    ['۰۰۹۶۳۹۴۴۴۴۴۴۴۴', '0944 444-444'],
+    ['09111', '09111'],
+    ['+963 9', '+963 9'],
+    ['+1 555 123 4567', '+1 555 123 4567'],
+    ['0911x111111', '0911x111111'],
+  ])('sent before the mask came, %j is read as %j', (typed, read) => {
+    expect(conformedMobile(typed)).toBe(read);
+    if (read.length === FullMobileLength) expect(maskitoTransform(typed, MobileMask)).toBe(read);
+    else expect(checkSignInFields(read, 'ab').mobile).toBeDefined();
   });
 });
 
