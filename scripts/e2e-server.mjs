@@ -6,9 +6,9 @@
 //                                          headers), on ANDROID_E2E_PORT (8182): the Android runtime's
 //                                          tests, whose build (dist-e2e-android) talks to it.
 // Each server's build comes with a second one that keeps the real start picture, for the tests of the start
-// picture (they serve its files themselves). `npm test` builds them all first; when one is missing (a bare
-// `npx playwright test`) it is built here.
-import { existsSync } from 'node:fs';
+// picture (they serve its files themselves). `npm test` builds them all first; when one is missing or older
+// than the app's sources (a bare `npx playwright test` after a change), it is built here.
+import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildApp, root, startLocalServer } from './lib.mjs';
 import { androidTestBuild, browserTestBuild } from './testBuilds.mjs';
@@ -17,9 +17,24 @@ const centre = process.argv.includes('--centre');
 const testBuild = centre ? androidTestBuild : browserTestBuild;
 const build = testBuild();
 
+/** The latest change to what goes into a build: the app's sources, its public files and the build's setup. */
+function sourcesChanged() {
+  const paths = ['index.html', 'vite.config.ts', 'package-lock.json'].map((file) => join(root, file));
+  for (const dir of ['src', 'public', 'build-config']) {
+    for (const entry of readdirSync(join(root, dir), { recursive: true, withFileTypes: true })) {
+      if (entry.isFile()) paths.push(join(entry.parentPath, entry.name));
+    }
+  }
+  return Math.max(...paths.map((path) => statSync(path, { throwIfNoEntry: false })?.mtimeMs ?? 0));
+}
+
+const changed = sourcesChanged();
 for (const each of [build, testBuild({ startPicture: true })]) {
-  if (existsSync(join(root, each.outDir, 'index.html'))) continue;
-  console.log(`${each.outDir}/ is missing: building the app for ${each.serverBase}`);
+  const built = statSync(join(root, each.outDir, 'index.html'), { throwIfNoEntry: false });
+  if (built && built.mtimeMs >= changed) continue;
+  console.log(
+    `${each.outDir}/ is ${built ? 'older than the sources' : 'missing'}: building the app for ${each.serverBase}`,
+  );
   const code = await buildApp(each);
   if (code !== 0) process.exit(code);
 }
