@@ -146,14 +146,18 @@ test.describe('contact', () => {
       await row(page, third)
         .nth(branch === '1' ? 1 : 0)
         .click();
-      await row(page, main).first().click();
-      await row(page, short).click();
-      await row(page, mobile).click();
-      await row(page, email).click();
+      // Each tap's hand-over, once it has come (the launcher's half loads on first use).
+      const expected: string[] = [];
+      const tapped = async (text: string, address: string) => {
+        await row(page, text).first().click();
+        expected.push(address);
+        await expect.poll(launched).toEqual(expected);
+      };
+      await tapped(main, `tel:${main}`);
+      await tapped(short, `tel:${short}`);
+      await tapped(mobile, `tel:${mobile}`);
       // A stored sign-in without the profile: the session has no mobile, and the subject is "Sent from: ".
-      await expect
-        .poll(launched)
-        .toEqual([`tel:${main}`, `tel:${short}`, `tel:${mobile}`, `mailto:${email}?subject=Sent from: &body=`]);
+      await tapped(email, `mailto:${email}?subject=Sent from: &body=`);
     });
   }
 
@@ -197,8 +201,7 @@ test.describe('follow us', () => {
 
     await rows.nth(3).getByTestId('row-badge').click();
     await rows.nth(1).getByTestId('row-badge').click();
-    for (let i = 0; i < 5; i++) await rows.nth(i).click({ position: { x: 200, y: 20 } });
-    await expect.poll(launched).toEqual([
+    const addresses = [
       // A browser has no Facebook app: the page opens on the web instead.
       'https://www.facebook.com/velmora.training',
       'https://twitter.com/velmora_training',
@@ -206,7 +209,12 @@ test.describe('follow us', () => {
       'https://t.me/velmora_ruvudeda',
       // Not iOS: the web click-to-chat address, the number, then "=".
       'https://api.whatsapp.com/send?phone=+963944318870=',
-    ]);
+    ];
+    // Each tap's hand-over, once it has come (the launcher's half loads on first use).
+    for (let i = 0; i < addresses.length; i++) {
+      await rows.nth(i).click({ position: { x: 200, y: 20 } });
+      await expect.poll(launched).toEqual(addresses.slice(0, i + 1));
+    }
   });
 
   test('Aleppo has no Twitter row', async ({ page }) => {
