@@ -160,17 +160,15 @@ test.describe('the side menu', () => {
       .getByRole('button', { name: /^Leave a Message/ })
       .click();
     await expectPanel(page, 'closed');
+    // Each facility's half loads on its first use: a hand-over comes a moment after its tap.
+    const mail = 'launch mailto:messages.ruvudeda@velmora-training.com?subject=&body=%20';
+    await expect.poll(handOvers).toEqual([mail]);
     await openMenu(page);
     await panel(page).getByRole('button', { name: 'Share App' }).click();
+    const share = 'share ORVA app Link https://www.velmora-training.com';
+    await expect.poll(handOvers).toEqual([mail, share]);
     await panel(page).getByRole('button', { name: 'Exit' }).click();
-    // The launcher's half loads on first use: the call comes a moment after the tap.
-    await expect
-      .poll(handOvers)
-      .toEqual([
-        'launch mailto:messages.ruvudeda@velmora-training.com?subject=&body=%20',
-        'share ORVA app Link https://www.velmora-training.com',
-        'exit',
-      ]);
+    await expect.poll(handOvers).toEqual([mail, share, 'exit']);
     expect(errors.map(String)).toEqual([]);
   });
 
