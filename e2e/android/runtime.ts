@@ -2,7 +2,14 @@
 // origin https://localhost, Capacitor's bridge script, a fake native side), against the local server
 // running as the centre's runs (its own origin, no CORS headers, no development tools).
 import { test as base, expect, type APIRequestContext, type Page, type Request } from '@playwright/test';
-import { screenTitle, splashSelector, storedSignIn, tokenFor, type DemoAccount } from '../support/helpers';
+import {
+  firstScreenUp,
+  screenTitle,
+  splashSelector,
+  storedSignIn,
+  tokenFor,
+  type DemoAccount,
+} from '../support/helpers';
 import { AppOrigin, FakeAndroid, type FakeAndroidOptions } from './fakeAndroid';
 
 export { AppOrigin, FakeAndroid } from './fakeAndroid';
@@ -67,6 +74,7 @@ export { expect };
 export async function launch(page: Page): Promise<void> {
   await page.goto(AppOrigin + '/');
   await expect(page.locator(splashSelector)).toHaveCount(0, { timeout: 15_000 });
+  await firstScreenUp(page);
 }
 
 /** A token the centre issues for the account. */

@@ -37,6 +37,15 @@ export function isEndpoint(url: URL | string, endpoint: string): boolean {
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
   await expect(page.locator(splashSelector)).toHaveCount(0, { timeout: 15_000 });
+  await firstScreenUp(page);
+}
+
+/** Waits until the first screen after the start picture is up and takes input (its code may come after
+ * the picture's time on a slow start). */
+export async function firstScreenUp(page: Page): Promise<void> {
+  await page.waitForFunction(() => performance.getEntriesByName('orva:first-screen').length > 0, null, {
+    timeout: 15_000,
+  });
 }
 
 export interface RecordedRequest {
