@@ -223,6 +223,11 @@ export const waiting = (page: Page, label = 'Loading') =>
 
 /** Pulls the element down by 300 px from near its top, as a finger does (a pull to refresh). */
 export async function pullDown(page: Page, element: Locator): Promise<void> {
+  // The refresher fetches its gesture's code once it is on the page: a pull before that moves nothing.
+  const refresher = topPage(page).locator('ion-refresher');
+  await expect
+    .poll(() => refresher.evaluate((el) => Boolean((el as unknown as { gesture?: unknown }).gesture)))
+    .toBe(true);
   const box = (await element.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 20);
   await page.mouse.down();
