@@ -64,33 +64,33 @@ test.describe('signing out', () => {
 test.describe('addresses handed to the launcher', () => {
   // Branch 2 (Ruvudeda) with the student's stored sign-in: the mail subject carries the mobile; on a phone
   // the Facebook row opens the Facebook app's page and WhatsApp its web click-to-chat address.
-  const screens = [
+  // Each tap, with the address it hands over (null: the row has no action).
+  const screens: Array<{ title: string; entry: RegExp; taps: Array<[string, string | null]> }> = [
     {
       title: 'CONTACT US',
       entry: /^Contact Us/,
-      // The third number ("+963 11 331 8871") has no action.
-      taps: ['+963 11 331 8870', '011 9870', '+963 11 331 8871', '+963 944 318 870', 'sales.ruvudeda@'],
-      launched: [
-        'tel:+963 11 331 8870',
-        'tel:011 9870',
-        'tel:+963 944 318 870',
-        `mailto:sales.ruvudeda@velmora-training.com?subject=Sent from: ${student.mobile}&body=`,
+      taps: [
+        ['+963 11 331 8870', 'tel:+963 11 331 8870'],
+        ['011 9870', 'tel:011 9870'],
+        // The third number has no action.
+        ['+963 11 331 8871', null],
+        ['+963 944 318 870', 'tel:+963 944 318 870'],
+        ['sales.ruvudeda@', `mailto:sales.ruvudeda@velmora-training.com?subject=Sent from: ${student.mobile}&body=`],
       ],
     },
     {
       title: 'FOLLOW US',
       entry: /^Follow Us/,
-      taps: ['Velmora Ruvudeda', '@velmora_training', 'velmora.ruvudeda', 'Velmora Ruvudeda', '+963 944 318 870'],
-      launched: [
-        'fb://page/104857369218453',
-        'https://twitter.com/velmora_training',
-        'https://www.instagram.com/velmora.ruvudeda',
-        'https://t.me/velmora_ruvudeda',
-        'https://api.whatsapp.com/send?phone=+963944318870=',
+      taps: [
+        ['Velmora Ruvudeda', 'fb://page/104857369218453'],
+        ['@velmora_training', 'https://twitter.com/velmora_training'],
+        ['velmora.ruvudeda', 'https://www.instagram.com/velmora.ruvudeda'],
+        ['Velmora Ruvudeda', 'https://t.me/velmora_ruvudeda'],
+        ['+963 944 318 870', 'https://api.whatsapp.com/send?phone=+963944318870='],
       ],
     },
   ];
-  for (const { title, entry, taps, launched } of screens) {
+  for (const { title, entry, taps } of screens) {
     test(`${title}: each row's address goes to AppLauncher.openUrl`, async ({
       page,
       request,
@@ -103,12 +103,17 @@ test.describe('addresses handed to the launcher', () => {
       await expect(screenTitle(page, title)).toBeVisible();
       await settled(page);
       const rows = topPage(page).locator('.info-row');
-      for (const [i, text] of taps.entries()) {
+      const launched: string[] = [];
+      for (const [i, [text, address]] of taps.entries()) {
         // Rows may share a text ("Velmora Ruvudeda"): the i-th tap is on the i-th row with that text.
-        const nth = taps.slice(0, i).filter((t) => t === text).length;
+        const nth = taps.slice(0, i).filter(([t]) => t === text).length;
         await rows.filter({ hasText: text }).nth(nth).click();
+        // Each hand-over once it has come (the launcher's half loads on first use), before the next tap; a
+        // row without an action would show up in the next one's.
+        if (address === null) continue;
+        launched.push(address);
+        await expect.poll(() => android.launched).toEqual(launched);
       }
-      await expect.poll(() => android.launched).toEqual(launched);
       expectClean(directRequests, errors);
     });
   }
