@@ -130,6 +130,58 @@ export function droppedFrames(frames) {
   return { dropped, droppedShare: expected ? dropped / expected : null };
 }
 
+/**
+ * Flings `scroller` (a locator or element handle) from top to bottom as a brisk finger would: strokes of
+ * 6000 px at 6000 px/s with the pointer at `point`, until its end or `maxStrokes`. Counts the animation
+ * frames (dropped ones against 60 Hz) and the long tasks from the first stroke until `settleMs` after the
+ * last. (Wheel gestures: headless Chromium does not scroll for synthetic touch gestures; for the page's own
+ * work, which rows to build as they come into view, they are the same.)
+ */
+export async function flingToEnd(page, cdp, scroller, point, { maxStrokes, settleMs = 0 }) {
+  await page.evaluate(() => {
+    const bench = { longTasks: [], frames: [], running: true };
+    window.__orvaFling = bench;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) bench.longTasks.push(e.duration);
+    }).observe({ type: 'longtask' });
+    const tick = (time) => {
+      bench.frames.push(time);
+      if (bench.running) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  const started = Date.now();
+  let flings = 0;
+  while (flings < maxStrokes) {
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(point.x),
+      y: Math.round(point.y),
+      yDistance: -6000,
+      speed: 6000,
+      gestureSourceType: 'mouse',
+    });
+    flings++;
+    const atEnd = await scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
+    if (atEnd) break;
+  }
+  const seconds = (Date.now() - started) / 1000;
+  if (settleMs) await wait(settleMs);
+  const { frames, longTasks } = await page.evaluate(() => {
+    window.__orvaFling.running = false;
+    return { frames: window.__orvaFling.frames, longTasks: window.__orvaFling.longTasks };
+  });
+  const { dropped, droppedShare } = droppedFrames(frames);
+  return {
+    flings,
+    seconds,
+    frames: frames.length,
+    dropped,
+    droppedShare,
+    longTasks: longTasks.length,
+    longestTask: longTasks.length ? Math.max(...longTasks) : 0,
+  };
+}
+
 export function median(values) {
   const list = values.filter((v) => typeof v === 'number' && Number.isFinite(v)).sort((a, b) => a - b);
   if (list.length === 0) return null;

@@ -7,7 +7,7 @@
 // pages, the list flung from top to bottom as the course grid is (scroll.mjs): frames dropped against a
 // 60 Hz display and long tasks.
 import { openHome, phonePage, seedStorage, wait } from './common.mjs';
-import { droppedFrames, median, max } from './common.mjs';
+import { flingToEnd, median, max } from './common.mjs';
 import { tap } from './interactions.mjs';
 
 const titles = [
@@ -54,62 +54,13 @@ function markScroller(page) {
   });
 }
 
-/** Flings the element marked as `window.__orvaListScroller` from top to bottom, with the pointer at
- * `point`: frames dropped and long tasks. */
-async function flingMarked(page, cdp, point) {
-  await page.evaluate(() => {
-    const bench = { longTasks: [], frames: [], running: true };
-    window.__orvaFling = bench;
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) bench.longTasks.push(e.duration);
-    }).observe({ type: 'longtask' });
-    const tick = (time) => {
-      bench.frames.push(time);
-      if (bench.running) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-  const started = Date.now();
-  let flings = 0;
-  // The grid's strokes: 6000 px at 6000 px/s, until the end of the list (or 150 strokes).
-  while (flings < 150) {
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: Math.round(point.x),
-      y: Math.round(point.y),
-      yDistance: -6000,
-      speed: 6000,
-      gestureSourceType: 'mouse',
-    });
-    flings++;
-    const atEnd = await page.evaluate(() => {
-      const el = window.__orvaListScroller;
-      return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
-    });
-    if (atEnd) break;
-  }
-  const seconds = (Date.now() - started) / 1000;
-  await wait(300);
-  const { frames, longTasks } = await page.evaluate(() => {
-    window.__orvaFling.running = false;
-    return { frames: window.__orvaFling.frames, longTasks: window.__orvaFling.longTasks };
-  });
-  const { dropped, droppedShare } = droppedFrames(frames);
-  return {
-    flings,
-    seconds,
-    frames: frames.length,
-    dropped,
-    droppedShare,
-    longTasks: longTasks.length,
-    longestTask: longTasks.length ? Math.max(...longTasks) : 0,
-  };
-}
-
 async function fling(page, cdp, count, log) {
   const point = await markScroller(page);
   if (!point) throw new Error('no scrolling element around the notifications list');
-  const result = await flingMarked(page, cdp, point);
-  result.height = await page.evaluate(() => window.__orvaListScroller.scrollHeight);
+  const scroller = await page.evaluateHandle(() => window.__orvaListScroller);
+  // The grid's strokes, and 300 ms for the last one to come to rest.
+  const result = await flingToEnd(page, cdp, scroller, point, { maxStrokes: 150, settleMs: 300 });
+  result.height = await scroller.evaluate((el) => el.scrollHeight);
   result.lastShown = await page
     .locator('.notification-card-title', { hasText: new RegExp(`^1\\. `) })
     .locator('visible=true')
@@ -196,11 +147,8 @@ async function flingFloor(browser, height, log) {
     await page.setContent(
       `<div id="scroller" style="position:fixed;inset:0;overflow-y:auto"><div style="height:${height}px"></div></div>`,
     );
-    const point = await page.evaluate(() => {
-      window.__orvaListScroller = document.getElementById('scroller');
-      return { x: window.innerWidth / 2, y: window.innerHeight * 0.8 };
-    });
-    const result = await flingMarked(page, cdp, point);
+    const point = await page.evaluate(() => ({ x: window.innerWidth / 2, y: window.innerHeight * 0.8 }));
+    const result = await flingToEnd(page, cdp, page.locator('#scroller'), point, { maxStrokes: 150, settleMs: 300 });
     log(
       `    an empty scroller of ${height} px: ${result.flings} flings in ${result.seconds.toFixed(1)} s; ` +
         `${result.frames} frames, ${result.dropped} dropped; ${result.longTasks} long tasks`,
